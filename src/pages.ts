@@ -1,0 +1,30 @@
+/**
+ * Every page of the built tree. The build takes its inputs from this list, the host emulator offers
+ * it in its page picker and the smoke test opens each entry in a real browser.
+ *
+ * A page is an HTML shell under `pages/` at the same path as in `dist/`; adding a screen is one shell
+ * and one entry here.
+ */
+export type FrontEnd = 'hcho' | 'hcho2' | 'co2' | 'faq';
+
+export interface PageEntry {
+  /** Path of the page in the built tree, also the path of its shell under `pages/`. */
+  path: string;
+  frontEnd: FrontEnd;
+  /** Short human name for pickers and reports. */
+  title: string;
+  /** Build variant of a page that shares its entry code with another page. */
+  variant?: string;
+  /** Device kind the page is opened for in the host emulator. */
+  deviceKind?: 'hcho' | 'hchoPm25' | 'co2';
+  /** Query text the page expects in its own address (help pages). */
+  query?: string;
+}
+
+export const pages: readonly PageEntry[] = [
+  { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+];
+
+export function pageByPath(path: string): PageEntry | undefined {
+  return pages.find((page) => page.path === path);
+}

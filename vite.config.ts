@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { pages } from './src/pages';
+import { readSettings } from './build/settings';
+
+const here = import.meta.dirname;
+
+/** Shared by the build and the unit tests, so both see the same compile-time settings. */
+export const shared = {
+  plugins: [vue()],
+  resolve: { alias: { '@': resolve(here, 'src') } },
+  define: { __PANEL_SETTINGS__: JSON.stringify(readSettings()) },
+};
+
+export default defineConfig({
+  ...shared,
+  root: resolve(here, 'pages'),
+  publicDir: resolve(here, 'public'),
+  // Relative asset addresses: the tree works from any origin and any sub-path.
+  base: './',
+  server: { fs: { allow: [here] } },
+  build: {
+    outDir: resolve(here, 'dist'),
+    emptyOutDir: true,
+    assetsDir: 'resource/assets',
+    target: 'es2020',
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)])),
+    },
+  },
+});

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import { shared } from './vite.config';
+
+export default defineConfig({
+  ...shared,
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'host/**/*.test.ts', 'build/**/*.test.ts'],
+    environment: 'node',
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+  },
+});
