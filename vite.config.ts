@@ -26,7 +26,9 @@ export default defineConfig({
     assetsDir: 'resource/assets',
     target: 'es2020',
     rollupOptions: {
-      input: Object.fromEntries(pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)])),
+      input: Object.fromEntries(
+        pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)]),
+      ),
     },
   },
 });

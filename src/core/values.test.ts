@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { getParamFromUrl, isBank, isWeiXin, mergeJsonObject } from './values';
+
+describe('isBank', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['null', true],
+    ['undefined', true],
+    [0, true],
+    [false, true],
+    [[], true],
+    ['0', false],
+    ['  ', false],
+    [1, false],
+    [{}, false],
+    [[0], false],
+  ])('%j is blank: %s', (value, blank) => {
+    expect(isBank(value)).toBe(blank);
+  });
+});
+
+describe('mergeJsonObject', () => {
+  it('lets a repeated key take the second value in the first place', () => {
+    const merged = mergeJsonObject({ deviceToken: 'd', safeToken: 's', uid: '1' }, { type: 2, uid: '9' });
+    expect(Object.entries(merged)).toEqual([
+      ['deviceToken', 'd'],
+      ['safeToken', 's'],
+      ['uid', '9'],
+      ['type', 2],
+    ]);
+  });
+});
+
+describe('getParamFromUrl', () => {
+  it.each([
+    ['type=1&lang=zh', 'lang', 'zh'],
+    ['title=%E9%97%AE%E9%A2%98&x=1', 'title', '问题'],
+    ['a=1&b=2', 'c', null],
+    ['ab=1&b=2', 'b', '2'],
+    ['b=&c=1', 'b', ''],
+    ['b=100%', 'b', '100%'],
+  ])('finds %s → %s = %j', (query, name, value) => {
+    expect(getParamFromUrl(query, name)).toBe(value);
+  });
+});
+
+describe('isWeiXin', () => {
+  it.each([
+    ['Mozilla/5.0 MicroMessenger/8.0', true],
+    ['Mozilla/5.0 micromessenger', true],
+    ['Mozilla/5.0 Chrome/120', false],
+  ])('%s → %s', (ua, expected) => expect(isWeiXin(ua)).toBe(expected));
+});

@@ -1,0 +1,38 @@
+import loadingGif from '@/assets/loading.gif';
+
+const LOADING_ID = 'myLoading';
+
+/** Shows the page-wide loading overlay, creating it on first use. */
+export function showLoading(doc: Document = document): void {
+  let overlay = doc.getElementById(LOADING_ID);
+  if (!overlay) {
+    overlay = doc.createElement('div');
+    overlay.id = LOADING_ID;
+    overlay.setAttribute('role', 'progressbar');
+    overlay.setAttribute('aria-label', 'Loading');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      top: '40px',
+      bottom: '80px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: '900',
+    });
+    const image = doc.createElement('img');
+    image.src = loadingGif;
+    image.alt = '';
+    image.width = 48;
+    image.height = 48;
+    overlay.append(image);
+    doc.body.append(overlay);
+  }
+  overlay.style.display = 'flex';
+}
+
+export function hideLoading(doc: Document = document): void {
+  const overlay = doc.getElementById(LOADING_ID);
+  if (overlay) overlay.style.display = 'none';
+}

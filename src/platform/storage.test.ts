@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { deviceKey, readJson, safeStore, writeJson } from './storage';
+
+function memoryStorage(entries: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(entries));
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    getItem: (key) => map.get(key) ?? null,
+    key: (index) => [...map.keys()][index] ?? null,
+    removeItem: (key) => void map.delete(key),
+    setItem: (key, value) => void map.set(key, String(value)),
+  };
+}
+
+const throwing = new Proxy(memoryStorage(), {
+  get() {
+    return () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+  },
+});
+
+describe('safeStore', () => {
+  it('reads and writes through a working store', () => {
+    const backing = memoryStorage();
+    const store = safeStore(() => backing);
+    store.set('jumpTwo', '4');
+    expect(store.get('jumpTwo')).toBe('4');
+  });
+
+  it.each([
+    ['a store whose methods throw', () => throwing],
+    [
+      'a store that cannot even be reached',
+      (): Storage => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    ],
+  ])('reads %s as absent and drops writes', (_name, backing) => {
+    const store = safeStore(backing);
+    expect(() => store.set('k', 'v')).not.toThrow();
+    expect(store.get('k')).toBeNull();
+    expect(() => store.remove('k')).not.toThrow();
+  });
+});
+
+describe('readJson', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['{not json', undefined],
+    [undefined, undefined],
+  ])('reads %j as %j', (text, value) => {
+    const backing = memoryStorage(text === undefined ? {} : { k: text });
+    const store = safeStore(() => backing);
+    expect(readJson(store, 'k')).toEqual(value);
+  });
+
+  it('gives back what writeJson stored', () => {
+    const backing = memoryStorage();
+    const store = safeStore(() => backing);
+    writeJson(store, 'dayListData', [[1, 2], []]);
+    expect(readJson(store, 'dayListData')).toEqual([[1, 2], []]);
+  });
+});
+
+it('names per-device keys as token + suffix', () => {
+  expect(deviceKey('abc', '231')).toBe('abc231');
+});

@@ -1,0 +1,100 @@
+/**
+ * The web view's two stores, and every key the screens share, named once here.
+ *
+ * A store that throws (private mode, quota, storage switched off) or holds text that does not parse
+ * must not break a screen: reads then give "absent" and writes are dropped.
+ */
+
+/** Keys of the persistent store (survives app restarts). */
+export const persistentKeys = {
+  deviceToken: 'deviceToken',
+  safeToken: 'safeToken',
+  uid: 'uid',
+  appLang: 'appLang',
+  /** "1" once the CO₂ panel's first-use alert has been shown. */
+  firstLoad: 'first_load',
+} as const;
+
+/** Suffixes of the per-device keys: device token + suffix. */
+export const deviceKeySuffixes = {
+  selectWuyanType: 'selectWuyanType',
+  selectTimeType: 'selectTimeType',
+  personType: 'personType',
+  /** "1" once the user has acknowledged the testing guide. */
+  guideRead: '231',
+} as const;
+
+/** Keys of the session store (lives as long as the web view). */
+export const sessionKeys = {
+  deviceTitle: 'deviceTitle',
+  jumpTwo: 'jumpTwo',
+  deviceData: 'deviceData',
+  dayListData: 'dayListData',
+  listMinMaxData: 'listMinMaxData',
+  /** The formaldehyde language table: "Language" + the page key `indexHcho`. */
+  languageHcho: 'LanguageindexHcho',
+  checkType: 'checkType',
+  /** Identity record of the CO₂ panel. */
+  loginDataModel: 'login_data_model',
+  /** Identity record of the second formaldehyde front end. */
+  loginData: 'login_data',
+  i18nLocale: 'i18n_locale',
+} as const;
+
+export type DeviceKeySuffix = (typeof deviceKeySuffixes)[keyof typeof deviceKeySuffixes];
+
+/** The key of a per-device choice. */
+export function deviceKey(deviceToken: string, suffix: DeviceKeySuffix): string {
+  return deviceToken + suffix;
+}
+
+export interface TextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Wraps a Web Storage so that every failure reads as absent and every failed write is dropped. */
+export function safeStore(backing: () => Storage | undefined): TextStore {
+  return {
+    get(key) {
+      try {
+        return backing()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        backing()?.setItem(key, value);
+      } catch {
+        // Quota or private mode: the value is simply not kept.
+      }
+    },
+    remove(key) {
+      try {
+        backing()?.removeItem(key);
+      } catch {
+        // Nothing to remove from a store that cannot be reached.
+      }
+    },
+  };
+}
+
+export const persistentStore: TextStore = safeStore(() => globalThis.localStorage);
+export const sessionStore: TextStore = safeStore(() => globalThis.sessionStorage);
+
+/** A JSON value of a store; unparsable text reads as absent. */
+export function readJson<T>(store: TextStore, key: string): T | undefined {
+  const text = store.get(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeJson(store: TextStore, key: string, value: unknown): void {
+  store.set(key, JSON.stringify(value));
+}

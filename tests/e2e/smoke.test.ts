@@ -1,0 +1,17 @@
+import { pages } from '../../src/pages';
+import { expect, test } from './support/fixtures';
+
+// Every built page loads from the sub-path with all its assets and no page error.
+for (const entry of pages) {
+  test(`${entry.path} loads with all its assets`, async ({ page, stub }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+    });
+    const response = await page.goto(stub.page(entry.path) + (entry.query ? `?${entry.query}` : ''));
+    expect(response?.status()).toBe(200);
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+  });
+}

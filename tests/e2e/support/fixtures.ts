@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { StubServer } from './server';
+
+export { expect };
+
+/** The seven arguments of the host's `initData`. */
+export interface InitArgs {
+  safeToken: string;
+  deviceToken: string;
+  uid: string | number;
+  share?: unknown;
+  lineState?: unknown;
+  title: string;
+  lang: string;
+}
+
+/** Calls the page's `initData` as the host does once the page has loaded. */
+export async function initData(page: Page, args: InitArgs): Promise<void> {
+  await page.waitForFunction(() => typeof window.initData === 'function');
+  await page.evaluate(
+    (a) =>
+      window.initData?.(a.safeToken, a.deviceToken, a.uid, a.share ?? 0, a.lineState ?? 1, a.title, a.lang),
+    args,
+  );
+}
+
+const COMMAND = /^\?(back|rightBar[0-3]|getAddress|shop.*)$/;
+
+/**
+ * Plays the host's part for command addresses: a navigation to a query-only address of the page is
+ * recorded and cancelled, so the page stays as it was.
+ */
+export async function watchCommands(page: Page): Promise<string[]> {
+  const commands: string[] = [];
+  await page.route(
+    (url) => COMMAND.test(decodeURIComponent(url.search)),
+    async (route) => {
+      if (route.request().isNavigationRequest()) {
+        commands.push(decodeURIComponent(new URL(route.request().url()).search.slice(1)));
+        await route.abort('aborted');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  return commands;
+}
+
+interface Fixtures {
+  stub: StubServer;
+  /** Page errors and console errors seen so far; the test fails if any remain at its end. */
+  pageProblems: string[];
+  /** Console errors matching these are expected by the test and not counted. */
+  allowedConsoleErrors: RegExp[];
+}
+
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  stub: async ({}, use) => {
+    const stub = await new StubServer().start();
+    await use(stub);
+    await stub.close();
+  },
+  pageProblems: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (allowedConsoleErrors.some((pattern) => pattern.test(text))) return;
+        problems.push(`console error: ${text} (${message.location().url})`);
+      });
+      await use(problems);
+      expect(problems, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
