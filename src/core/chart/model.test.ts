@@ -69,13 +69,16 @@ describe('labelStride', () => {
     { count: 90, width: 275 },
     { count: 31, width: 311 },
     { count: 13, width: 100 },
-  ])('never lets neighbouring labels of $count on $width px come closer than their width', ({ count, width }) => {
-    for (let label = 1; label <= 120; label += 1) {
-      const stride = labelStride(count, width, label);
-      expect((stride * width) / (count - 1)).toBeGreaterThanOrEqual(label - 1e-6);
-      if (stride > 1) expect(((stride - 1) * width) / (count - 1)).toBeLessThan(label);
-    }
-  });
+  ])(
+    'never lets neighbouring labels of $count on $width px come closer than their width',
+    ({ count, width }) => {
+      for (let label = 1; label <= 120; label += 1) {
+        const stride = labelStride(count, width, label);
+        expect((stride * width) / (count - 1)).toBeGreaterThanOrEqual(label - 1e-6);
+        if (stride > 1) expect(((stride - 1) * width) / (count - 1)).toBeLessThan(label);
+      }
+    },
+  );
 });
 
 describe('labelIndices', () => {

@@ -9,6 +9,27 @@ interface MarkLine {
 }
 
 /**
+ * Draws the two axis lines after the split lines: uPlot's own axis border would be drawn before
+ * the value axis's dashed split at the lower bound, which then dashes the horizontal axis.
+ */
+export function drawAxisLines(plot: uPlot, color: string): void {
+  const ratio = uPlot.pxRatio;
+  const ctx = plot.ctx;
+  const { left, top, width, height } = plot.bbox;
+  const offset = ratio % 2 === 1 ? 0.5 : 0;
+  ctx.save();
+  ctx.beginPath();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = ratio;
+  ctx.setLineDash([]);
+  ctx.moveTo(Math.round(left) + offset, top);
+  ctx.lineTo(Math.round(left) + offset, Math.round(top + height) + offset);
+  ctx.lineTo(left + width, Math.round(top + height) + offset);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/**
  * Draws, after the series, what uPlot has no notion of: the average and reference lines with their
  * labels, and the unit above the value axis. Canvas pixels throughout.
  */
@@ -62,6 +83,11 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
       ctx.textBaseline = 'top';
     }
     previousLabelY = labelY;
+    // A white halo keeps the label readable where the series runs through it.
+    ctx.lineWidth = 3 * ratio;
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.strokeText(line.label, left + width - 2 * ratio, labelY);
     ctx.fillStyle = line.color;
     ctx.fillText(line.label, left + width - 2 * ratio, labelY);
   }

@@ -7,7 +7,7 @@ import {
   valueRange,
   type ChartModel,
 } from '@/core/chart/model';
-import { drawLines } from './lines';
+import { drawAxisLines, drawLines } from './lines';
 
 /** Space kept free between two neighbouring axis labels, CSS px. */
 const LABEL_GAP = 10;
@@ -99,7 +99,6 @@ export function plotOptions(
         gap: 4,
         grid: { show: false },
         ticks: { show: true, size: 4, width: 1, stroke: colors.axisLine },
-        border: { show: true, width: 1, stroke: colors.axisLine },
         splits: (plot) => {
           const now = current();
           const plotWidth = plot.bbox.width / uPlot.pxRatio;
@@ -116,7 +115,6 @@ export function plotOptions(
         space: 30,
         grid: { show: true, width: 1, stroke: colors.splitLine, dash: [4, 4] },
         ticks: { show: false },
-        border: { show: true, width: 1, stroke: colors.axisLine },
       },
     ],
     series: [
@@ -139,6 +137,7 @@ export function plotOptions(
       },
     ],
     hooks: {
+      drawAxes: [(plot) => drawAxisLines(plot, current().colors.axisLine)],
       draw: [
         (plot) => {
           const now = current();

@@ -1,0 +1,462 @@
+import { createReadStream } from 'node:fs';
+import { mkdir, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'vite';
+import type { ChartModel } from '../../../src/core/chart/model';
+
+const repo = resolve(import.meta.dirname, '../../..');
+const harnessRoot = resolve(import.meta.dirname, 'harness');
+const outDir = resolve(repo, '.tmp/chart-harness');
+const shotDir = resolve(repo, '.tmp/chart-shots');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+};
+
+let server: Server;
+let origin = '';
+
+test.use({
+  browserName: 'chromium',
+  launchOptions: {
+    executablePath: '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  },
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+});
+
+// One worker builds the harness once and runs these in order.
+test.describe.configure({ mode: 'default' });
+
+test.beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: harnessRoot,
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: { '@': resolve(repo, 'src') } },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+  await mkdir(shotDir, { recursive: true });
+  server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(outDir, path.endsWith('/') ? `${path}index.html` : path);
+    const found = file.startsWith(outDir) ? await stat(file).catch(() => null) : null;
+    if (!found?.isFile()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((done) => server?.close(done));
+});
+
+test.beforeEach(async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  await page.goto(`${origin}/index.html`);
+  await page.waitForFunction(() => 'harness' in window);
+  (page as Page & { problems?: string[] }).problems = problems;
+});
+
+test.afterEach(async ({ page }) => {
+  expect((page as Page & { problems?: string[] }).problems ?? []).toEqual([]);
+});
+
+// Builders ----------------------------------------------------------------------------------------
+
+function days(count: number): string[] {
+  return Array.from({ length: count }, (_, index) => {
+    const date = new Date(Date.UTC(2024, 8, 1 + index));
+    return `${String(date.getUTCMonth() + 1).padStart(2, '0')}-${String(date.getUTCDate()).padStart(2, '0')}`;
+  });
+}
+
+function wave(count: number, base = 0.02, swing = 0.01): number[] {
+  return Array.from({ length: count }, (_, index) => Number((base + swing * Math.sin(index / 3)).toFixed(3)));
+}
+
+function hchoChart(overrides: Partial<ChartModel> = {}): Partial<ChartModel> {
+  const labels = overrides.labels ?? days(7);
+  const values = overrides.values ?? wave(labels.length);
+  return {
+    labels,
+    values,
+    seriesName: '甲醛',
+    yTitle: 'mg/m³',
+    height: 240,
+    margins: { top: 50, right: 50, bottom: 40, left: 50 },
+    yBounds: { min: 0, max: 0.1 },
+    average: { value: 0.02, label: '平均值 0.020' },
+    ...overrides,
+  };
+}
+
+const red = { value: 0.08, color: '#ff0000', label: '0.08' };
+
+async function draw(page: Page, model: Partial<ChartModel>, style = ''): Promise<string> {
+  const { id } = await page.evaluate(([m, s]) => window.harness.drawChart(m, s), [model, style] as const);
+  await nextFrames(page);
+  return id;
+}
+
+async function update(page: Page, id: string, model: Partial<ChartModel>): Promise<void> {
+  await page.evaluate(([chartId, m]) => window.harness.update(chartId, m), [id, model] as const);
+  await nextFrames(page);
+}
+
+async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame += 1) await new Promise(requestAnimationFrame);
+  }, count);
+}
+
+/** Pixels of the chart's canvas that are clearly red. */
+async function redPixels(page: Page, id: string): Promise<number> {
+  return page.evaluate((chartId) => {
+    const canvas = window.harness.container(chartId).querySelector('canvas');
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return -1;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let at = 0; at < data.length; at += 4) {
+      if (data[at] > 200 && data[at + 1] < 80 && data[at + 2] < 80 && data[at + 3] > 128) count += 1;
+    }
+    return count;
+  }, id);
+}
+
+async function axisLabels(page: Page, id: string, model: Partial<ChartModel>) {
+  const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
+  const axisTop = (model.height ?? 0) - (model.margins?.bottom ?? 0);
+  const labels = new Set(model.labels);
+  return texts.filter((text) => text.y >= axisTop && labels.has(text.text)).sort((a, b) => a.left - b.left);
+}
+
+// Tests -------------------------------------------------------------------------------------------
+
+test.describe('size', () => {
+  test('draws the canvas as wide as its container, at the device scale', async ({ page }) => {
+    const id = await draw(page, hchoChart(), 'width: 343px');
+    const size = await page.evaluate((chartId) => {
+      const canvas = window.harness.container(chartId).querySelector('canvas');
+      return { css: canvas?.getBoundingClientRect().width, backing: canvas?.width, height: canvas?.height };
+    }, id);
+    expect(size).toEqual({ css: 343, backing: 686, height: 480 });
+  });
+
+  test('gives a chart created in a hidden container the width it has once shown', async ({ page }) => {
+    const id = await draw(page, hchoChart(), 'display: none');
+    expect(await page.locator(`#${id} canvas`).count()).toBe(0);
+
+    await page.evaluate((chartId) => {
+      window.harness.container(chartId).style.cssText = 'display: block; width: 300px';
+    }, id);
+    await nextFrames(page, 3);
+    const shown = await page.evaluate((chartId) => {
+      const canvas = window.harness.container(chartId).querySelector('canvas');
+      return { css: canvas?.getBoundingClientRect().width, backing: canvas?.width };
+    }, id);
+    expect(shown).toEqual({ css: 300, backing: 600 });
+  });
+
+  test('follows its container when it is resized while hidden and shown again', async ({ page }) => {
+    const id = await draw(page, hchoChart(), 'width: 200px');
+    await page.evaluate((chartId) => {
+      window.harness.container(chartId).style.cssText = 'display: none; width: 200px';
+    }, id);
+    await nextFrames(page);
+    await page.evaluate((chartId) => {
+      window.harness.container(chartId).style.cssText = 'width: 360px';
+    }, id);
+    await nextFrames(page, 3);
+    const width = await page.evaluate(
+      (chartId) => window.harness.container(chartId).querySelector('canvas')?.getBoundingClientRect().width,
+      id,
+    );
+    expect(width).toBe(360);
+  });
+});
+
+test.describe('category labels', () => {
+  for (const { count, labels } of [
+    { count: 7, labels: days(7) },
+    { count: 30, labels: days(30) },
+    { count: 90, labels: days(90) },
+    { count: 24, labels: Array.from({ length: 24 }, (_, hour) => `${String(hour).padStart(2, '0')}:00`) },
+  ]) {
+    test(`keeps ${count} labels apart on a 375 px phone`, async ({ page }) => {
+      const model = hchoChart({ labels, values: wave(labels.length) });
+      const id = await draw(page, model);
+      const drawn = await axisLabels(page, id, model);
+
+      expect(drawn[0]?.text).toBe(labels[0]);
+      expect(drawn.length).toBeGreaterThanOrEqual(Math.min(count, 4));
+      for (let at = 1; at < drawn.length; at += 1) {
+        expect(drawn[at].left, `${drawn[at - 1].text} / ${drawn[at].text}`).toBeGreaterThan(
+          drawn[at - 1].right,
+        );
+      }
+    });
+  }
+
+  test('draws every label when the week fits', async ({ page }) => {
+    const model = hchoChart({ labels: days(7) });
+    const id = await draw(page, model);
+    expect((await axisLabels(page, id, model)).map((label) => label.text)).toEqual(days(7));
+  });
+
+  test('shows the new labels after an update with as many points', async ({ page }) => {
+    const first = hchoChart({ labels: days(7) });
+    const id = await draw(page, first);
+    const hours = ['01:00', '02:00', '03:00', '04:00', '05:00', '06:00', '07:00'];
+    await update(page, id, hchoChart({ labels: hours }));
+    expect((await axisLabels(page, id, { ...first, labels: hours })).map((label) => label.text)).toEqual(
+      hours,
+    );
+  });
+});
+
+test.describe('reference line', () => {
+  for (const { title, reference, shown } of [
+    { title: 'draws the red reference line when asked', reference: red, shown: true },
+    { title: 'draws no reference line when none is asked', reference: null, shown: false },
+  ]) {
+    test(title, async ({ page }) => {
+      const id = await draw(page, hchoChart({ reference }));
+      const pixels = await redPixels(page, id);
+      if (shown) expect(pixels).toBeGreaterThan(400);
+      else expect(pixels).toBe(0);
+    });
+  }
+
+  test('removes the reference line when an update no longer asks for it', async ({ page }) => {
+    const id = await draw(page, hchoChart({ reference: red }));
+    await update(page, id, hchoChart({ reference: null }));
+    await nextFrames(page);
+    expect(await redPixels(page, id)).toBe(0);
+  });
+});
+
+test.describe('average line', () => {
+  test('prints the average label by its line', async ({ page }) => {
+    const id = await draw(page, hchoChart());
+    const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
+    expect(texts.map((text) => text.text)).toContain('平均值 0.020');
+  });
+
+  test('prints no average label on a chart without points', async ({ page }) => {
+    const id = await draw(page, hchoChart({ labels: [], values: [] }));
+    const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
+    expect(texts.map((text) => text.text)).not.toContain('平均值 0.020');
+  });
+});
+
+/** Opacity of the no-data text sampled every frame for `ms` after `toggle` runs in the page. */
+async function opacityAfter(page: Page, id: string, visible: boolean, ms = 500): Promise<number[]> {
+  return page.evaluate(
+    async ([chartId, show, duration]) => {
+      const overlay = window.harness.container(chartId).querySelector('.air-chart__no-data');
+      if (!overlay) return [];
+      window.harness.handle(chartId).setNoData(show, '暂无数据');
+      const samples: number[] = [];
+      const start = performance.now();
+      while (performance.now() - start < duration) {
+        await new Promise(requestAnimationFrame);
+        samples.push(Number(getComputedStyle(overlay).opacity));
+      }
+      return samples;
+    },
+    [id, visible, ms] as const,
+  );
+}
+
+test.describe('no-data text', () => {
+  test('fades the no-data text in, then out again', async ({ page }) => {
+    const id = await draw(page, hchoChart({ labels: [], values: [] }));
+    const overlay = page.locator(`#${id} .air-chart__no-data`);
+    await expect(overlay).toHaveCSS('opacity', '0');
+
+    const fadeIn = await opacityAfter(page, id, true);
+    await expect(overlay).toHaveText('暂无数据');
+    expect(fadeIn.at(-1)).toBe(1);
+    expect(fadeIn.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+
+    const fadeOut = await opacityAfter(page, id, false);
+    expect(fadeOut.at(-1)).toBe(0);
+    expect(fadeOut.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+  });
+
+  test('shows the no-data text a model asks for, in its colour, over the plot area', async ({ page }) => {
+    const model = hchoChart({
+      labels: [],
+      values: [],
+      noData: { text: 'No data currently', visible: true, color: '#1989fa' },
+    });
+    const id = await draw(page, model);
+    const overlay = page.locator(`#${id} .air-chart__no-data`);
+    await expect(overlay).toHaveText('No data currently');
+    await expect(overlay).toHaveCSS('opacity', '1');
+    await expect(overlay).toHaveCSS('color', 'rgb(25, 137, 250)');
+    const box = await overlay.boundingBox();
+    expect(box?.width).toBe(375 - 100);
+  });
+});
+
+test.describe('loading spinner', () => {
+  test('shows the spinner while loading and hides it after', async ({ page }) => {
+    const id = await draw(page, hchoChart({ loading: true }));
+    const spinner = page.locator(`#${id} .air-chart__spinner`);
+    await expect(spinner).toBeVisible();
+    await page.evaluate((chartId) => window.harness.handle(chartId).setLoading(false), id);
+    await expect(spinner).toBeHidden();
+  });
+});
+
+test.describe('tooltip', () => {
+  test('shows the label and the value of the point tapped', async ({ page }) => {
+    const labels = days(7);
+    const values = [0.011, 0.012, 0.013, 0.03, 0.015, 0.016, 0.017];
+    const model = hchoChart({ labels, values, valueTexts: values.map((value) => value.toFixed(3)) });
+    const id = await draw(page, model);
+    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    if (!plot) throw new Error('no plot area');
+
+    await page.touchscreen.tap(plot.x + (plot.width * 3) / 6 + 4, plot.y + plot.height / 2);
+    const tooltip = page.locator(`#${id} .air-chart__tooltip`);
+    await expect(tooltip).toBeVisible();
+    await expect(tooltip).toHaveText(`${labels[3]}甲醛 : 0.030`);
+    expect(await tooltip.locator('div').allTextContents()).toEqual([labels[3], '甲醛 : 0.030']);
+    await expect(tooltip).toHaveCSS('background-color', 'rgb(69, 163, 239)');
+
+    const box = await tooltip.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 375).toBe(true);
+  });
+
+  test('uses the colours the model gives', async ({ page }) => {
+    const model = hchoChart({ tooltip: { background: '#333333', color: '#ffcc00', separator: ': ' } });
+    const id = await draw(page, model);
+    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    if (!plot) throw new Error('no plot area');
+    await page.touchscreen.tap(plot.x + 2, plot.y + plot.height / 2);
+    const tooltip = page.locator(`#${id} .air-chart__tooltip`);
+    await expect(tooltip).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+    await expect(tooltip).toHaveCSS('color', 'rgb(255, 204, 0)');
+    await expect(tooltip.locator('div').nth(1)).toHaveText(`甲醛: ${model.values?.[0]}`);
+  });
+});
+
+test.describe('updates', () => {
+  test('keeps the same canvas when only the data changes', async ({ page }) => {
+    const id = await draw(page, hchoChart());
+    await page.evaluate((chartId) => {
+      const canvas = window.harness.container(chartId).querySelector('canvas');
+      if (canvas) canvas.dataset.first = 'yes';
+    }, id);
+    await update(
+      page,
+      id,
+      hchoChart({ labels: days(30), values: wave(30), reference: red, yBounds: { min: 0, max: 0.2 } }),
+    );
+    await expect(page.locator(`#${id} canvas`)).toHaveAttribute('data-first', 'yes');
+  });
+
+  test('builds a new canvas when the line colour changes', async ({ page }) => {
+    const id = await draw(page, hchoChart());
+    await page.evaluate((chartId) => {
+      const canvas = window.harness.container(chartId).querySelector('canvas');
+      if (canvas) canvas.dataset.first = 'yes';
+    }, id);
+    const model = hchoChart();
+    await update(page, id, { ...model, colors: { ...(await defaultColors(page)), line: '#00aa00' } });
+    await expect(page.locator(`#${id} canvas`)).toHaveCount(1);
+    await expect(page.locator(`#${id} canvas`)).not.toHaveAttribute('data-first', 'yes');
+  });
+
+  test('removes everything it added on destroy', async ({ page }) => {
+    const id = await draw(page, hchoChart());
+    await page.evaluate((chartId) => window.harness.handle(chartId).destroy(), id);
+    await expect(page.locator(`#${id} *`)).toHaveCount(0);
+  });
+});
+
+async function defaultColors(page: Page): Promise<ChartModel['colors']> {
+  return page.evaluate(() => window.harness.defaults().colors);
+}
+
+test.describe('cost', () => {
+  test('draws 90 points quickly, even on a slow phone', async ({ page }) => {
+    const model = hchoChart({ labels: days(90), values: wave(90), reference: red });
+    const cdp = await page.context().newCDPSession(page);
+    const timings: Record<string, number> = {};
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      // The first chart of a page also pays for warming up the code; report both.
+      const first = await page.evaluate((m) => window.harness.drawChart(m).ms, model);
+      const second = await page.evaluate((m) => window.harness.drawChart(m).ms, model);
+      timings[`${rate}x first`] = Math.round(first * 10) / 10;
+      timings[`${rate}x next`] = Math.round(second * 10) / 10;
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log('chart draw ms', JSON.stringify(timings));
+    expect(timings['4x first']).toBeLessThan(250);
+  });
+});
+
+test.describe('look', () => {
+  test('draws the panels charts legibly on a phone', async ({ page }) => {
+    const hcho = hchoChart({
+      labels: days(30),
+      values: wave(30),
+      reference: { ...red, value: 0.03, label: '0.03' },
+      yBounds: { min: 0.005, max: 0.035 },
+    });
+    await draw(page, hcho);
+    await draw(page, {
+      labels: days(7),
+      values: [420, 455, 800, 610, 590, 640, 700],
+      seriesName: 'CO₂',
+      yTitle: 'ppm',
+      height: 220,
+      margins: { top: 30, right: 37, bottom: 44, left: 50 },
+      yBounds: { min: 418.5, max: 800 },
+      average: { value: 602, label: '平均值 602' },
+    });
+    await draw(
+      page,
+      hchoChart({ labels: days(90), values: wave(90, 0.05, 0.03), reference: red, loading: true }),
+    );
+    await draw(
+      page,
+      hchoChart({ labels: [], values: [], noData: { text: '暂无数据', visible: true, color: '#45a3ef' } }),
+    );
+    const plot = await page.locator('.u-over').first().boundingBox();
+    if (!plot) throw new Error('no plot area');
+    await page.touchscreen.tap(plot.x + plot.width * 0.62, plot.y + plot.height / 2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(shotDir, 'charts-375.png'), fullPage: true });
+  });
+});
