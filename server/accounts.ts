@@ -1,0 +1,114 @@
+import type { Db, DeviceKind } from './db';
+import { hashToken } from './secrets';
+import type { SimulatedDevice } from './simulator';
+
+export interface DeviceRecord extends SimulatedDevice {
+  token: string;
+  ownerId: number;
+  title: string;
+  sceneId: number | null;
+}
+
+interface DeviceRow {
+  id: number;
+  token: string;
+  kind: DeviceKind;
+  owner_id: number;
+  title: string;
+  utc_offset_min: number;
+  temp_offset: number;
+  humidity_offset: number;
+  scene_id: number | null;
+}
+
+const deviceColumns =
+  'id, token, kind, owner_id, title, utc_offset_min, temp_offset, humidity_offset, scene_id';
+
+function toRecord(row: DeviceRow): DeviceRecord {
+  return {
+    id: row.id,
+    token: row.token,
+    kind: row.kind,
+    ownerId: row.owner_id,
+    title: row.title,
+    utcOffsetMin: row.utc_offset_min,
+    tempOffset: row.temp_offset,
+    humidityOffset: row.humidity_offset,
+    sceneId: row.scene_id,
+  };
+}
+
+export function addUser(db: Db, user: { id: number; name: string }): void {
+  db.prepare('INSERT INTO users (id, name) VALUES (?, ?)').run(user.id, user.name);
+}
+
+/** Makes `token` the only session of the user. */
+export function replaceSessions(db: Db, userId: number, token: string, now: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      now,
+    );
+  })();
+}
+
+export function addDevice(
+  db: Db,
+  device: { token: string; kind: DeviceKind; ownerId: number; title: string; utcOffsetMin: number },
+): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO devices (token, kind, owner_id, title, utc_offset_min) VALUES (?, ?, ?, ?, ?)')
+    .run(device.token, device.kind, device.ownerId, device.title, device.utcOffsetMin);
+  const id = Number(lastInsertRowid);
+  if (device.kind === 'co2') db.prepare('INSERT INTO co2_settings (device_id) VALUES (?)').run(id);
+  return id;
+}
+
+/** The user a session token belongs to, or undefined for a token the cloud never issued. */
+export function sessionUser(db: Db, token: string): number | undefined {
+  return db
+    .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token))?.user_id;
+}
+
+export function deviceByToken(db: Db, token: string): DeviceRecord | undefined {
+  const row = db
+    .prepare<[string], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE token = ?`)
+    .get(token);
+  return row && toRecord(row);
+}
+
+export function devicesOf(db: Db, userId: number): DeviceRecord[] {
+  return db
+    .prepare<[number], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE owner_id = ? ORDER BY id`)
+    .all(userId)
+    .map(toRecord);
+}
+
+/** Why a request's identity was refused. */
+export type IdentityRefusal = 'session' | 'device';
+
+export type Identity =
+  | { ok: true; userId: number; device: DeviceRecord }
+  | { ok: false; refusal: IdentityRefusal; message: string };
+
+/**
+ * Checks the identity triple of a request: the session token must be one the cloud issued, to the
+ * user the request names, and the device must be bound to that user.
+ */
+export function identify(
+  db: Db,
+  pairs: { sessionToken: string; uid: string; deviceToken: string },
+): Identity {
+  const userId = sessionUser(db, pairs.sessionToken);
+  if (userId === undefined || String(userId) !== pairs.uid) {
+    return { ok: false, refusal: 'session', message: 'Your session has expired; please sign in again.' };
+  }
+  const device = deviceByToken(db, pairs.deviceToken);
+  if (!device || device.ownerId !== userId) {
+    return { ok: false, refusal: 'device', message: 'This device is not bound to your account.' };
+  }
+  return { ok: true, userId, device };
+}

@@ -1,0 +1,158 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { replaceSessions } from './accounts';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { demoUser } from './demo';
+import { Refusal, familyOf, sendFailure } from './replies';
+import { appApiRoutes } from './routes/app-api';
+import { co2Routes } from './routes/co2';
+import { controlRoutes } from './routes/control';
+import { emulatorRoutes } from './routes/emulator';
+import { loadSecretKey } from './secrets';
+import { seedDatabase } from './seed';
+import { recordSamples } from './simulator';
+
+export interface ServerOptions {
+  /** The database file; created with its folder on first use. */
+  dbFile: string;
+  /** Built panels, served at "/"; default `dist/` of the repository. */
+  distDir?: string;
+  /** Built host emulator, served at "/"; default `dist-host/`. */
+  hostDir?: string;
+  /** The clock, ms since the epoch. */
+  now?: () => number;
+  logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+  /** Session token of the demo user; the public demo token by default. */
+  demoSafeToken?: string;
+  /** File of the key that seals Wi-Fi passwords; beside the database by default. */
+  secretKeyFile?: string;
+  /** How often the simulated monitors store a sample, ms; 0 stops the clock (tests drive `now`). */
+  sampleEveryMs?: number;
+}
+
+const repo = resolve(import.meta.dirname, '..');
+
+/** Longest request address taken; the panels' longest (a Wi-Fi reset) is well under 1 KB. */
+export const MAX_URL_LENGTH = 2048;
+
+/** Request addresses without their query, so no token or password reaches the log. */
+export function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Malformed request.';
+  if (first.keyword === 'required') return `Missing pair: ${String(first.params.missingProperty)}.`;
+  const name = first.instancePath.replace(/^\//, '');
+  return name ? `Malformed pair: ${name}.` : 'Malformed request.';
+}
+
+/** The reference cloud on one Fastify instance; the caller listens. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbFile);
+  const now = options.now ?? Date.now;
+  const ctx: ServerContext = {
+    db,
+    now,
+    localTz: () => new Date(now()).getTimezoneOffset() / 60,
+    secretKey: loadSecretKey(options.secretKeyFile ?? join(dirname(resolve(options.dbFile)), 'secret.key')),
+    demoSafeToken: options.demoSafeToken ?? demoUser.safeToken,
+  };
+  seedDatabase(db, { now: now(), utcOffsetMin: -new Date(now()).getTimezoneOffset() });
+  replaceSessions(db, Number(demoUser.uid), ctx.demoSafeToken, now());
+  recordSamples(db, now());
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          stream: options.logStream,
+          serializers: {
+            req: (request: FastifyRequest) => ({ method: request.method, path: pathOf(request.url) }),
+          },
+        }
+      : false,
+    // Bad escapes in an address are bad input too, answered in the family's form.
+    frameworkErrors: (error, request, reply) => {
+      sendFailure(reply, familyOf(pathOf(request.url)), 'badInput', 'Malformed request address.');
+    },
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+        .header('Access-Control-Allow-Headers', '*')
+        .header('Access-Control-Max-Age', '86400');
+      return reply.send();
+    }
+    if (request.url.length > MAX_URL_LENGTH) {
+      throw new Refusal('tooLong', `The request is longer than ${MAX_URL_LENGTH} characters.`);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+    const family = familyOf(pathOf(request.url));
+    if (error instanceof Refusal) return sendFailure(reply, family, error.reason, error.message);
+    if (error.validation) return sendFailure(reply, family, 'badInput', validationMessage(error));
+    if (error.statusCode && error.statusCode < 500)
+      return sendFailure(reply, family, 'badInput', 'Malformed request.');
+    request.log.error({ err: error, path: pathOf(request.url) }, 'request failed');
+    return sendFailure(reply, family, 'internal', 'The server could not complete the request.');
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    // A missing file is a plain 404; a missing operation gets its family's failure reply.
+    if (/\.[A-Za-z0-9]+$/.test(path))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendFailure(reply, familyOf(path), 'unknown', `Unknown operation ${path}.`);
+  });
+
+  await app.register(async (scope) => controlRoutes(scope, ctx));
+  await app.register(async (scope) => co2Routes(scope, ctx));
+  await app.register(async (scope) => appApiRoutes(scope, ctx));
+  await app.register(async (scope) => emulatorRoutes(scope, ctx));
+
+  // The emulator's page comes first, so its index answers "/"; the panels keep their asset paths.
+  const hostDir = options.hostDir ?? join(repo, 'dist-host');
+  const roots = [hostDir, options.distDir ?? join(repo, 'dist')].filter((dir) => existsSync(dir));
+  if (roots.length > 0) {
+    await app.register(fastifyStatic, { root: roots, prefix: '/', cacheControl: false });
+  }
+  if (!existsSync(join(hostDir, 'index.html'))) {
+    app.get('/', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The host emulator is not built: run `npm run build`.\n'),
+    );
+  }
+
+  const sampleEveryMs = options.sampleEveryMs ?? 60_000;
+  const tick = () => {
+    try {
+      recordSamples(db, now());
+    } catch (error) {
+      app.log.error({ err: error }, 'storing samples failed');
+    }
+  };
+  const clock = sampleEveryMs > 0 ? setInterval(tick, sampleEveryMs) : undefined;
+  clock?.unref();
+  app.addHook('onClose', async () => {
+    if (clock) clearInterval(clock);
+    db.close();
+  });
+  return app;
+}

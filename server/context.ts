@@ -1,0 +1,26 @@
+import { identify, type DeviceRecord } from './accounts';
+import type { Db } from './db';
+import { Refusal } from './replies';
+
+/** What every route reads: the database, the clock and the keys. */
+export interface ServerContext {
+  db: Db;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+  /** The server's own time zone in the panels' `tz` form (UTC+8 is -8), for requests without one. */
+  localTz: () => number;
+  /** Seals the stored Wi-Fi passwords. */
+  secretKey: Buffer;
+  /** The demo user's session token, shown by the emulator. */
+  demoSafeToken: string;
+}
+
+/** The user and device of a request, or a refusal thrown for the family to render. */
+export function requireIdentity(
+  ctx: ServerContext,
+  pairs: { sessionToken: string; uid: string; deviceToken: string },
+): { userId: number; device: DeviceRecord } {
+  const identity = identify(ctx.db, pairs);
+  if (!identity.ok) throw new Refusal(identity.refusal, identity.message);
+  return identity;
+}

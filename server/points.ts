@@ -1,0 +1,155 @@
+import type { DeviceKind } from './db';
+
+/** Shape of a quantity over the local day, 0 to 1. */
+export type DayShape = 'warmth' | 'damp' | 'activity' | 'sleep';
+
+/** How the simulated sensor behind one data point behaves. */
+export interface PointSpec {
+  seq: number;
+  name: string;
+  unit: string;
+  /** Decimals of `content`. */
+  decimals: number;
+  /** Value with the day shape at 0. */
+  base: number;
+  /** Added at the day shape's peak. */
+  swing: number;
+  shape: DayShape;
+  /** Amplitude of the slow wander, in the unit. */
+  wander: number;
+  /** Amplitude of the minute-to-minute jitter, in the unit. */
+  jitter: number;
+  min: number;
+  max: number;
+  /**
+   * Occasional excursions (cooking, painting, a crowded room) that go past the panels' over-range
+   * limit: `above` is that limit, and a peak reaches 1.1 to 1.6 times it.
+   */
+  excursion?: { above: number };
+}
+
+// The formaldehyde monitor's points. `seq` 8 here is TVOC; on the CO₂ monitor it is the CO₂ reading.
+const temperature: PointSpec = {
+  seq: 4,
+  name: 'temperature',
+  unit: '°C',
+  decimals: 1,
+  base: 21.5,
+  swing: 4,
+  shape: 'warmth',
+  wander: 0.8,
+  jitter: 0.15,
+  min: -10,
+  max: 50,
+};
+const humidity: PointSpec = {
+  seq: 5,
+  name: 'humidity',
+  unit: '%',
+  decimals: 0,
+  base: 42,
+  swing: 14,
+  shape: 'damp',
+  wander: 5,
+  jitter: 1,
+  min: 5,
+  max: 95,
+};
+const pm25: PointSpec = {
+  seq: 6,
+  name: 'PM2.5',
+  unit: 'μg/m³',
+  decimals: 0,
+  base: 14,
+  swing: 30,
+  shape: 'activity',
+  wander: 8,
+  jitter: 2,
+  min: 1,
+  max: 999,
+  excursion: { above: 250 },
+};
+const hcho: PointSpec = {
+  seq: 7,
+  name: 'HCHO',
+  unit: 'mg/m³',
+  decimals: 3,
+  base: 0.025,
+  swing: 0.045,
+  shape: 'activity',
+  wander: 0.012,
+  jitter: 0.003,
+  min: 0,
+  max: 5,
+  excursion: { above: 0.5 },
+};
+const tvoc: PointSpec = {
+  seq: 8,
+  name: 'TVOC',
+  unit: 'mg/m³',
+  decimals: 3,
+  base: 0.24,
+  swing: 0.32,
+  shape: 'activity',
+  wander: 0.06,
+  jitter: 0.01,
+  min: 0,
+  max: 10,
+  excursion: { above: 2 },
+};
+const eco2: PointSpec = {
+  seq: 9,
+  name: 'eCO₂',
+  unit: 'ppm',
+  decimals: 0,
+  base: 430,
+  swing: 520,
+  shape: 'activity',
+  wander: 60,
+  jitter: 12,
+  min: 400,
+  max: 5000,
+  excursion: { above: 2000 },
+};
+const co2: PointSpec = {
+  seq: 8,
+  name: 'CO₂',
+  unit: 'ppm',
+  decimals: 0,
+  base: 460,
+  swing: 780,
+  shape: 'sleep',
+  wander: 70,
+  jitter: 10,
+  min: 400,
+  max: 9999,
+  // The panel's red light comes on at 1500 by default; excursions go past it.
+  excursion: { above: 1500 },
+};
+
+/** Data points each kind of monitor reports, in the order `device/list` gives them. */
+export const pointsByKind: Record<DeviceKind, readonly PointSpec[]> = {
+  hcho: [temperature, humidity, hcho, tvoc, eco2],
+  hchoPm25: [temperature, humidity, pm25, hcho, tvoc, eco2],
+  co2: [co2],
+};
+
+/** Warm-up flag of the formaldehyde monitors: "1" while the sensor warms up after power comes back. */
+export const WARM_UP_SEQ = 1;
+
+export const TEMPERATURE_SEQ = 4;
+export const HUMIDITY_SEQ = 5;
+
+/** Every reading the panels use has data-point type 1. */
+export const DPT_READING = 1;
+
+export function isFormaldehydeKind(kind: DeviceKind): boolean {
+  return kind === 'hcho' || kind === 'hchoPm25';
+}
+
+/** `content` of a value: fixed decimals, decimal rounding. */
+export function formatValue(spec: Pick<PointSpec, 'decimals'>, value: number): string {
+  const factor = 10 ** spec.decimals;
+  const rounded = Math.round(value * factor) / factor;
+  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(spec.decimals);
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { deviceByToken, devicesOf } from '../accounts';
+import type { ServerContext } from '../context';
+import { demoUser } from '../demo';
+import { pair } from '../pairs';
+import { Refusal, sendOk } from '../replies';
+import { liveDataPoints } from '../simulator';
+
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * Routes of the host emulator. They hand out the demo identity and play the host's side, so they
+ * answer only on this machine, also when the server listens on the network for a phone.
+ */
+export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/emulator/') && !loopback.has(request.ip)) {
+      throw new Refusal('session', 'The emulator answers on this machine only.');
+    }
+  });
+
+  app.get('/emulator/devices', (_request, reply) => {
+    const userId = Number(demoUser.uid);
+    const devices = devicesOf(ctx.db, userId).map((device) => ({
+      deviceToken: device.token,
+      title: device.title,
+      kind: device.kind,
+    }));
+    return sendOk(reply, 'emulator', { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
+  });
+
+  app.get<{ Querystring: { deviceToken: string } }>(
+    '/emulator/readings',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { deviceToken: pair.token }, required: ['deviceToken'] },
+      },
+    },
+    (request, reply) => {
+      const device = deviceByToken(ctx.db, request.query.deviceToken);
+      if (!device) throw new Refusal('device', 'No such device.');
+      return sendOk(reply, 'emulator', {
+        deviceToken: device.token,
+        kind: device.kind,
+        deviceValueVos: liveDataPoints(device, ctx.now()),
+      });
+    },
+  );
+}
