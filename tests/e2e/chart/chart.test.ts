@@ -414,15 +414,17 @@ test.describe('cost', () => {
     const timings: Record<string, number> = {};
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      // The first chart of a page also pays for warming up the code; report both.
-      const first = await page.evaluate((m) => window.harness.drawChart(m).ms, model);
-      const second = await page.evaluate((m) => window.harness.drawChart(m).ms, model);
+      // A fresh page each time: the first chart also pays for compiling the drawing code.
+      await page.reload();
+      await page.waitForFunction(() => 'harness' in window);
+      const first = await page.evaluate(async (m) => (await window.harness.drawChart(m)).ms, model);
+      const next = await page.evaluate(async (m) => (await window.harness.drawChart(m)).ms, model);
       timings[`${rate}x first`] = Math.round(first * 10) / 10;
-      timings[`${rate}x next`] = Math.round(second * 10) / 10;
+      timings[`${rate}x next`] = Math.round(next * 10) / 10;
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log('chart draw ms', JSON.stringify(timings));
-    expect(timings['4x first']).toBeLessThan(250);
+    console.log('chart draw ms (90 points)', JSON.stringify(timings));
+    expect(timings['4x first']).toBeLessThan(300);
   });
 });
 

@@ -10,8 +10,11 @@ export interface DrawnText {
 }
 
 export interface ChartHarness {
-  /** Creates a chart in a new container of `style` (CSS text) and returns its id and the ms it took. */
-  drawChart(overrides: Partial<ChartModel>, style?: string): { id: string; ms: number };
+  /**
+   * Creates a chart in a new container of `style` (CSS text) and returns its id and the ms it took,
+   * its first drawing included.
+   */
+  drawChart(overrides: Partial<ChartModel>, style?: string): Promise<{ id: string; ms: number }>;
   update(id: string, overrides: Partial<ChartModel>): void;
   handle(id: string): ChartHandle;
   container(id: string): HTMLElement;
@@ -61,7 +64,7 @@ function contextOf(id: string): CanvasRenderingContext2D | null {
 }
 
 window.harness = {
-  drawChart(overrides, style = '') {
+  async drawChart(overrides, style = '') {
     const id = `chart-${(next += 1)}`;
     const container = document.createElement('div');
     container.id = id;
@@ -70,6 +73,9 @@ window.harness = {
     document.getElementById('stage')?.appendChild(container);
     const start = performance.now();
     handles.set(id, createChart(container, chartModel(overrides)));
+    // uPlot draws in a microtask queued by its constructor.
+    await Promise.resolve();
+    await Promise.resolve();
     const ms = performance.now() - start;
     containers.set(id, container);
     return { id, ms };
