@@ -51,6 +51,8 @@ export interface ChartFonts {
   axisLabel: number;
   /** Size of the value-axis title, CSS px. */
   yTitle: number;
+  /** Font family of the value-axis title when it differs from `family` ("微软雅黑"). */
+  yTitleFamily?: string;
   /** Size of the average and reference line labels, CSS px. */
   lineLabel: number;
 }

@@ -93,7 +93,7 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
   }
 
   if (model.yTitle !== '') {
-    ctx.font = `${model.fonts.yTitle * ratio}px ${model.fonts.family}`;
+    ctx.font = `${model.fonts.yTitle * ratio}px ${model.fonts.yTitleFamily ?? model.fonts.family}`;
     ctx.fillStyle = model.colors.yTitle;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';

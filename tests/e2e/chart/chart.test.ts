@@ -356,6 +356,36 @@ test.describe('tooltip', () => {
     expect(box && box.x >= 0 && box.x + box.width <= 375).toBe(true);
   });
 
+  test('hides the tooltip when the finger taps outside the chart', async ({ page }) => {
+    const id = await draw(page, hchoChart());
+    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    if (!plot) throw new Error('no plot area');
+    const tooltip = page.locator(`#${id} .air-chart__tooltip`);
+    await page.touchscreen.tap(plot.x + plot.width / 2, plot.y + plot.height / 2);
+    await expect(tooltip).toBeVisible();
+    await page.touchscreen.tap(plot.x + plot.width / 2, plot.y + plot.height + 120);
+    await expect(tooltip).toBeHidden();
+  });
+
+  test('moves the tooltip to the point under a finger sliding along the chart', async ({ page }) => {
+    const labels = days(7);
+    const id = await draw(page, hchoChart({ labels }));
+    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    if (!plot) throw new Error('no plot area');
+    const firstLine = page.locator(`#${id} .air-chart__tooltip div`).first();
+    const cdp = await page.context().newCDPSession(page);
+    const y = plot.y + plot.height / 2;
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+    await touch('touchStart', plot.x + 3);
+    await expect(firstLine).toHaveText(labels[0]);
+    for (let step = 1; step <= 10; step += 1)
+      await touch('touchMove', plot.x + 3 + ((plot.width - 6) * step) / 10);
+    await expect(firstLine).toHaveText(labels[6]);
+    await touch('touchEnd', 0);
+  });
+
   test('uses the colours the model gives', async ({ page }) => {
     const model = hchoChart({ tooltip: { background: '#333333', color: '#ffcc00', separator: ': ' } });
     const id = await draw(page, model);
