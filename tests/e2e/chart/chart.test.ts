@@ -375,7 +375,7 @@ test.describe('tooltip', () => {
     const firstLine = page.locator(`#${id} .air-chart__tooltip div`).first();
     const cdp = await page.context().newCDPSession(page);
     const y = plot.y + plot.height / 2;
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 
     await touch('touchStart', plot.x + 3);
