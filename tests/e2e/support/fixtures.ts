@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { StubServer } from './server';
+import { startCloud, type TestCloud } from '../../../server/testing';
+import { demoDevices, demoUser } from '../../../server/demo';
+import { DIST } from './paths';
 
 export { expect };
 
@@ -46,8 +49,27 @@ export async function watchCommands(page: Page): Promise<string[]> {
   return commands;
 }
 
+/** The reference cloud serving the built tree at "/", on a fresh copy of the seeded database. */
+export interface Cloud extends TestCloud {
+  /** Address of a built page ("page/hcho/index.html"). */
+  page(path: string): string;
+}
+
+/** `initData` arguments of the demo user and one of the demo devices. */
+export function demoInit(kind: keyof typeof demoDevices, lang = '1_en-hk'): InitArgs {
+  const device = demoDevices[kind];
+  return {
+    safeToken: demoUser.safeToken,
+    deviceToken: device.deviceToken,
+    uid: demoUser.uid,
+    title: device.title,
+    lang,
+  };
+}
+
 interface Fixtures {
   stub: StubServer;
+  cloud: Cloud;
   /** Page errors and console errors seen so far; the test fails if any remain at its end. */
   pageProblems: string[];
   /** Console errors matching these are expected by the test and not counted. */
@@ -62,6 +84,13 @@ export const test = base.extend<Fixtures>({
     const stub = await new StubServer().start();
     await use(stub);
     await stub.close();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  cloud: async ({}, use) => {
+    const cloud = await startCloud({ distDir: DIST });
+    await use(Object.assign(cloud, { page: (path: string) => `${cloud.origin}/${path}` }));
+    await cloud.stop();
+    cloud.remove();
   },
   pageProblems: [
     async ({ page, allowedConsoleErrors }, use) => {
