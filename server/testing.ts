@@ -2,7 +2,7 @@
  * Builders for the route tests: a cloud on a loopback port with a database in a fresh folder, and
  * requests in the exact forms the panels send.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -12,6 +12,7 @@ import { addDevice, addUser, replaceSessions } from './accounts';
 import { buildServer, type ServerOptions } from './app';
 import { openDatabase, type DeviceKind } from './db';
 import { demoDevices, demoUser } from './demo';
+import { seedDatabase } from './seed';
 
 /** 14:30 on 23 December 2024 in UTC+8, the zone the unit tests run in. */
 export const TEST_NOW = Date.UTC(2024, 11, 23, 6, 30);
@@ -122,11 +123,29 @@ export function addStranger(dbFile: string): void {
   }
 }
 
+let template: string | undefined;
+
+/** A database seeded at `TEST_NOW`, made once per test process and copied for each cloud. */
+function seededTemplate(): string {
+  if (template && existsSync(template)) return template;
+  const file = join(mkdtempSync(join(tmpdir(), 'cloud-template-')), 'cloud.db');
+  const db = openDatabase(file);
+  try {
+    seedDatabase(db, { now: TEST_NOW, utcOffsetMin: -new Date(TEST_NOW).getTimezoneOffset() });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  template = file;
+  return file;
+}
+
 export async function startCloud(
   options: Partial<ServerOptions> & { dir?: string; withStranger?: boolean } = {},
 ): Promise<TestCloud> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'cloud-'));
   const dbFile = options.dbFile ?? join(dir, 'cloud.db');
+  if (!options.dbFile && !existsSync(dbFile)) copyFileSync(seededTemplate(), dbFile);
   const clock = { now: TEST_NOW };
   const app = await buildServer({
     distDir: join(dir, 'no-dist'),

@@ -5,7 +5,7 @@ import { demoDevices } from '../demo';
 import { formatValue, pointsByKind } from '../points';
 import { unseal, loadSecretKey } from '../secrets';
 import { rawValue } from '../simulator';
-import { TEST_NOW, demoIdentity, startCloud, type TestCloud } from '../testing';
+import { TEST_NOW, demoIdentity, startCloud, type Pairs, type TestCloud } from '../testing';
 import { join } from 'node:path';
 
 let cloud: TestCloud;
@@ -159,7 +159,7 @@ describe('device/hcho/calibrate', () => {
     expect(await seq5()).toBe('61');
   });
 
-  it.each([
+  it.each<{ type: number; extra: Pairs; kind: string; answer: string | null }>([
     { type: 1, extra: {}, kind: 'zero', answer: null },
     { type: 3, extra: { answer: '0,1,2,3,0,1' }, kind: 'smart', answer: '0,1,2,3,0,1' },
   ])('records a $kind calibration', async ({ type, extra, kind, answer }) => {

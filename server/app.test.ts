@@ -1,0 +1,173 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoDevices, demoUser } from './demo';
+import { appQuery, controlQuery, startCloud, type TestCloud } from './testing';
+
+function writeTree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'tree-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+describe('one origin', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startCloud({
+      distDir: writeTree({
+        'page/hcho/index.html': '<title>panel</title>',
+        'resource/assets/a.js': 'export {}',
+      }),
+      hostDir: writeTree({ 'index.html': '<title>emulator</title>', 'assets/host.js': 'export {}' }),
+    });
+  });
+  afterAll(async () => {
+    await cloud.stop();
+    cloud.remove();
+  });
+
+  it.each([
+    { address: '/', body: 'emulator' },
+    { address: '/assets/host.js', body: 'export {}' },
+    { address: '/page/hcho/index.html', body: 'panel' },
+    { address: '/page/hcho/index.html?back', body: 'panel' },
+    { address: '/resource/assets/a.js', body: 'export {}' },
+  ])('serves $address from the built trees', async ({ address, body }) => {
+    const reply = await cloud.get(address);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain(body);
+  });
+
+  it.each(['/page/..%2f..%2fserver%2fdb.ts', '/..%2f..%2fetc%2fpasswd', '/page/%2e%2e/%2e%2e/package.json'])(
+    'serves no file outside the built trees for %s',
+    async (address) => {
+      const reply = await cloud.get(address);
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.status).toBeLessThan(500);
+      expect(reply.text).not.toMatch(/better-sqlite3|root:|"name"/);
+    },
+  );
+
+  it('answers a missing file with a plain 404', async () => {
+    const reply = await cloud.get('/page/co2/index.html');
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+  });
+
+  it.each([
+    { name: 'a control reply', address: `/device/list?${controlQuery()}` },
+    { name: 'an app reply', address: `/korv-api/api/app/deviceScene/list?${appQuery()}` },
+    { name: 'a refusal', address: '/device/list?uid=1' },
+    { name: 'an unknown path', address: '/device/reboot' },
+    { name: 'a page', address: '/page/hcho/index.html' },
+  ])('lets any origin read $name', async ({ address }) => {
+    const reply = await cloud.get(address, { headers: { Origin: 'http://192.168.1.20' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers a preflight request', async () => {
+    const reply = await cloud.get('/device/list', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://192.168.1.20', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+});
+
+describe('emulator routes', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startCloud();
+  });
+  afterAll(async () => {
+    await cloud.stop();
+    cloud.remove();
+  });
+
+  it('lists the demo identity and its monitors with kind and title', async () => {
+    const reply = await cloud.get('/emulator/devices');
+    expect(reply.body).toEqual({
+      user: { safeToken: demoUser.safeToken, uid: demoUser.uid },
+      devices: Object.values(demoDevices).map(({ deviceToken, title, kind }) => ({
+        deviceToken,
+        title,
+        kind,
+      })),
+    });
+  });
+
+  it.each(Object.values(demoDevices))(
+    'gives the live readings of $title as device/list has them',
+    async (device) => {
+      const reply = await cloud.get(`/emulator/readings?deviceToken=${device.deviceToken}`);
+      const list = await cloud.control('device/list', {}, { ...demoUser, deviceToken: device.deviceToken });
+      expect(reply.body).toEqual({
+        deviceToken: device.deviceToken,
+        kind: device.kind,
+        deviceValueVos: list.body.deviceValueVos,
+      });
+    },
+  );
+
+  it.each([
+    { name: 'an unknown device', address: '/emulator/readings?deviceToken=nobody', status: 404 },
+    { name: 'no device', address: '/emulator/readings', status: 400 },
+  ])('refuses $name', async ({ address, status }) => {
+    const reply = await cloud.get(address);
+    expect(reply.status).toBe(status);
+    expect(typeof reply.body.error).toBe('string');
+  });
+
+  it('answers only on this machine', async () => {
+    const reply = await cloud.app.inject({ url: '/emulator/devices', remoteAddress: '192.168.1.20' });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).not.toContain(demoUser.safeToken);
+  });
+});
+
+it('says how to build the emulator when it is missing', async () => {
+  const cloud = await startCloud();
+  try {
+    const reply = await cloud.get('/');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('npm run build');
+  } finally {
+    await cloud.stop();
+    cloud.remove();
+  }
+});
+
+it('keeps session tokens, passwords and queries out of the log', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const cloud = await startCloud({ logger: true, logStream });
+  try {
+    await cloud.control('device/2_0/ssidPwd', { ssid: 'home', pwd: 'hunter2-wifi' });
+    await cloud.control(
+      'device/list',
+      {},
+      { ...demoUser, safeToken: 'wrong-session-token', deviceToken: 'x' },
+    );
+    await cloud.get(`/device/statistics?${controlQuery({ type: 9 })}`);
+    const log = lines.join('');
+    expect(log).toContain('/device/2_0/ssidPwd');
+    for (const secret of ['hunter2-wifi', demoUser.safeToken, 'wrong-session-token', 'saveToken', '?']) {
+      expect(log).not.toContain(secret);
+    }
+  } finally {
+    await cloud.stop();
+    cloud.remove();
+  }
+});

@@ -1,0 +1,50 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { hashToken, loadSecretKey, seal, unseal } from './secrets';
+
+const keyFile = () => join(mkdtempSync(join(tmpdir(), 'key-')), 'secret.key');
+
+describe('sealed secrets', () => {
+  it('opens what it sealed, and never shows the plain text', () => {
+    const key = loadSecretKey(keyFile());
+    const sealed = seal('p&ss#word 网', key);
+    expect(sealed).not.toContain('p&ss');
+    expect(unseal(sealed, key)).toBe('p&ss#word 网');
+  });
+
+  it('seals the same text differently each time', () => {
+    const key = loadSecretKey(keyFile());
+    expect(seal('same', key)).not.toBe(seal('same', key));
+  });
+
+  it.each([
+    { name: 'another key', open: (sealed: string) => unseal(sealed, loadSecretKey(keyFile())) },
+    {
+      name: 'an altered text',
+      open: (sealed: string, key: Buffer) =>
+        unseal(sealed.slice(0, -2) + (sealed.endsWith('A') ? 'B' : 'A') + '=', key),
+    },
+    { name: 'a text it did not make', open: (_sealed: string, key: Buffer) => unseal('plain', key) },
+  ])('refuses to open $name', ({ open }) => {
+    const key = loadSecretKey(keyFile());
+    expect(() => open(seal('secret', key), key)).toThrow();
+  });
+
+  it('keeps its key in a file only the owner can read, and reads it back', () => {
+    const file = keyFile();
+    const key = loadSecretKey(file);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadSecretKey(file).equals(key)).toBe(true);
+    expect(readFileSync(file, 'utf8')).not.toBe('');
+  });
+});
+
+describe('hashToken', () => {
+  it('gives a stable digest that is not the token', () => {
+    expect(hashToken('demo-session-token')).toBe(hashToken('demo-session-token'));
+    expect(hashToken('demo-session-token')).toMatch(/^[0-9a-f]{64}$/);
+    expect(hashToken('a')).not.toBe(hashToken('b'));
+  });
+});
