@@ -1,0 +1,72 @@
+import { averageLabel, averageOf, chartDefaults, chartModel, type ChartModel } from '@/core/chart/model';
+import { numberIn } from './numbers';
+import type { Pollutant } from './pollutants';
+import { boundsValues, type Bounds, type Series } from './statistics';
+
+/** Name of the average line. */
+export const AVERAGE_NAME = '平均值';
+
+/** Colour of the reference line at the over-standard value. */
+export const REFERENCE_COLOUR = '#ff0000';
+
+/** The reference line is drawn from this many points on; with one or two it is hidden. */
+export const REFERENCE_MIN_POINTS = 3;
+
+export interface HchoChartInput {
+  pollutant: Pollutant;
+  series: Series;
+  bounds: Bounds;
+  /** Name of the data series: the pollutant's name from the language table. */
+  seriesName: string;
+  /** The reference value of the pollutant and audience. */
+  overStandard: number;
+  noDataText: string;
+  /** A request for the shown period is under way. */
+  loading?: boolean;
+}
+
+/** Fixed settings of the panel's chart (`option`): margins, colours, fonts, line kind. */
+export const hchoChartSettings = {
+  height: 230,
+  margins: { top: 40, right: 50, bottom: 30, left: 50 },
+  colors: { ...chartDefaults.colors },
+  fonts: {
+    ...chartDefaults.fonts,
+    family: '"微软雅黑", "Microsoft YaHei", -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif',
+  },
+  tooltip: { ...chartDefaults.tooltip },
+  smooth: true,
+  markers: true,
+} as const satisfies Partial<ChartModel>;
+
+/**
+ * What the chart shows for the selected period, pollutant and audience: the series with its
+ * average, the bounds (automatic where absent), the unit as the value-axis title, the red reference
+ * line when there are more than two points, and the no-data text when there are none.
+ */
+export function hchoChartModel(input: HchoChartInput): ChartModel {
+  const { pollutant, series } = input;
+  const values = series.values.map((text) => numberIn(text) ?? null);
+  const mean = averageOf(values);
+  const count = series.labels.length;
+  return chartModel({
+    ...hchoChartSettings,
+    colors: { ...hchoChartSettings.colors },
+    fonts: { ...hchoChartSettings.fonts },
+    tooltip: { ...hchoChartSettings.tooltip },
+    labels: [...series.labels],
+    values,
+    valueTexts: [...series.values],
+    seriesName: input.seriesName,
+    yTitle: pollutant.unit,
+    yBounds: boundsValues(input.bounds),
+    average:
+      mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, pollutant.decimals) },
+    reference:
+      count >= REFERENCE_MIN_POINTS
+        ? { value: input.overStandard, color: REFERENCE_COLOUR, label: String(input.overStandard) }
+        : null,
+    noData: { text: input.noDataText, visible: count === 0, color: '#999999' },
+    loading: input.loading ?? false,
+  });
+}

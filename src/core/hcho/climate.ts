@@ -1,0 +1,33 @@
+import { numberIn, roundDecimal } from './numbers';
+
+/** The two halves of the temperature text, drawn with a coloured slash between them. */
+export interface TemperatureText {
+  /** The Celsius value as delivered, with "℃": "23.5℃". */
+  celsius: string;
+  /** Celsius × 9 / 5 + 32, rounded to a whole number, with "°F": "74°F". */
+  fahrenheit: string;
+}
+
+/** The slash between the Celsius and Fahrenheit halves. */
+export const TEMPERATURE_SLASH_COLOUR = '#FFD9EC';
+
+/** Temperature text of a Celsius content; blank or unreadable content shows nothing (null). */
+export function temperatureText(celsius: string): TemperatureText | null {
+  const value = numberIn(celsius);
+  if (value === undefined) return null;
+  return {
+    celsius: `${celsius.trim()}℃`,
+    fahrenheit: `${roundDecimal((value * 9) / 5 + 32, 0)}°F`,
+  };
+}
+
+/** The whole temperature text as one line: "23.5℃ / 74°F"; "" when there is none. */
+export function temperatureLine(celsius: string): string {
+  const text = temperatureText(celsius);
+  return text ? `${text.celsius} / ${text.fahrenheit}` : '';
+}
+
+/** Humidity text: the value and "%", or "" for a blank value. */
+export function humidityLine(percent: string): string {
+  return percent.trim() === '' ? '' : `${percent}%`;
+}

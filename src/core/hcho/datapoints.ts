@@ -1,0 +1,170 @@
+import type { DataPoint, PushedDataPoint } from '@/core/wire';
+import { isBank } from '@/core/values';
+import { fixedText, numberIn, roundDecimal } from './numbers';
+import type { Pollutant } from './pollutants';
+
+/** Data-point numbers of the climate values and of the identity guard in host pushes. */
+export const TEMPERATURE_SEQ = 4;
+export const HUMIDITY_SEQ = 5;
+export const IDENTITY_SEQ = 1;
+
+/** Every value the panel reads has data-point type 1. */
+const READING_DPT = 1;
+
+/**
+ * The panel's memory of what it shows, kept as JSON in the session store as `deviceData`:
+ * `wendu` the temperature (°C), `shidu` the humidity without "%", `numArr` the reading texts.
+ */
+export interface DeviceRecord {
+  wendu: string;
+  shidu: string;
+  numArr: string[];
+}
+
+/** What a device list or push changes on screen besides the readings. */
+export interface ClimateChange {
+  /** Temperature to show, °C as delivered; undefined leaves the shown temperature alone. */
+  temperature?: string;
+  /** Humidity to show without "%"; undefined leaves it alone. */
+  humidity?: string;
+}
+
+/**
+ * The reading text of a data point's content: the pollutant's clamp, then its fixed decimals
+ * (HCHO 0.0004 → "0.001", TVOC 0.210 → "0.001", eCO₂ 350 → "375"). Blank or unreadable content
+ * counts as 0, so it shows the clamped floor.
+ */
+export function formReading(pollutant: Pollutant, content: unknown): string {
+  const value = numberIn(content) ?? 0;
+  return fixedText(pollutant.clamp(value), pollutant.decimals);
+}
+
+/** A whole-number text of a climate content ("23.5" → "24"); blank or unreadable gives "". */
+function wholeText(content: unknown): string {
+  const value = numberIn(content);
+  return value === undefined ? '' : String(roundDecimal(value, 0));
+}
+
+function contentText(content: unknown): string {
+  return typeof content === 'string' ? content : isBank(content) ? '' : String(content);
+}
+
+/** The readable points of a list: `dptId` 1 only, the later of two points with one `seq` winning. */
+export function pointsBySeq<P extends DataPoint>(points: readonly P[]): Map<number, P> {
+  const bySeq = new Map<number, P>();
+  for (const point of points) {
+    if (!point || typeof point !== 'object' || Number(point.dptId) !== READING_DPT) continue;
+    bySeq.set(Number(point.seq), point);
+  }
+  return bySeq;
+}
+
+/**
+ * Reads a `device/list` reply. A reading without a point keeps its previous text; the temperature
+ * is shown as delivered but kept rounded to a whole number, the humidity shown and kept rounded.
+ */
+export function readDeviceList(
+  points: readonly DataPoint[],
+  previous: DeviceRecord,
+  pollutants: readonly Pollutant[],
+): { record: DeviceRecord } & ClimateChange {
+  const bySeq = pointsBySeq(points);
+  const numArr = pollutants.map((pollutant, index) => {
+    const point = bySeq.get(pollutant.seq);
+    return point ? formReading(pollutant, point.content) : (previous.numArr[index] ?? '');
+  });
+  const record: DeviceRecord = { wendu: previous.wendu, shidu: previous.shidu, numArr };
+  const change: ClimateChange = {};
+  const temperature = bySeq.get(TEMPERATURE_SEQ);
+  if (temperature) {
+    change.temperature = contentText(temperature.content);
+    record.wendu = wholeText(temperature.content);
+  }
+  const humidity = bySeq.get(HUMIDITY_SEQ);
+  if (humidity) {
+    record.shidu = wholeText(humidity.content);
+    change.humidity = record.shidu;
+  }
+  return { record, ...change };
+}
+
+/**
+ * Whether a host push is for the device in the stores: a list whose first record names that device,
+ * with no identity record (`seq` 1, `dptId` 1) naming another one.
+ */
+export function pushIsFor(list: readonly PushedDataPoint[], deviceToken: string | null): boolean {
+  if (list.length === 0 || deviceToken === null) return false;
+  if (list[0]?.deviceToken !== deviceToken) return false;
+  return !list.some(
+    (point) =>
+      Number(point?.seq) === IDENTITY_SEQ &&
+      Number(point?.dptId) === READING_DPT &&
+      point.deviceToken !== deviceToken,
+  );
+}
+
+/**
+ * Applies a host push to the stored record. Readings are formed as in a device list; temperature
+ * and humidity are taken as delivered. Only values that differ from the record count as a change.
+ */
+export function applyPush(
+  points: readonly DataPoint[],
+  stored: DeviceRecord,
+  pollutants: readonly Pollutant[],
+): { changed: boolean; record: DeviceRecord } & ClimateChange {
+  const bySeq = pointsBySeq(points);
+  const record: DeviceRecord = {
+    ...stored,
+    numArr: pollutants.map((_, index) => stored.numArr[index] ?? ''),
+  };
+  const change: ClimateChange = {};
+  let changed = false;
+  pollutants.forEach((pollutant, index) => {
+    const point = bySeq.get(pollutant.seq);
+    if (!point) return;
+    const text = formReading(pollutant, point.content);
+    if (text === record.numArr[index]) return;
+    record.numArr[index] = text;
+    changed = true;
+  });
+  const temperature = bySeq.get(TEMPERATURE_SEQ);
+  if (temperature && contentText(temperature.content) !== record.wendu) {
+    record.wendu = contentText(temperature.content);
+    change.temperature = record.wendu;
+    changed = true;
+  }
+  const humidity = bySeq.get(HUMIDITY_SEQ);
+  if (humidity && contentText(humidity.content) !== record.shidu) {
+    record.shidu = contentText(humidity.content);
+    change.humidity = record.shidu;
+    changed = true;
+  }
+  return { changed, record, ...change };
+}
+
+/** A stored `deviceData` record in the shape the panel needs; anything else reads as none. */
+export function deviceRecordFrom(value: unknown, readingCount: number): DeviceRecord | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { wendu, shidu, numArr } = value as Partial<Record<keyof DeviceRecord, unknown>>;
+  if (!Array.isArray(numArr)) return undefined;
+  const text = (item: unknown) =>
+    typeof item === 'string' ? item : typeof item === 'number' ? String(item) : '';
+  return {
+    wendu: text(wendu),
+    shidu: text(shidu),
+    numArr: Array.from({ length: readingCount }, (_, index) => text(numArr[index])),
+  };
+}
+
+/** A host push as a list of records: the list itself, or JSON text of one; anything else is none. */
+export function pushList(data: unknown): PushedDataPoint[] | undefined {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return Array.isArray(value) ? (value as PushedDataPoint[]) : undefined;
+}

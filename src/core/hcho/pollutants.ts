@@ -1,0 +1,108 @@
+/**
+ * The pollutants a formaldehyde monitor reports, one row each. Everything that differs between
+ * them (data point, decimals, clamps, grade bounds, reference values, over-range label, chart
+ * bounds) is data here; the panel walks whichever list its device has.
+ */
+
+/** Six levels: at or below bound n is level n, above the fifth bound is level 6. */
+export type GradeBounds = readonly [number, number, number, number, number];
+
+/** Reference values (the chart's red line) for the audiences children, family, office. */
+export type AudienceValues = readonly [number, number, number];
+
+export interface Pollutant {
+  key: 'hcho' | 'tvoc' | 'eco2' | 'pm25';
+  /** Data-point number of the reading in device lists, pushes and statistics records. */
+  seq: number;
+  /** Key of the name in the language table's `hcho` section. */
+  nameKey: string;
+  /** Name shown until a language table is applied. */
+  defaultName: string;
+  unit: string;
+  /** Places of the reading text. */
+  decimals: number;
+  /** The device's own clamp on a reading, before the decimals are fixed. */
+  clamp: (value: number) => number;
+  bounds: GradeBounds;
+  /** Over-range limit of the second front end; takes no part in this panel's grading. */
+  sixth: number;
+  reference: AudienceValues;
+  /** At or above `from` the reading is written as the blinking `label`. */
+  overRange: { from: number; label: string };
+  /** Chart bounds of a period: the lowest value less `pad` (when above `pad`) to the highest plus `pad`. */
+  chart: { startMin: number; pad: number };
+}
+
+export const HCHO: Pollutant = {
+  key: 'hcho',
+  seq: 7,
+  nameKey: 'type.type1',
+  defaultName: 'HCHO',
+  unit: 'mg/m³',
+  decimals: 3,
+  // The sensor's floor: anything under 0.001 mg/m³ is shown as 0.001.
+  clamp: (value) => (value < 0.001 ? 0.001 : value),
+  bounds: [0.03, 0.05, 0.08, 0.15, 0.3],
+  sixth: 0.5,
+  reference: [0.07, 0.08, 0.1],
+  overRange: { from: 0.5, label: '> 0.5' },
+  chart: { startMin: 1000, pad: 0.005 },
+};
+
+export const TVOC: Pollutant = {
+  key: 'tvoc',
+  seq: 8,
+  nameKey: 'type.type2',
+  defaultName: 'TVOC',
+  unit: 'mg/m³',
+  decimals: 3,
+  // The device reports TVOC below 0.22 as noise: shown as 0.001, not as 0.22.
+  clamp: (value) => (value < 0.22 ? 0.001 : value),
+  bounds: [0.35, 0.5, 0.7, 1, 1.5],
+  sixth: 2,
+  reference: [0.4, 0.5, 0.6],
+  overRange: { from: 2, label: '> 2' },
+  chart: { startMin: 1000, pad: 0.003 },
+};
+
+export const ECO2: Pollutant = {
+  key: 'eco2',
+  seq: 9,
+  nameKey: 'type.type3',
+  defaultName: 'eCO₂',
+  unit: 'ppm',
+  decimals: 0,
+  // The device's floor for eCO₂: never shown under 375 ppm.
+  clamp: (value) => (value < 375 ? 375 : value),
+  // 2001, not 2000: a reading of exactly 2000 is still level 5.
+  bounds: [450, 1000, 1500, 1700, 2001],
+  sixth: 2600,
+  reference: [450, 450, 450],
+  overRange: { from: 2000, label: '> 2000' },
+  chart: { startMin: 10000, pad: 30 },
+};
+
+export const PM25: Pollutant = {
+  key: 'pm25',
+  seq: 6,
+  nameKey: 'type.type4',
+  defaultName: 'PM2.5',
+  unit: 'μg/m³',
+  decimals: 0,
+  // The device sends 356 where its own screen shows 20; the panel shows what the device shows.
+  clamp: (value) => (value === 356 ? 20 : value),
+  bounds: [50, 100, 150, 200, 300],
+  sixth: 400,
+  reference: [50, 50, 50],
+  overRange: { from: 250, label: '> 250' },
+  chart: { startMin: 1000, pad: 3 },
+};
+
+/** The pollutants of the formaldehyde panel `index`, in tab order. */
+export const hchoPollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2];
+
+/** The periods of the history chart: today, 7, 30 and 90 days (sent as `type` 1 to 4). */
+export const PERIOD_COUNT = 4;
+
+/** Audiences: children, family, office. */
+export const AUDIENCE_COUNT = 3;
