@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { colorWrite } from '@/core/hcho/grading';
+import { createWaveGauge, drawWaveFrame, waveGeometry, type WaveContext, type WaveEnvironment } from './wave';
+
+interface Fill {
+  style: string;
+  start: [number, number];
+  end: [number, number];
+}
+
+/** A 2-D context that records the filled paths. */
+function recordingContext() {
+  const fills: Fill[] = [];
+  const calls: string[] = [];
+  let start: [number, number] = [0, 0];
+  let end: [number, number] = [0, 0];
+  const ctx: WaveContext & { fills: Fill[]; calls: string[]; setTransform: (...a: number[]) => void } = {
+    fills,
+    calls,
+    fillStyle: '',
+    clearRect: () => void calls.push('clear'),
+    beginPath: () => void calls.push('begin'),
+    moveTo: (x, y) => void (start = [x, y]),
+    bezierCurveTo: (_a, _b, _c, _d, x, y) => void (end = [x, y]),
+    lineTo: () => undefined,
+    closePath: () => undefined,
+    fill: () => void fills.push({ style: String(ctx.fillStyle), start, end }),
+    setTransform: (...args) => void calls.push(`transform ${args.join(',')}`),
+  };
+  return ctx;
+}
+
+const green = colorWrite(13, 229, 140);
+const magenta = colorWrite(248, 80, 250);
+
+describe('one wave frame', () => {
+  it('fills the five layers from index 4 up to index 0, each in its colour', () => {
+    const ctx = recordingContext();
+    drawWaveFrame(ctx, waveGeometry(200), 1, green);
+    expect(ctx.calls[0]).toBe('clear');
+    expect(ctx.fills.map((fill) => fill.style)).toEqual([green[4], green[3], green[2], green[1], green[0]]);
+    expect(ctx.fills.at(-1)?.style).toBe('rgba(13, 229, 140, 0.3)');
+    expect(ctx.fills[2].style).toBe('rgba(13, 229, 140, 0.1)');
+  });
+
+  it('places layer j at phase step + 150 j degrees around the resting height', () => {
+    const ctx = recordingContext();
+    const geometry = waveGeometry(170);
+    drawWaveFrame(ctx, geometry, 30, green);
+    const top = ctx.fills[4];
+    expect(geometry).toEqual({ w: 170, boHeight: 17, posHeight: 100 });
+    expect(top.start[1]).toBeCloseTo(100 + Math.sin(Math.PI / 6) * 17, 9);
+    expect(top.end).toEqual([170, expect.closeTo(100 + Math.cos(Math.PI / 6) * 17, 9)]);
+    const layer1 = ctx.fills[3];
+    expect(layer1.start[1]).toBeCloseTo(100 + Math.sin((180 * Math.PI) / 180) * 17, 9);
+  });
+
+  it('only clears before the first grading has given the layers a colour', () => {
+    const ctx = recordingContext();
+    drawWaveFrame(ctx, waveGeometry(200), 1, []);
+    expect(ctx.calls).toEqual(['clear']);
+    expect(ctx.fills).toEqual([]);
+  });
+});
+
+/** A page, an animation-frame queue and an intersection observer the test drives. */
+function fakeEnvironment(devicePixelRatio = 3) {
+  let queued = new Map<number, () => void>();
+  let next = 1;
+  const listeners: (() => void)[] = [];
+  const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+  const doc = {
+    visibilityState: 'visible' as DocumentVisibilityState,
+    addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    removeEventListener: () => undefined,
+  };
+  class Observer {
+    constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+      observers.push(callback);
+    }
+    observe() {}
+    disconnect() {}
+  }
+  const env = {
+    requestFrame: (callback: () => void) => {
+      queued.set(next, callback);
+      return next++;
+    },
+    cancelFrame: (handle: number) => void queued.delete(handle),
+    devicePixelRatio,
+    doc,
+    IntersectionObserver: Observer as unknown as typeof IntersectionObserver,
+  } satisfies WaveEnvironment;
+  return {
+    env,
+    frames(count: number) {
+      for (let i = 0; i < count; i += 1) {
+        const callbacks = [...queued.values()];
+        queued = new Map();
+        callbacks.forEach((callback) => callback());
+      }
+    },
+    get queued() {
+      return queued.size;
+    },
+    setHidden(hidden: boolean) {
+      doc.visibilityState = hidden ? 'hidden' : 'visible';
+      listeners.forEach((listener) => listener());
+    },
+    setOnScreen(isIntersecting: boolean) {
+      observers.forEach((observer) => observer([{ isIntersecting }]));
+    },
+  };
+}
+
+function fakeCanvas() {
+  const ctx = recordingContext();
+  const canvas = { width: 0, height: 0, style: {} as Record<string, string>, getContext: () => ctx };
+  return { canvas: canvas as unknown as HTMLCanvasElement & { style: Record<string, string> }, ctx };
+}
+
+describe('the wave loop', () => {
+  it('backs the canvas at device scale 2 at most', () => {
+    for (const [ratio, pixels, transform] of [
+      [3, 400, 'transform 2,0,0,2,0,0'],
+      [1, 200, 'transform 1,0,0,1,0,0'],
+    ] as const) {
+      const { canvas, ctx } = fakeCanvas();
+      createWaveGauge(canvas, 200, fakeEnvironment(ratio).env);
+      expect(canvas.width).toBe(pixels);
+      expect(canvas.style.width).toBe('200px');
+      expect(ctx.calls).toContain(transform);
+    }
+  });
+
+  it('draws nothing until started, then one degree per frame', () => {
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 200, page.env);
+    page.frames(3);
+    expect(gauge.step).toBe(0);
+    gauge.start();
+    gauge.start();
+    expect(page.queued).toBe(1);
+    page.frames(10);
+    expect(gauge.step).toBe(10);
+  });
+
+  it('takes new colours on the next frame without touching the phase', () => {
+    const page = fakeEnvironment();
+    const { canvas, ctx } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 200, page.env);
+    gauge.setLines(green);
+    gauge.start();
+    page.frames(5);
+    gauge.setLines(magenta);
+    page.frames(1);
+    expect(gauge.step).toBe(6);
+    expect(ctx.fills.slice(-5).map((fill) => fill.style)).toEqual([...magenta].reverse());
+  });
+
+  type Page = ReturnType<typeof fakeEnvironment>;
+  it.each([
+    {
+      name: 'the page is hidden',
+      hide: (p: Page) => p.setHidden(true),
+      show: (p: Page) => p.setHidden(false),
+    },
+    {
+      name: 'the gauge scrolls off screen',
+      hide: (p: Page) => p.setOnScreen(false),
+      show: (p: Page) => p.setOnScreen(true),
+    },
+  ])('pauses while $name and resumes at the same phase', ({ hide, show }) => {
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 200, page.env);
+    gauge.start();
+    page.frames(4);
+    hide(page);
+    expect(gauge.running).toBe(false);
+    page.frames(20);
+    expect(gauge.step).toBe(4);
+    show(page);
+    page.frames(2);
+    expect(gauge.step).toBe(6);
+    expect(page.queued).toBe(1);
+  });
+
+  it('does not start frames on a visible page before the loop was started', () => {
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    createWaveGauge(canvas, 200, page.env);
+    page.setHidden(true);
+    page.setHidden(false);
+    page.setOnScreen(true);
+    expect(page.queued).toBe(0);
+  });
+});

@@ -1,0 +1,181 @@
+/**
+ * The gauge's wave: five translucent layers of the level's colour rolling sideways in a round
+ * glass. The white disc is a CSS circle behind a transparent canvas that the page clips round, so a
+ * frame only clears the canvas and fills five paths; turning those into pixels is what costs, which
+ * is why the backing store stops at device scale 2 (the soft wave gains nothing beyond).
+ */
+
+/** Largest backing-store scale. */
+export const MAX_PIXEL_RATIO = 2;
+
+const DEGREE = Math.PI / 180;
+/** Phase distance between neighbouring layers, degrees. */
+const LAYER_PHASE = 150;
+const LAYERS = 5;
+
+/** Sizes of the wave on a canvas of side `w`, CSS px (y grows downwards). */
+export interface WaveGeometry {
+  w: number;
+  /** Amplitude, `w` / 10. */
+  boHeight: number;
+  /** Resting height from the top, `w` / 1.7. */
+  posHeight: number;
+}
+
+export function waveGeometry(w: number): WaveGeometry {
+  return { w, boHeight: w / 10, posHeight: w / 1.7 };
+}
+
+/** The canvas calls a frame makes; a real 2-D context serves, and so does a recording fake. */
+export type WaveContext = Pick<
+  CanvasRenderingContext2D,
+  'clearRect' | 'beginPath' | 'moveTo' | 'bezierCurveTo' | 'lineTo' | 'closePath' | 'fill'
+> & { fillStyle: CanvasRenderingContext2D['fillStyle'] };
+
+/**
+ * Draws frame `step`: layer j at phase (`step` + 150 j) degrees, from layer 4 up to layer 0 on top.
+ * Nothing is drawn before the first grading has given the layers their colours.
+ */
+export function drawWaveFrame(
+  ctx: WaveContext,
+  { w, boHeight, posHeight }: WaveGeometry,
+  step: number,
+  lines: readonly string[],
+): void {
+  ctx.clearRect(0, 0, w, w);
+  if (lines.length < LAYERS) return;
+  const middle = w / 2;
+  for (let j = LAYERS - 1; j >= 0; j -= 1) {
+    const angle = (step + LAYER_PHASE * j) * DEGREE;
+    const left = posHeight + Math.sin(angle) * boHeight;
+    const right = posHeight + Math.cos(angle) * boHeight;
+    ctx.beginPath();
+    ctx.moveTo(0, left);
+    ctx.bezierCurveTo(middle, left - boHeight, middle, right - boHeight, w, right);
+    ctx.lineTo(w, w);
+    ctx.lineTo(0, w);
+    ctx.closePath();
+    ctx.fillStyle = lines[j];
+    ctx.fill();
+  }
+}
+
+export interface WaveEnvironment {
+  requestFrame: (callback: () => void) => number;
+  cancelFrame: (handle: number) => void;
+  devicePixelRatio: number;
+  /** The page, for `visibilitychange`. */
+  doc: {
+    readonly visibilityState: DocumentVisibilityState;
+    addEventListener(type: 'visibilitychange', listener: () => void): void;
+    removeEventListener(type: 'visibilitychange', listener: () => void): void;
+  };
+  IntersectionObserver?: typeof IntersectionObserver;
+}
+
+function defaultEnvironment(): WaveEnvironment {
+  const raf = globalThis.requestAnimationFrame?.bind(globalThis);
+  const caf = globalThis.cancelAnimationFrame?.bind(globalThis);
+  return {
+    // Web views without animation frames get a 60 Hz timer.
+    requestFrame: raf ?? ((callback) => Number(setTimeout(callback, 1000 / 60))),
+    cancelFrame: caf ?? ((handle) => clearTimeout(handle)),
+    devicePixelRatio: globalThis.devicePixelRatio || 1,
+    doc: document,
+    IntersectionObserver: globalThis.IntersectionObserver,
+  };
+}
+
+export interface WaveGauge {
+  /** Replaces the five layer colours; the next frame uses them. */
+  setLines(lines: readonly string[]): void;
+  /** Starts the endless loop; a second call changes nothing. */
+  start(): void;
+  /** Frames drawn so far; the phase in degrees. */
+  readonly step: number;
+  /** Whether frames are being asked for now (started, page shown, gauge on screen). */
+  readonly running: boolean;
+  destroy(): void;
+}
+
+/**
+ * Sizes `canvas` to a square of side `w` CSS px and runs the wave on it. The loop pauses while the
+ * page is hidden or the canvas is off screen and resumes at the phase it stopped at.
+ */
+export function createWaveGauge(
+  canvas: HTMLCanvasElement,
+  w: number,
+  env: WaveEnvironment = defaultEnvironment(),
+): WaveGauge {
+  const ratio = Math.min(Math.max(env.devicePixelRatio, 1), MAX_PIXEL_RATIO);
+  canvas.width = Math.round(w * ratio);
+  canvas.height = Math.round(w * ratio);
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${w}px`;
+  const ctx = canvas.getContext('2d');
+  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const geometry = waveGeometry(w);
+
+  let lines: readonly string[] = [];
+  let step = 0;
+  let started = false;
+  let onScreen = true;
+  let handle: number | null = null;
+
+  const shown = () => env.doc.visibilityState !== 'hidden';
+
+  function loop(): void {
+    handle = null;
+    step += 1;
+    if (ctx) drawWaveFrame(ctx, geometry, step, lines);
+    schedule();
+  }
+
+  function schedule(): void {
+    if (handle !== null || !started || !onScreen || !shown()) return;
+    handle = env.requestFrame(loop);
+  }
+
+  function pause(): void {
+    if (handle === null) return;
+    env.cancelFrame(handle);
+    handle = null;
+  }
+
+  const onVisibility = () => (shown() ? schedule() : pause());
+  env.doc.addEventListener('visibilitychange', onVisibility);
+
+  const observer = env.IntersectionObserver
+    ? new env.IntersectionObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        onScreen = entry.isIntersecting;
+        if (onScreen) schedule();
+        else pause();
+      })
+    : null;
+  observer?.observe(canvas);
+
+  return {
+    setLines(next) {
+      lines = [...next];
+    },
+    start() {
+      if (started) return;
+      started = true;
+      schedule();
+    },
+    get step() {
+      return step;
+    },
+    get running() {
+      return handle !== null;
+    },
+    destroy() {
+      pause();
+      started = false;
+      observer?.disconnect();
+      env.doc.removeEventListener('visibilitychange', onVisibility);
+    },
+  };
+}
