@@ -1,0 +1,27 @@
+/** What a navigation of the panel frame means to the host. */
+export type FrameNavigation =
+  { kind: 'command'; command: string } | { kind: 'page'; address: string } | { kind: 'same-document' };
+
+// The command addresses a host intercepts; anything else is an ordinary page change.
+const COMMAND = /^(back|rightBar[0-3]|getAddress|shop.*)$/;
+
+/**
+ * Classifies a navigation from the page at `current` to `destination`. A command is an address made
+ * only of a query: the page's own address with a new query text, such as "?back".
+ */
+export function classifyNavigation(destination: string, current: string): FrameNavigation {
+  const to = new URL(destination, current);
+  const from = new URL(current);
+  const samePage = to.origin === from.origin && to.pathname === from.pathname;
+  if (samePage && to.search === from.search && to.hash !== from.hash) return { kind: 'same-document' };
+  const query = decodeURIComponent(to.search.slice(1));
+  if (samePage && to.hash === '' && COMMAND.test(query)) return { kind: 'command', command: query };
+  return { kind: 'page', address: to.href };
+}
+
+/** The command a loaded page's own address carries, when a navigation got past the interception. */
+export function commandOfAddress(address: string): string | undefined {
+  const url = new URL(address);
+  const query = decodeURIComponent(url.search.slice(1));
+  return url.search && url.hash === '' && COMMAND.test(query) ? query : undefined;
+}

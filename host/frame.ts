@@ -1,0 +1,78 @@
+import type { HostApi } from '../src/platform/host';
+import { classifyNavigation, commandOfAddress } from './commands';
+
+export interface FrameEvents {
+  /** The page asked the host for something; the navigation has been cancelled. */
+  command(command: string, win: Window): void;
+  /** The page is changing to another page ("opens") or going back in its history ("returns"). */
+  navigation(address: string, how: 'opens' | 'returns'): void;
+  /** A page has loaded in the frame, with the interception in place. */
+  loaded(win: Window, address: string): void;
+  /** A command got past the interception and loaded; the frame has been sent back. */
+  escaped(command: string): void;
+}
+
+/**
+ * Intercepts the navigations of the frame's page as the native web view does, through the
+ * Navigation API, and cancels those to command addresses so the page stays exactly as it was.
+ */
+function interceptNavigations(win: Window, events: FrameEvents): void {
+  if (!('navigation' in win) || !win.navigation) return;
+  win.navigation.addEventListener('navigate', (event) => {
+    const next = classifyNavigation(event.destination.url, win.location.href);
+    if (next.kind === 'command' && event.cancelable) {
+      event.preventDefault();
+      events.command(next.command, win);
+    } else if (next.kind === 'page') {
+      events.navigation(next.address, event.navigationType === 'traverse' ? 'returns' : 'opens');
+    }
+  });
+}
+
+/**
+ * Watches every page that loads in the frame. Where a command still reaches the frame (a browser
+ * without the Navigation API, or a command sent before the page finished loading), the load of the
+ * command address is caught and the frame goes back to the page that sent it.
+ */
+export function watchFrame(frame: HTMLIFrameElement, events: FrameEvents): () => void {
+  const onLoad = () => {
+    const win = frame.contentWindow;
+    if (!win) return;
+    const address = win.location.href;
+    if (address === 'about:blank') return;
+    const escaped = commandOfAddress(address);
+    if (escaped) {
+      events.escaped(escaped);
+      win.history.back();
+      return;
+    }
+    interceptNavigations(win, events);
+    events.loaded(win, address);
+  };
+  frame.addEventListener('load', onLoad);
+  return () => frame.removeEventListener('load', onLoad);
+}
+
+export type PageFunction = keyof HostApi;
+
+/** Waits until the page has published a page function, for up to `timeoutMs`. */
+export async function pageFunction(win: Window, name: PageFunction, timeoutMs = 3000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (typeof win[name] !== 'function') {
+    if (Date.now() >= deadline || win.closed) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}
+
+/** Calls a page function the way the host does; the page's own failure is handed back, not thrown. */
+export function callPage(win: Window, name: PageFunction, args: unknown[]): 'called' | 'missing' | Error {
+  const fn = win[name] as ((...values: unknown[]) => unknown) | undefined;
+  if (typeof fn !== 'function') return 'missing';
+  try {
+    fn.apply(win, args);
+    return 'called';
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}

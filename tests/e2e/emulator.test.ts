@@ -1,0 +1,243 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import type { Frame, Page } from '@playwright/test';
+import { build } from 'vite';
+import { demoDevices, demoUser } from '../../server/demo';
+import { startCloud, type TestCloud } from '../../server/testing';
+import { pages } from '../../src/pages';
+import { DIST, REPO } from './support/paths';
+import { expect, test } from './support/fixtures';
+
+/**
+ * A stand-in panel that records every host call and sends commands on its buttons, so the test
+ * sees exactly what the emulator does, whatever the real panels can do today.
+ */
+const fixturePanel = `<!doctype html>
+<meta charset="utf-8" />
+<title>fixture panel</title>
+<h1 id="title">no title</h1>
+<button id="back" onclick="location.href = '?back'">back</button>
+<button id="loss" onclick="location.href = '?rightBar2'">report loss</button>
+<button id="address" onclick="location.href = '?getAddress'">weather</button>
+<a id="companion" href="companion.html">companion</a>
+<script>
+  window.loadedAt = performance.timeOrigin;
+  window.calls = [];
+  const record = (name, args) => window.calls.push({ name, args });
+  window.initData = (...args) => {
+    record('initData', args);
+    document.getElementById('title').textContent = args[5];
+  };
+  window.updatePage = (data) => record('updatePage', [data]);
+  window.updateTitle = (title) => record('updateTitle', [title]);
+  window.getAddress = (lng, lat) => record('getAddress', [lng, lat]);
+</script>`;
+
+const fixtureCompanion = `<!doctype html>
+<meta charset="utf-8" />
+<title>fixture companion</title>
+<button id="leave" onclick="if (typeof window.jumpBack === 'function') window.jumpBack(); history.back()">leave</button>`;
+
+interface Call {
+  name: string;
+  args: unknown[];
+}
+
+const panelPath = pages[0].path;
+
+let hostDir: string;
+let distDir: string;
+let cloud: TestCloud;
+
+test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+test.beforeAll(async () => {
+  // The emulator is built from its current source for each run; the panels are stand-ins.
+  hostDir = mkdtempSync(join(tmpdir(), 'host-'));
+  await build({
+    configFile: join(REPO, 'host/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: hostDir },
+  });
+  distDir = mkdtempSync(join(tmpdir(), 'panels-'));
+  for (const page of pages) {
+    mkdirSync(dirname(join(distDir, page.path)), { recursive: true });
+    writeFileSync(join(distDir, page.path), fixturePanel);
+    writeFileSync(join(dirname(join(distDir, page.path)), 'companion.html'), fixtureCompanion);
+  }
+});
+
+test.afterAll(() => {
+  rmSync(hostDir, { recursive: true, force: true });
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async () => {
+  cloud = await startCloud({ distDir, hostDir });
+});
+
+test.afterEach(async () => {
+  await cloud.stop();
+  cloud.remove();
+});
+
+const panelFrame = (page: Page): Frame => {
+  const frame = page.frame({ name: 'panel' });
+  if (!frame) throw new Error('the emulator has no panel frame');
+  return frame;
+};
+
+const callsIn = (page: Page) =>
+  panelFrame(page).evaluate(() => (window as unknown as { calls: Call[] }).calls);
+const loadedAt = (page: Page) =>
+  panelFrame(page).evaluate(() => (window as unknown as { loadedAt: number }).loadedAt);
+const logEntries = (page: Page, kind: string) => page.locator(`#log .entry[data-kind="${kind}"]`);
+
+/** Waits for a page that loaded after `markStale` and has had its initData call. */
+async function waitForPanel(page: Page): Promise<void> {
+  const ready = () =>
+    panelFrame(page)
+      .evaluate(() => {
+        const win = window as unknown as { stale?: boolean; calls?: Call[] };
+        return !win.stale && Boolean(win.calls?.some((call) => call.name === 'initData'));
+      })
+      .catch(() => false);
+  await expect.poll(ready).toBe(true);
+}
+
+async function markStale(page: Page): Promise<void> {
+  await panelFrame(page).evaluate(() => ((window as unknown as { stale: boolean }).stale = true));
+}
+
+/** Opens the emulator and loads the stand-in panel for one of the demo devices. */
+async function openEmulator(page: Page, device: keyof typeof demoDevices = 'hcho'): Promise<void> {
+  await page.goto(`${cloud.origin}/`);
+  await expect(page.locator('#status')).toHaveText(/Demo user 10001/);
+  await waitForPanel(page);
+  await page.locator('#device').selectOption(demoDevices[device].deviceToken);
+  await markStale(page);
+  await page.locator('#load').click();
+  await waitForPanel(page);
+}
+
+test('calls initData with the seven arguments once the panel has loaded', async ({ page }) => {
+  await openEmulator(page);
+  const [first] = await callsIn(page);
+  expect(first).toEqual({
+    name: 'initData',
+    args: [demoUser.safeToken, 'demo-hcho', demoUser.uid, '0', '1', 'Formaldehyde monitor', '1_en-hk'],
+  });
+  await expect(logEntries(page, 'call').first()).toContainText('initData("demo-session-token", "demo-hcho"');
+});
+
+test('passes edited initData arguments on the next call', async ({ page }) => {
+  await openEmulator(page);
+  await page.locator('input[name="lang"]').fill('1_zh-CN');
+  await page.locator('input[name="title"]').fill('卧室');
+  await page.locator('#callInit').click();
+  await expect.poll(async () => (await callsIn(page)).at(-1)?.args.slice(5)).toEqual(['卧室', '1_zh-CN']);
+});
+
+test.describe('commands', () => {
+  for (const { button, command } of [
+    { button: '#back', command: '?back' },
+    { button: '#loss', command: '?rightBar2' },
+  ]) {
+    test(`logs ${command} and cancels the navigation, leaving the panel as it was`, async ({ page }) => {
+      await openEmulator(page);
+      const before = await loadedAt(page);
+      await page.frameLocator('#frame').locator(button).click();
+      await expect(logEntries(page, 'command').first()).toContainText(command);
+      expect(panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+      expect(await loadedAt(page)).toBe(before);
+    });
+  }
+
+  test('answers ?getAddress by calling getAddress with the position set', async ({ page }) => {
+    await openEmulator(page);
+    await page.locator('#lng').fill('121.4737');
+    await page.locator('#lat').fill('31.2304');
+    await page.frameLocator('#frame').locator('#address').click();
+    await expect(logEntries(page, 'command').first()).toContainText('?getAddress');
+    await expect
+      .poll(async () => (await callsIn(page)).at(-1))
+      .toEqual({ name: 'getAddress', args: [121.4737, 31.2304] });
+  });
+
+  test('catches a command on the frame load where the Navigation API is missing, and goes back', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    await openEmulator(page);
+    await page.frameLocator('#frame').locator('#back').click();
+    await expect(logEntries(page, 'command').first()).toContainText('?back');
+    await expect(logEntries(page, 'command').first()).toContainText('Caught after it loaded');
+    await expect.poll(() => panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+  });
+});
+
+test.describe('host calls', () => {
+  test('pushes the live readings of a formaldehyde monitor as a list of data points', async ({ page }) => {
+    await openEmulator(page, 'hchoPm25');
+    await page.locator('#push').click();
+    await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('updatePage');
+    const [points] = (await callsIn(page)).at(-1)!.args as {
+      deviceToken: string;
+      seq: number;
+      dptId: number;
+      content: string;
+    }[][];
+    expect(points.map((point) => point.seq)).toEqual([1, 4, 5, 6, 7, 8, 9]);
+    expect(points.every((point) => point.deviceToken === 'demo-hcho-pm25' && point.dptId === 1)).toBe(true);
+  });
+
+  test('pushes the CO₂ reading as a bare number', async ({ page }) => {
+    await openEmulator(page, 'co2');
+    await page.locator('#push').click();
+    await expect.poll(async () => typeof (await callsIn(page)).at(-1)?.args[0]).toBe('number');
+    expect((await callsIn(page)).at(-1)?.name).toBe('updatePage');
+  });
+
+  test('calls updateTitle with the new title', async ({ page }) => {
+    await openEmulator(page);
+    await page.locator('#newTitle').fill('Study');
+    await page.locator('#callTitle').click();
+    await expect
+      .poll(async () => (await callsIn(page)).at(-1))
+      .toEqual({ name: 'updateTitle', args: ['Study'] });
+  });
+
+  test('defines jumpBack on the page, logs its call and removes it again', async ({ page }) => {
+    await openEmulator(page);
+    await page.locator('#jumpBack').check();
+    await page.frameLocator('#frame').locator('#companion').click();
+    await expect(logEntries(page, 'navigation').first()).toContainText('opens another page');
+    await page.frameLocator('#frame').locator('#leave').click();
+    await expect(logEntries(page, 'command').first()).toContainText('jumpBack()');
+    // Back on the panel, which the emulator starts again with initData.
+    await expect.poll(async () => (await callsIn(page).catch(() => []))?.[0]?.name).toBe('initData');
+    await page.locator('#jumpBack').uncheck();
+    expect(await panelFrame(page).evaluate(() => typeof window.jumpBack)).toBe('undefined');
+  });
+});
+
+test.describe('the built panels', () => {
+  test.beforeEach(async () => {
+    // This cloud serves the real dist/ in place of the stand-ins.
+    await cloud.stop();
+    cloud.remove();
+    cloud = await startCloud({ distDir: DIST, hostDir });
+  });
+
+  test('loads the first page of the list and starts it as the host does', async ({ page }) => {
+    await page.goto(`${cloud.origin}/`);
+    await expect(page.locator('#frameAddress')).toHaveText(`/${panelPath}`);
+    await expect(logEntries(page, 'navigation').first()).toContainText(pages[0].title);
+    // A page with initData gets the call; one without it gets a note saying so.
+    await expect(
+      page.locator('#log .entry[data-kind="call"], #log .entry[data-kind="note"]').first(),
+    ).toContainText(/initData/, { timeout: 8000 });
+    await expect(logEntries(page, 'error')).toHaveCount(0);
+  });
+});
