@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bucketLabel, statisticsWindow } from './statistics';
+import { addDevice, addUser } from './accounts';
+import { openDatabase } from './db';
+import { recordSamples } from './simulator';
+import { bucketLabel, cachedStatistics, statisticsRecords, statisticsWindow } from './statistics';
 import { TEST_NOW } from './testing';
 
 const HOUR = 3_600_000;
@@ -39,5 +42,41 @@ describe('bucketLabel', () => {
     { bucketMs: DAY, bucket: Date.UTC(2025, 0, 5) / DAY, label: '01-05' },
   ])('writes bucket $bucket of $bucketMs ms as $label', ({ bucketMs, bucket, label }) => {
     expect(bucketLabel({ bucketMs }, bucket)).toBe(label);
+  });
+});
+
+describe('cachedStatistics', () => {
+  function database() {
+    const db = openDatabase(':memory:');
+    addUser(db, { id: 1, name: 'u' });
+    const id = addDevice(db, { token: 't', kind: 'co2', ownerId: 1, title: 'CO₂', utcOffsetMin: 480 });
+    recordSamples(db, TEST_NOW);
+    return { db, device: { id, kind: 'co2' as const } };
+  }
+
+  it('answers as the uncached query does', () => {
+    const { db, device } = database();
+    expect(cachedStatistics(db)(device, 3, TEST_NOW, -8)).toEqual(
+      statisticsRecords(db, device, 3, TEST_NOW, -8),
+    );
+  });
+
+  it('answers anew once a sample has been stored', () => {
+    const { db, device } = database();
+    const statistics = cachedStatistics(db);
+    const now = TEST_NOW + 60_000;
+    const before = statistics(device, 1, now, -8);
+    db.prepare('INSERT INTO readings (device_id, at, seq, value) VALUES (?, ?, 8, 5000)').run(device.id, now);
+    expect(statistics(device, 1, now, -8)).not.toEqual(before);
+  });
+
+  it('answers anew when the local day turns', () => {
+    const { db, device } = database();
+    const statistics = cachedStatistics(db);
+    const beforeMidnight = Date.UTC(2024, 11, 23, 15, 59);
+    recordSamples(db, beforeMidnight);
+    const today = statistics(device, 1, beforeMidnight, -8);
+    // One minute later it is 24 December in UTC+8, before the next sample is stored.
+    expect(statistics(device, 1, beforeMidnight + 60_000, -8)).not.toEqual(today);
   });
 });

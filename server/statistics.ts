@@ -91,3 +91,33 @@ export function statisticsRecords(
       })),
   }));
 }
+
+const CACHE_ENTRIES = 256;
+
+/**
+ * `statisticsRecords` with memory: a period's records change only when a sample is stored or the
+ * local day turns, so a reply is kept until then. Returns the function the route calls.
+ */
+export function cachedStatistics(
+  db: Db,
+): (
+  device: { id: number; kind: DeviceKind },
+  type: StatisticsType,
+  now: number,
+  tz: number,
+) => StatisticsRecord[] {
+  const latest = db.prepare<[number], { at: number | null }>(
+    'SELECT MAX(at) AS at FROM readings WHERE device_id = ?',
+  );
+  const cache = new Map<string, StatisticsRecord[]>();
+  return (device, type, now, tz) => {
+    const from = statisticsWindow(type, now, tz).from;
+    const key = `${device.id}:${type}:${from}:${latest.get(device.id)?.at ?? 0}`;
+    const hit = cache.get(key);
+    if (hit) return hit;
+    const records = statisticsRecords(db, device, type, now, tz);
+    if (cache.size >= CACHE_ENTRIES) cache.delete(cache.keys().next().value as string);
+    cache.set(key, records);
+    return records;
+  };
+}

@@ -6,7 +6,7 @@ import { HUMIDITY_SEQ, TEMPERATURE_SEQ, isFormaldehydeKind } from '../points';
 import { Refusal, sendOk } from '../replies';
 import { seal } from '../secrets';
 import { liveDataPoints, offsetFor } from '../simulator';
-import { statisticsRecords } from '../statistics';
+import { cachedStatistics } from '../statistics';
 
 interface ControlPairs {
   deviceToken: string;
@@ -31,6 +31,7 @@ const smartAnswer = /^[0-3],[0-3],[0-2],[0-3],[0-3],[0-3]$/;
 /** The control server: device data, history, formaldehyde calibration and router Wi-Fi. */
 export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const statistics = cachedStatistics(db);
 
   app.get<{ Querystring: ControlPairs }>(
     '/device/list',
@@ -55,7 +56,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { device } = requireIdentity(ctx, identityOf(request.query));
       const tz = timeZone(request.query.tz, ctx.localTz);
       const type = Number(request.query.type) as StatisticsType;
-      return sendOk(reply, 'control', { deviceValues: statisticsRecords(db, device, type, ctx.now(), tz) });
+      return sendOk(reply, 'control', { deviceValues: statistics(device, type, ctx.now(), tz) });
     },
   );
 
