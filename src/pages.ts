@@ -23,6 +23,14 @@ export interface PageEntry {
 
 export const pages: readonly PageEntry[] = [
   { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+  { path: 'page/hcho/check.html', frontEnd: 'hcho', title: 'Formaldehyde calibration', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/testing.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde testing guide',
+    deviceKind: 'hcho',
+  },
+  { path: 'page/hcho/wifiSet.html', frontEnd: 'hcho', title: 'Formaldehyde Wi-Fi reset', deviceKind: 'hcho' },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

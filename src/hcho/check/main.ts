@@ -1,0 +1,4 @@
+import { startCheckScreen } from './check';
+
+startCheckScreen();
+document.body.dataset.ready = '1';

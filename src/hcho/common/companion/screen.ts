@@ -1,0 +1,78 @@
+import './companion.css';
+import backIcon from './back.svg';
+import { markFirst } from '@/core/hcho/guide';
+
+/** A new element with a class and, optionally, its text (always set as text, never as markup). */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** The header of a companion screen: back arrow and title. */
+export function screenHeader(title: string, onBack: () => void): HTMLElement {
+  const header = element('header', 'screen-header');
+  const back = element('button', 'screen-header__back');
+  back.type = 'button';
+  back.setAttribute('aria-label', 'Back');
+  const arrow = element('img');
+  arrow.src = backIcon;
+  arrow.alt = '';
+  back.append(arrow);
+  back.addEventListener('click', onBack);
+  header.append(back, element('h1', 'screen-header__title', title));
+  document.title = title;
+  return header;
+}
+
+/**
+ * A guide paragraph whose first "15" (the sensor's settling minutes) stands out. The paragraph is
+ * built from text nodes around one marked span, so table texts never pass through markup.
+ */
+export function markedParagraph(text: string): HTMLParagraphElement {
+  const paragraph = element('p', 'screen-paragraph');
+  const cut = markFirst(text);
+  if (!cut) {
+    paragraph.textContent = text;
+    return paragraph;
+  }
+  paragraph.append(cut.before, element('span', 'screen-paragraph__mark', cut.mark), cut.after);
+  return paragraph;
+}
+
+export interface TickRow {
+  readonly element: HTMLButtonElement;
+  readonly on: boolean;
+  set(on: boolean): void;
+}
+
+/** A round tick with its label; a tap anywhere on the row turns it on or off. */
+export function tickRow(label: string, onChange: (on: boolean) => void = () => {}): TickRow {
+  const row = element('button', 'tick-row');
+  row.type = 'button';
+  row.setAttribute('role', 'checkbox');
+  row.append(element('span', 'tick'), element('span', 'tick-row__label', label));
+  let on = false;
+  const tick: TickRow = {
+    element: row,
+    get on() {
+      return on;
+    },
+    set(next) {
+      on = next;
+      row.setAttribute('aria-checked', String(on));
+      row.classList.toggle('tick-row--on', on);
+    },
+  };
+  tick.set(false);
+  row.addEventListener('click', () => {
+    tick.set(!on);
+    onChange(on);
+  });
+  return tick;
+}

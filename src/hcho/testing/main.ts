@@ -1,0 +1,4 @@
+import { startTestingScreen } from './testing';
+
+startTestingScreen();
+document.body.dataset.ready = '1';

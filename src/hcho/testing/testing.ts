@@ -1,0 +1,72 @@
+import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
+import { element, markedParagraph, screenHeader, tickRow } from '@/hcho/common/companion/screen';
+import { showDialog } from '@/platform/dialog';
+import { goBack } from '@/platform/host';
+import {
+  deviceKey,
+  deviceKeySuffixes,
+  persistentKeys,
+  persistentStore,
+  sessionStore,
+  type TextStore,
+} from '@/platform/storage';
+
+const PARAGRAPHS = ['test_desc1', 'test_desc2', 'test_desc3', 'test_desc4', 'test_desc5', 'test_desc6'];
+
+/** I/O of the screen, replaceable in tests. */
+export interface TestingDeps {
+  root: HTMLElement;
+  persistent: TextStore;
+  texts: Texts;
+  win: Pick<Window, 'jumpBack' | 'history'>;
+}
+
+/**
+ * The testing guide. Leaving through its button with the tick on records, per device, that the
+ * guide has been read; the panel then stops opening it by itself.
+ */
+export function startTestingScreen(overrides: Partial<TestingDeps> = {}): void {
+  const deps: TestingDeps = {
+    root: document.body,
+    persistent: persistentStore,
+    texts: companionTexts(sessionStore),
+    win: window,
+    ...overrides,
+  };
+  const t = deps.texts;
+
+  const askRead = () =>
+    showDialog({
+      title: t('prompt'),
+      text: t('read_process'),
+      buttons: [
+        { value: 'cancel', label: t('button.cancel') },
+        { value: 'ok', label: t('button.OK'), primary: true },
+      ],
+    });
+
+  const card = element('section', 'screen-card');
+  const desc = element('div', 'screen-desc');
+  desc.append(...PARAGRAPHS.map((key) => markedParagraph(t(key))));
+  const readTick = tickRow(t('read_instructions'));
+  card.append(desc, readTick.element);
+
+  const button = element('button', 'screen-button', t('I_know'));
+  button.type = 'button';
+  button.addEventListener('click', async () => {
+    if (!readTick.on) {
+      if ((await askRead()) === 'ok') readTick.set(true);
+      return;
+    }
+    // The host hears of the step back first, then the flag is written, then the page goes back.
+    if (typeof deps.win.jumpBack === 'function') deps.win.jumpBack();
+    const deviceToken = deps.persistent.get(persistentKeys.deviceToken) ?? '';
+    deps.persistent.set(deviceKey(deviceToken, deviceKeySuffixes.guideRead), '1');
+    deps.win.history.back();
+  });
+
+  const header = screenHeader(t('detection_method'), async () => {
+    if ((await askRead()) === 'ok') goBack(deps.win);
+  });
+  deps.root.append(header, card, button);
+}

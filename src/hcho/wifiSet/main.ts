@@ -1,0 +1,4 @@
+import { startWifiSetScreen } from './wifiSet';
+
+startWifiSetScreen();
+document.body.dataset.ready = '1';

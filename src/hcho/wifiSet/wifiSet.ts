@@ -1,0 +1,134 @@
+import './wifiSet.css';
+import eyeClosed from './eye-closed.svg';
+import eyeOpen from './eye-open.svg';
+import lockIcon from './lock.svg';
+import routerIcon from './router.svg';
+import wifiIcon from './wifi.svg';
+import { wifiConfirmationLines, wifiEntriesFilled } from '@/core/hcho/wifi';
+import { controlRequest } from '@/hcho/common/common';
+import { showLoading, hideLoading } from '@/hcho/common/loading';
+import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
+import { element, screenHeader, tickRow } from '@/hcho/common/companion/screen';
+import { alertDialog, showDialog } from '@/platform/dialog';
+import { sessionStore } from '@/platform/storage';
+
+/** I/O of the screen, replaceable in tests. */
+export interface WifiSetDeps {
+  root: HTMLElement;
+  texts: Texts;
+  send: typeof controlRequest;
+  /** One step back in the page history; this screen never tells the host through `jumpBack`. */
+  back: () => void;
+}
+
+function icon(src: string, className: string): HTMLImageElement {
+  const image = element('img', className);
+  image.src = src;
+  image.alt = '';
+  return image;
+}
+
+function field(
+  iconSrc: string,
+  type: 'text' | 'password',
+  placeholder: string,
+): { row: HTMLLabelElement; input: HTMLInputElement } {
+  const row = element('label', 'wifi-field');
+  const input = element('input', 'wifi-field__input');
+  input.type = type;
+  input.placeholder = placeholder;
+  input.setAttribute('aria-label', placeholder);
+  input.autocomplete = 'off';
+  input.spellcheck = false;
+  input.setAttribute('autocapitalize', 'off');
+  input.setAttribute('autocorrect', 'off');
+  row.append(icon(iconSrc, 'wifi-field__icon'), input);
+  return { row, input };
+}
+
+/**
+ * The Wi-Fi reset screen: sends a new router name and password to a monitor that is still online,
+ * which joins the new network after a power cycle.
+ */
+export function startWifiSetScreen(overrides: Partial<WifiSetDeps> = {}): void {
+  const deps: WifiSetDeps = {
+    root: document.body,
+    texts: companionTexts(sessionStore),
+    send: controlRequest,
+    back: () => window.history.back(),
+    ...overrides,
+  };
+  const t = deps.texts;
+  const notice = (key: string) => alertDialog(t(key), { title: t('prompt'), button: t('I_know') });
+
+  const name = field(wifiIcon, 'text', t('wifiName'));
+  const password = field(lockIcon, 'password', t('wifiPwd'));
+  const eye = element('button', 'wifi-field__eye');
+  eye.type = 'button';
+  eye.setAttribute('aria-label', 'Show password');
+  const eyeImage = icon(eyeClosed, 'wifi-field__eye-image');
+  eye.append(eyeImage);
+  eye.addEventListener('click', (event) => {
+    // The eye sits inside the field's label: keep the tap from moving focus about.
+    event.preventDefault();
+    const shown = password.input.type === 'password';
+    password.input.type = shown ? 'text' : 'password';
+    eyeImage.src = shown ? eyeOpen : eyeClosed;
+    eye.setAttribute('aria-pressed', String(shown));
+  });
+  eye.setAttribute('aria-pressed', 'false');
+  password.row.append(eye);
+
+  const send = element('button', 'wifi-send', t('button.OK'));
+  send.type = 'button';
+  send.disabled = true;
+  const ack = tickRow(t('deviceSupports'), (on) => {
+    send.disabled = !on;
+  });
+  ack.element.classList.add('wifi-ack');
+
+  send.addEventListener('click', async () => {
+    const ssid = name.input.value;
+    const pwd = password.input.value;
+    if (!wifiEntriesFilled(ssid, pwd)) {
+      await notice('enterName');
+      return;
+    }
+    const lines = wifiConfirmationLines(
+      {
+        pleaseConfirm: t('pleaseConfirm'),
+        networkConnected: t('networkConnected'),
+        resetWIFISuccessful: t('resetWIFISuccessful'),
+      },
+      ssid,
+      pwd,
+    );
+    const body = element('div', 'wifi-confirm');
+    body.append(...lines.map((line) => element('p', 'wifi-confirm__line', line)));
+    const choice = await showDialog({
+      title: t('importantPrompt'),
+      body,
+      className: 'wifi-confirm-dialog',
+      dismissValue: 'cancel',
+      buttons: [
+        { value: 'cancel', label: t('button.cancel') },
+        { value: 'ok', label: t('button.OK'), primary: true },
+      ],
+    });
+    if (choice !== 'ok') return;
+    showLoading();
+    const outcome = await deps.send('device/2_0/ssidPwd', null, { ssid, pwd });
+    hideLoading();
+    if (outcome.kind === 'success') deps.back();
+    else await notice('requestFail');
+  });
+
+  const card = element('section', 'wifi-card');
+  card.append(icon(routerIcon, 'wifi-card__art'), name.row, password.row, ack.element);
+  deps.root.classList.add('wifi-screen');
+  deps.root.append(
+    screenHeader(t('wifiSet'), () => deps.back()),
+    card,
+    send,
+  );
+}
