@@ -1,0 +1,113 @@
+import type { StatisticsRecord, StatisticsType } from '@/core/wire';
+import { averageLabel, averageOf, chartDefaults, chartModel, type ChartModel } from '@/core/chart/model';
+import { co2Content } from './reading';
+import type { Co2Answer } from './replies';
+
+/** Periods of the chart: 0 today, 1 seven days, 2 thirty days, 3 ninety days. */
+export type Period = 0 | 1 | 2 | 3;
+
+export const periods: readonly Period[] = [0, 1, 2, 3];
+
+/** Button text keys of the periods, in order. */
+export const periodKeys = ['today', 's-days', 't-days', 'n-days'] as const;
+
+/** The `type` of `device/statistics` for a period: period + 1. */
+export function statisticsType(period: Period): StatisticsType {
+  return (period + 1) as StatisticsType;
+}
+
+/** One period's history: dates as the server gives them, CO₂ values as whole-number texts, oldest first. */
+export interface Co2Series {
+  dates: string[];
+  values: string[];
+}
+
+/**
+ * The series of a statistics answer. Records come newest first and are walked from the last;
+ * each record with a CO₂ point (`seq` 8, `dptId` 1) adds its date and the value rounded to a whole
+ * number, others add nothing. An answer without `deviceValues` gives an empty series.
+ */
+export function seriesOf(answer: Co2Answer): Co2Series {
+  const series: Co2Series = { dates: [], values: [] };
+  const records: unknown = Array.isArray(answer) ? undefined : answer.deviceValues;
+  if (!Array.isArray(records)) return series;
+  for (let r = records.length - 1; r >= 0; r -= 1) {
+    const record = records[r] as Partial<StatisticsRecord> | null;
+    if (!record || typeof record !== 'object' || !Array.isArray(record.deviceValueVos)) continue;
+    const content = co2Content(record.deviceValueVos);
+    if (content === undefined) continue;
+    series.dates.push(String(record.date ?? ''));
+    series.values.push(String(Math.round(Number(content))));
+  }
+  return series;
+}
+
+/**
+ * The history cache of the page: one series per period, filled once from the first answer with
+ * values. A period whose answer brought none stays empty and is asked for again next time; a
+ * period already being asked for is not asked twice, so its records are never held twice.
+ */
+export class StatisticsCache {
+  private readonly series = new Map<Period, Co2Series>();
+  private readonly pending = new Map<Period, Promise<Co2Series>>();
+
+  constructor(private readonly fetchPeriod: (period: Period) => Promise<Co2Answer>) {}
+
+  /** The cached series, when the period has dates. */
+  cached(period: Period): Co2Series | undefined {
+    const series = this.series.get(period);
+    return series && series.dates.length > 0 ? series : undefined;
+  }
+
+  /** The period's series: from the cache, from a request already under way, or from a new one. */
+  load(period: Period): Promise<Co2Series> {
+    const cached = this.cached(period);
+    if (cached) return Promise.resolve(cached);
+    const running = this.pending.get(period);
+    if (running) return running;
+    const request = this.fetchPeriod(period).then((answer) => {
+      this.pending.delete(period);
+      const series = seriesOf(answer);
+      if (series.dates.length > 0) this.series.set(period, series);
+      return this.cached(period) ?? { dates: [], values: [] };
+    });
+    this.pending.set(period, request);
+    return request;
+  }
+}
+
+/** Fixed texts of the chart: the series and the average line are named alike in every locale. */
+export const CHART_SERIES_NAME = 'CO₂';
+export const AVERAGE_NAME = '平均值';
+
+/**
+ * What the chart draws for a series: the value axis from the smallest value − 1.5 to the largest,
+ * an average line, the no-data text over an empty series and the spinner while loading.
+ */
+export function co2ChartModel(
+  series: Co2Series,
+  { noData, loading }: { noData: string; loading: boolean },
+): ChartModel {
+  const values = series.values.map((text) => (Number.isFinite(Number(text)) ? Number(text) : null));
+  const finite = values.filter((value): value is number => value !== null);
+  const empty = series.dates.length === 0;
+  const average = averageOf(finite);
+  return chartModel({
+    labels: empty ? [] : [...series.dates],
+    values: empty ? [] : values,
+    valueTexts: empty ? [] : [...series.values],
+    seriesName: CHART_SERIES_NAME,
+    height: 220,
+    margins: { top: 30, right: 16, bottom: 20, left: 44 },
+    fonts: { ...chartDefaults.fonts, axisLabel: 11, yTitle: 11, lineLabel: 10 },
+    yTitle: 'ppm',
+    yBounds:
+      finite.length === 0
+        ? { min: null, max: null }
+        : { min: Math.min(...finite) - 1.5, max: Math.max(...finite) },
+    average:
+      average === null || empty ? null : { value: average, label: averageLabel(AVERAGE_NAME, average, 0) },
+    noData: { text: noData, visible: empty, color: '#999999' },
+    loading,
+  });
+}
