@@ -115,6 +115,8 @@ async function openEmulator(page: Page, device: keyof typeof demoDevices = 'hcho
   await page.goto(`${cloud.origin}/`);
   await expect(page.locator('#status')).toHaveText(/Demo user 10001/);
   await waitForPanel(page);
+  // Timed pushes would land between a test's own calls.
+  await page.locator('#pushEvery').selectOption('0');
   await page.locator('#device').selectOption(demoDevices[device].deviceToken);
   await markStale(page);
   await page.locator('#load').click();
@@ -197,6 +199,15 @@ test.describe('host calls', () => {
     await page.locator('#push').click();
     await expect.poll(async () => typeof (await callsIn(page)).at(-1)?.args[0]).toBe('number');
     expect((await callsIn(page)).at(-1)?.name).toBe('updatePage');
+  });
+
+  test('pushes the readings on its timer', async ({ page }) => {
+    await page.clock.install();
+    await openEmulator(page);
+    await page.locator('#pushEvery').selectOption('5');
+    await page.clock.runFor(5_000);
+    await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('updatePage');
+    await expect(logEntries(page, 'call').first()).toContainText('updatePage([1: 0, 4:');
   });
 
   test('calls updateTitle with the new title', async ({ page }) => {
