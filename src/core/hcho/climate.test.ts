@@ -16,7 +16,7 @@ describe('temperature text', () => {
   });
 
   it('splits the text at the slash, which the screen colours', () => {
-    expect(temperatureText('23.5')).toEqual({ celsius: '23.5℃', fahrenheit: '74°F' });
+    expect(temperatureText('23.5')).toEqual({ celsius: '23.5', fahrenheit: '74' });
   });
 });
 

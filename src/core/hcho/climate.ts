@@ -2,11 +2,14 @@ import { numberIn, roundDecimal } from './numbers';
 
 /** The two halves of the temperature text, drawn with a coloured slash between them. */
 export interface TemperatureText {
-  /** The Celsius value as delivered, with "℃": "23.5℃". */
+  /** The Celsius value as delivered: "23.5" (shown with "℃"). */
   celsius: string;
-  /** Celsius × 9 / 5 + 32, rounded to a whole number, with "°F": "74°F". */
+  /** Celsius × 9 / 5 + 32, rounded to a whole number: "74" (shown with "°F"). */
   fahrenheit: string;
 }
+
+export const CELSIUS_SIGN = '℃';
+export const FAHRENHEIT_SIGN = '°F';
 
 /** The slash between the Celsius and Fahrenheit halves. */
 export const TEMPERATURE_SLASH_COLOUR = '#FFD9EC';
@@ -16,15 +19,15 @@ export function temperatureText(celsius: string): TemperatureText | null {
   const value = numberIn(celsius);
   if (value === undefined) return null;
   return {
-    celsius: `${celsius.trim()}℃`,
-    fahrenheit: `${roundDecimal((value * 9) / 5 + 32, 0)}°F`,
+    celsius: celsius.trim(),
+    fahrenheit: String(roundDecimal((value * 9) / 5 + 32, 0)),
   };
 }
 
 /** The whole temperature text as one line: "23.5℃ / 74°F"; "" when there is none. */
 export function temperatureLine(celsius: string): string {
   const text = temperatureText(celsius);
-  return text ? `${text.celsius} / ${text.fahrenheit}` : '';
+  return text ? `${text.celsius}${CELSIUS_SIGN} / ${text.fahrenheit}${FAHRENHEIT_SIGN}` : '';
 }
 
 /** Humidity text: the value and "%", or "" for a blank value. */

@@ -1,0 +1,125 @@
+import type { TextTree } from '@/hcho/common/language';
+
+/**
+ * The panel's built-in English texts, in the shape of a language table's `hcho` section. The
+ * controls show them until a table is applied, and keep them when no table can be loaded; a key
+ * missing from an applied table also falls back to these.
+ */
+export const builtInTexts: TextTree = {
+  type: {
+    type1: 'HCHO',
+    type2: 'TVOC',
+    type3: 'eCO₂',
+    type4: 'PM2.5',
+  },
+  environment: {
+    children: 'children',
+    family: 'family',
+    office: 'office',
+  },
+  times: {
+    today: 'today',
+    sevendays: '7days',
+    thirtydays: '30days',
+    nintydays: '90days',
+  },
+  Nodata: 'No data currently',
+  button: {
+    OK: 'OK',
+    cancel: 'Cancel',
+  },
+  tips: {
+    modify: 'modify',
+    loss: 'loss',
+    unbinding: 'unbinded',
+  },
+  reSet: 'Reset',
+  calibration: 'calibration',
+  detection_method: 'Detection method',
+  prompt: 'Prompt',
+  yes: 'yes',
+  checked_process: 'You have not checked the testing process yet, please check it out',
+  select_method: 'Please select the method of calibration',
+  calibration_desc1: 'Zero calibration',
+  calibration_desc2: '(Use after airing the room for over 15 minutes)',
+  calibration_desc3: 'Smart calibration',
+  calibration_desc4: '(Use when the environment is unchanged)',
+  calibrationList: {
+    precise_calibration: 'Precise calibration',
+    environment_stable: '(Use when the environment is stable)',
+    temperature_calibration: 'Temperature calibration',
+    input_temperature: 'The input temperature should be between -30 ~ 70 degrees',
+    humidity_calibration: 'Humidity calibration',
+    input_humidity: 'The input humidity should be between 0 ~100',
+    successful_calibration: 'calibration successful',
+    enter_correct_temperature: 'Please enter the correct temperature',
+    equipment_error: 'Equipment humidity test error',
+    enter_correct_humidity: 'Please enter the correct humidity',
+    correct_num: 'Please enter the correct number',
+    failed_calibration: 'Failed calibration',
+    temperature: 'Inside working temperature',
+    humidity: 'Inside working humidity',
+  },
+};
+
+/**
+ * Names for controls that show no text (icon buttons, the star row) and for the control groups.
+ * The language tables have none, so the panel carries them per language family.
+ */
+export interface ControlNames {
+  back: string;
+  more: string;
+  pollutants: string;
+  audience: string;
+  periods: string;
+  /** "{lit} of 6 stars". */
+  stars: (lit: number) => string;
+}
+
+const controlNames: Record<'en' | 'zh' | 'zhHant' | 'ko', ControlNames> = {
+  en: {
+    back: 'Back',
+    more: 'More',
+    pollutants: 'Pollutant',
+    audience: 'Audience',
+    periods: 'Period',
+    stars: (lit) => `${lit} of 6 stars`,
+  },
+  zh: {
+    back: '返回',
+    more: '更多',
+    pollutants: '污染物',
+    audience: '使用场景',
+    periods: '时间段',
+    stars: (lit) => `${lit}/6 星`,
+  },
+  zhHant: {
+    back: '返回',
+    more: '更多',
+    pollutants: '污染物',
+    audience: '使用場景',
+    periods: '時間段',
+    stars: (lit) => `${lit}/6 星`,
+  },
+  ko: {
+    back: '뒤로',
+    more: '더보기',
+    pollutants: '오염물질',
+    audience: '사용 환경',
+    periods: '기간',
+    stars: (lit) => `별 6개 중 ${lit}개`,
+  },
+};
+
+/** Control names for a language code (`appLang`); codes without names of their own get English. */
+export function controlNamesFor(code: string): ControlNames {
+  if (code === 'zh-CN') return controlNames.zh;
+  if (code === 'zh-hk') return controlNames.zhHant;
+  if (code === 'ko-CN') return controlNames.ko;
+  return controlNames.en;
+}
+
+/** The `lang` of the document for a language code, so fonts and screen readers follow the texts. */
+export function documentLanguage(code: string): string {
+  return { 'zh-CN': 'zh-CN', 'zh-hk': 'zh-HK', 'ko-CN': 'ko' }[code] ?? 'en';
+}

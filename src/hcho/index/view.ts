@@ -1,0 +1,313 @@
+import type { Pollutant } from '@/core/hcho/pollutants';
+import { STAR_COUNT } from '@/core/hcho/grading';
+import {
+  CELSIUS_SIGN,
+  FAHRENHEIT_SIGN,
+  humidityLine,
+  temperatureText,
+  TEMPERATURE_SLASH_COLOUR,
+} from '@/core/hcho/climate';
+import { icons } from './icons';
+import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
+import type { ControlNames } from './texts';
+
+/** Keys of the audience and period texts, in index order. */
+const audienceKeys = ['environment.children', 'environment.family', 'environment.office'] as const;
+const audienceIcons = [icons.children, icons.family, icons.office] as const;
+const periodKeys = ['times.today', 'times.sevendays', 'times.thirtydays', 'times.nintydays'] as const;
+
+/** The gauge's square is this share of the middle column; the reading sits 0.17 of it from the top. */
+const GAUGE_SHARE = 0.8;
+
+export interface ViewHandlers {
+  back(): void;
+  menu: readonly MenuEntry[];
+  pollutant(index: number): void;
+  audience(index: number): void;
+  period(index: number): void;
+  calibration(): void;
+  detection(): void;
+}
+
+export interface PanelView {
+  readonly gaugeCanvas: HTMLCanvasElement;
+  /** Side of the gauge's square, CSS px, fixed at page load. */
+  readonly gaugeSide: number;
+  readonly chartHost: HTMLElement;
+  readonly menu: MoreMenu;
+  setTitle(title: string): void;
+  /** Places every text of the panel from `text(key)`. */
+  applyTexts(text: (key: string) => string): void;
+  setControlNames(names: ControlNames): void;
+  setLanguage(lang: string): void;
+  selectPollutant(index: number): void;
+  selectPeriod(index: number): void;
+  selectAudience(index: number): void;
+  setReading(text: string, blinking: boolean): void;
+  setUnit(unit: string): void;
+  setStars(lit: number, level: number): void;
+  setTemperature(celsius: string): void;
+  setHumidity(percent: string): void;
+  /** The humidity text as shown, with its "%". */
+  shownHumidity(): string;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
+}
+
+function button(
+  doc: Document,
+  className: string,
+  attributes: Record<string, string> = {},
+): HTMLButtonElement {
+  const node = element(doc, 'button', className, attributes);
+  node.type = 'button';
+  return node;
+}
+
+/** A text span placed from the language table. */
+function textSpan(doc: Document, className: string, key: string): HTMLSpanElement {
+  const span = element(doc, 'span', className);
+  span.dataset.text = key;
+  return span;
+}
+
+/**
+ * A row of exclusive choices: tabs (`aria-selected`) or radios (`aria-checked`), one of them in the
+ * tab order, the arrow keys moving the choice as on any tab list or radio group.
+ */
+function choiceGroup(
+  container: HTMLElement,
+  buttons: HTMLButtonElement[],
+  kind: 'tab' | 'radio',
+  choose: (index: number) => void,
+): (index: number) => void {
+  const state = kind === 'tab' ? 'aria-selected' : 'aria-checked';
+  buttons.forEach((node, index) => {
+    node.setAttribute('role', kind);
+    node.addEventListener('click', () => choose(index));
+  });
+  container.addEventListener('keydown', (event) => {
+    const current = buttons.indexOf(event.target as HTMLButtonElement);
+    if (current < 0) return;
+    const moves: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+    let next: number;
+    if (event.key in moves) next = (current + moves[event.key] + buttons.length) % buttons.length;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = buttons.length - 1;
+    else return;
+    event.preventDefault();
+    buttons[next].focus();
+    choose(next);
+  });
+  return (selected) =>
+    buttons.forEach((node, index) => {
+      const on = index === selected;
+      node.setAttribute(state, String(on));
+      node.tabIndex = on ? 0 : -1;
+      node.classList.toggle('is-selected', on);
+    });
+}
+
+/** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
+export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
+  const doc = root.ownerDocument;
+
+  // Header: back arrow, title, more-menu.
+  const hero = element(doc, 'section', 'hero');
+  const bar = element(doc, 'header', 'bar');
+  const back = button(doc, 'bar__icon bar__back');
+  back.innerHTML = icons.back;
+  back.addEventListener('click', () => on.back());
+  const title = element(doc, 'h1', 'bar__title');
+  const more = button(doc, 'bar__icon bar__more');
+  more.innerHTML = icons.more;
+  const menu = createMoreMenu(more, on.menu);
+  bar.append(back, title, more, menu.element);
+
+  // Pollutant tabs over the gauge panel.
+  const tabs = element(doc, 'div', 'tabs', { role: 'tablist' });
+  const tabButtons = pollutants.map((pollutant, index) => {
+    const tab = button(doc, 'tabs__tab', { id: `pollutant-tab-${index}`, 'aria-controls': 'gauge' });
+    tab.append(textSpan(doc, 'tabs__label', pollutant.nameKey));
+    return tab;
+  });
+  tabs.append(...tabButtons);
+  tabs.style.setProperty('--tab-count', String(pollutants.length));
+  const selectTab = choiceGroup(tabs, tabButtons, 'tab', on.pollutant);
+
+  // Gauge: white disc, wave canvas, reading with unit, stars.
+  const gauge = element(doc, 'div', 'gauge', { id: 'gauge', role: 'tabpanel' });
+  const column = element(doc, 'div', 'gauge__column');
+  const disc = element(doc, 'div', 'gauge__disc');
+  const canvas = element(doc, 'canvas', 'gauge__wave', { 'aria-hidden': 'true' });
+  const reading = element(doc, 'p', 'gauge__reading', { 'aria-live': 'polite', 'aria-atomic': 'true' });
+  const value = element(doc, 'span', 'gauge__value');
+  const unit = element(doc, 'span', 'gauge__unit');
+  reading.append(value, unit);
+  const stars = element(doc, 'div', 'gauge__stars', { role: 'img' });
+  const starNodes = Array.from({ length: STAR_COUNT }, () => {
+    const star = element(doc, 'span', 'gauge__star');
+    star.innerHTML = icons.star;
+    return star;
+  });
+  stars.append(...starNodes);
+  disc.append(canvas, reading, stars);
+  column.append(disc);
+  gauge.append(column);
+
+  // Temperature and humidity.
+  const climate = element(doc, 'div', 'climate');
+  const climateItem = (picture: string, captionKey: string) => {
+    const item = element(doc, 'div', 'climate__item');
+    const badge = element(doc, 'span', 'climate__badge');
+    badge.innerHTML = picture;
+    const body = element(doc, 'div', 'climate__body');
+    const shown = element(doc, 'p', 'climate__value');
+    const caption = element(doc, 'p', 'climate__caption');
+    caption.dataset.text = captionKey;
+    body.append(shown, caption);
+    item.append(badge, body);
+    climate.append(item);
+    return shown;
+  };
+  const temperature = climateItem(icons.thermometer, 'calibrationList.temperature');
+  const humidity = climateItem(icons.droplet, 'calibrationList.humidity');
+  hero.append(bar, tabs, gauge, climate);
+
+  // Audience choice.
+  const audience = element(doc, 'div', 'card audience', { role: 'radiogroup' });
+  const audienceButtons = audienceKeys.map((key, index) => {
+    const choice = button(doc, 'audience__choice');
+    choice.innerHTML = audienceIcons[index];
+    choice.append(textSpan(doc, 'audience__label', key));
+    return choice;
+  });
+  audience.append(...audienceButtons);
+  const selectAudience = choiceGroup(audience, audienceButtons, 'radio', on.audience);
+
+  // Entry buttons: calibration, then detection method.
+  const entries = element(doc, 'div', 'entries');
+  const entry = (className: string, picture: string, key: string, action: () => void) => {
+    const node = button(doc, `card entry ${className}`);
+    const badge = element(doc, 'span', 'entry__badge');
+    badge.innerHTML = picture;
+    node.append(badge, textSpan(doc, 'entry__label', key));
+    node.insertAdjacentHTML('beforeend', icons.chevron);
+    node.addEventListener('click', action);
+    entries.append(node);
+  };
+  entry('entry--calibration', icons.calibration, 'calibration', () => on.calibration());
+  entry('entry--detection', icons.detection, 'detection_method', () => on.detection());
+
+  // History chart with its period buttons.
+  const chartCard = element(doc, 'section', 'card history');
+  const periods = element(doc, 'div', 'periods', { role: 'radiogroup' });
+  const periodButtons = periodKeys.map((key) => {
+    const period = button(doc, 'periods__choice');
+    period.append(textSpan(doc, 'periods__label', key));
+    return period;
+  });
+  periods.append(...periodButtons);
+  const selectPeriod = choiceGroup(periods, periodButtons, 'radio', on.period);
+  const chartHost = element(doc, 'div', 'history__chart');
+  chartCard.append(periods, chartHost);
+
+  const main = element(doc, 'main', 'panel');
+  main.append(hero, audience, entries, chartCard);
+  root.append(main);
+
+  // The square is sized once, from the laid-out column.
+  const columnWidth = column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
+  const gaugeSide = Math.round(columnWidth * GAUGE_SHARE);
+  disc.style.setProperty('--w', `${gaugeSide}px`);
+
+  const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]')];
+  let names: ControlNames | undefined;
+  let lit = 0;
+
+  return {
+    gaugeCanvas: canvas,
+    gaugeSide,
+    chartHost,
+    menu,
+    setTitle(text) {
+      title.textContent = text;
+    },
+    applyTexts(text) {
+      for (const node of textNodes) {
+        const next = text(node.dataset.text ?? '');
+        if (node.textContent !== next) node.textContent = next;
+      }
+    },
+    setControlNames(next) {
+      names = next;
+      back.setAttribute('aria-label', next.back);
+      more.setAttribute('aria-label', next.more);
+      tabs.setAttribute('aria-label', next.pollutants);
+      audience.setAttribute('aria-label', next.audience);
+      periods.setAttribute('aria-label', next.periods);
+      stars.setAttribute('aria-label', next.stars(lit));
+    },
+    setLanguage(lang) {
+      doc.documentElement.lang = lang;
+    },
+    selectPollutant(index) {
+      selectTab(index);
+      gauge.setAttribute('aria-labelledby', tabButtons[index]?.id ?? '');
+    },
+    selectPeriod: selectPeriod,
+    selectAudience: selectAudience,
+    setReading(text, blinking) {
+      value.textContent = text;
+      value.classList.toggle('is-blinking', blinking);
+    },
+    setUnit(text) {
+      unit.textContent = text;
+    },
+    setStars(count, level) {
+      lit = count;
+      starNodes.forEach((star, index) => star.classList.toggle('is-lit', index < count));
+      gauge.dataset.level = String(level);
+      if (names) stars.setAttribute('aria-label', names.stars(count));
+    },
+    setTemperature(celsius) {
+      const text = temperatureText(celsius);
+      if (!text) {
+        temperature.replaceChildren();
+        return;
+      }
+      const part = (className: string, content: string) => {
+        const span = element(doc, 'span', className);
+        span.textContent = content;
+        return span;
+      };
+      const slash = part('climate__slash', '/');
+      slash.style.color = TEMPERATURE_SLASH_COLOUR;
+      temperature.replaceChildren(
+        text.celsius,
+        part('climate__sign', CELSIUS_SIGN),
+        ' ',
+        slash,
+        ' ',
+        text.fahrenheit,
+        part('climate__sign', FAHRENHEIT_SIGN),
+      );
+    },
+    setHumidity(percent) {
+      humidity.textContent = humidityLine(percent);
+    },
+    shownHumidity() {
+      return humidity.textContent ?? '';
+    },
+  };
+}
