@@ -1,10 +1,14 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { hashToken, loadSecretKey, seal, unseal } from './secrets';
 
-const keyFile = () => join(mkdtempSync(join(tmpdir(), 'key-')), 'secret.key');
+const keys = mkdtempSync(join(tmpdir(), 'key-'));
+afterAll(() => rmSync(keys, { recursive: true, force: true }));
+
+let made = 0;
+const keyFile = () => join(keys, `secret-${(made += 1)}.key`);
 
 describe('sealed secrets', () => {
   it('opens what it sealed, and never shows the plain text', () => {

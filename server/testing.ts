@@ -2,7 +2,7 @@
  * Builders for the route tests: a cloud on a loopback port with a database in a fresh folder, and
  * requests in the exact forms the panels send.
  */
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -125,10 +125,31 @@ export function addStranger(dbFile: string): void {
 
 let template: string | undefined;
 
-/** A database seeded at `TEST_NOW`, made once per test process and copied for each cloud. */
+const TEMPLATES = join(tmpdir(), 'cloud-templates');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A database seeded at `TEST_NOW`, made once per test process and copied for each cloud. Test
+ * workers may end without an exit event, so each new template clears those of ended processes.
+ */
 function seededTemplate(): string {
   if (template && existsSync(template)) return template;
-  const file = join(mkdtempSync(join(tmpdir(), 'cloud-template-')), 'cloud.db');
+  mkdirSync(TEMPLATES, { recursive: true });
+  for (const name of readdirSync(TEMPLATES)) {
+    if (!alive(Number(name))) rmSync(join(TEMPLATES, name), { recursive: true, force: true });
+  }
+  const dir = join(TEMPLATES, String(process.pid));
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'cloud.db');
+  rmSync(file, { force: true });
   const db = openDatabase(file);
   try {
     seedDatabase(db, { now: TEST_NOW, utcOffsetMin: -new Date(TEST_NOW).getTimezoneOffset() });
