@@ -68,5 +68,7 @@ export function startTestingScreen(overrides: Partial<TestingDeps> = {}): void {
   const header = screenHeader(t('detection_method'), async () => {
     if ((await askRead()) === 'ok') goBack(deps.win);
   });
+  // The guide wears the blue of the panel's detection-method entry.
+  deps.root.classList.add('theme-blue');
   deps.root.append(header, card, button);
 }

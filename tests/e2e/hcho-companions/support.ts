@@ -37,6 +37,8 @@ export interface Seed {
   persistent?: Record<string, string>;
   /** Defines the host's `jumpBack`, which records each call in the session store. */
   jumpBack?: boolean;
+  /** Waits for the screen's ready mark; the panel is ready once the host may call `initData`. */
+  ready?: 'mark' | 'initData';
 }
 
 /** Address of the blank page a screen is opened from, so that a step back lands there. */
@@ -76,7 +78,8 @@ export async function openScreen(page: Page, stub: StubServer, path: string, see
     });
   }
   await page.goto(stub.page(path));
-  await page.waitForSelector('body[data-ready="1"]');
+  if (seed.ready === 'initData') await page.waitForFunction(() => typeof window.initData === 'function');
+  else await page.waitForSelector('body[data-ready="1"]');
 }
 
 /** Pages on which the host's `jumpBack` was called, in order. */
