@@ -31,6 +31,29 @@ export const pages: readonly PageEntry[] = [
     deviceKind: 'hcho',
   },
   { path: 'page/hcho/wifiSet.html', frontEnd: 'hcho', title: 'Formaldehyde Wi-Fi reset', deviceKind: 'hcho' },
+  { path: 'page/co2/index.html', frontEnd: 'co2', title: 'CO₂ panel', deviceKind: 'co2' },
+  {
+    path: 'page/co2/test.html',
+    frontEnd: 'co2',
+    title: 'CO₂ calibration',
+    deviceKind: 'co2',
+    query: 'title=Auto%20calibration',
+  },
+  {
+    path: 'page/resource/page/co2/index.html',
+    frontEnd: 'co2',
+    title: 'CO₂ panel (second copy)',
+    variant: 'copy',
+    deviceKind: 'co2',
+  },
+  {
+    path: 'page/resource/page/co2/test.html',
+    frontEnd: 'co2',
+    title: 'CO₂ calibration (second copy)',
+    variant: 'copy',
+    deviceKind: 'co2',
+    query: 'title=Auto%20calibration',
+  },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

@@ -1,0 +1,25 @@
+import { createApp } from 'vue';
+import { persistentStore, sessionStore } from '@/platform/storage';
+import { sendCommand } from '@/platform/host';
+import { co2Api } from '../api';
+import { createCo2I18n, setLocale, translator } from '../i18n';
+import { vantNotices } from '../notices';
+import { pageVariant, variantTraits } from '../variant';
+import { usePanel } from './panel';
+import Home from './Home.vue';
+import '../panel.css';
+
+const traits = variantTraits[pageVariant()];
+const i18n = createCo2I18n();
+const panel = usePanel({
+  api: co2Api(),
+  notices: vantNotices(),
+  t: translator(i18n),
+  setLocale: (locale) => setLocale(i18n, locale),
+  send: (command) => sendCommand(command),
+  persistent: persistentStore,
+  session: sessionStore,
+  bounds: traits.bounds,
+});
+
+createApp(Home, { panel, loadingText: traits.loadingText }).use(i18n).mount('#app');

@@ -1,0 +1,305 @@
+/**
+ * State and behaviour of the screen `Home`: start-up, the device data, the settings commands,
+ * weather calibration and the chart's periods. `Home.vue` only wires these to its components.
+ */
+import { reactive } from 'vue';
+import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
+import { pointsOf, readingOf } from '@/core/co2/reading';
+import { failureText, isCommandDone, isDataSuccess, type Co2Answer } from '@/core/co2/replies';
+import { boundAccepted, DEFAULT_ALARM, DEFAULT_COLOR_RANGE, type BoundRule } from '@/core/co2/bounds';
+import {
+  commandSeq,
+  extraSettings,
+  pickerSeqs,
+  switchSeqs,
+  type CommandSeq,
+  type ControlCommand,
+} from '@/core/co2/settings';
+import { StatisticsCache, type Co2Series, type Period } from '@/core/co2/statistics';
+import type { HostCommand } from '@/platform/host';
+import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage';
+import { writeIdentity, type Co2Api } from '../api';
+import type { Co2MessageKey } from '../i18n';
+import type { Notices } from '../notices';
+
+/** Load state of the screen: empty while loading. */
+export type DataState = '' | 'fail' | 'success';
+
+export interface HomeState {
+  title: string;
+  data_state: DataState;
+  /** ppm; 0 stands for no reading. */
+  co_num: number;
+  error_desc: string;
+  color_range_arr: [number, number];
+  /** Warning-tone threshold (ppm), text of the weather-calibration item. */
+  warn_weather_arr: [number, string];
+  tw_checked_arr: [boolean, boolean];
+  tw_switch_load_arr: [boolean, boolean];
+  tw_set_select_arr: [string, string, string];
+  chart_data_arr: [string[], string[]];
+  is_chart_loading: boolean;
+  show: boolean;
+  digit: string;
+  request_model: ControlCommand | { seq: 0; content: '' };
+}
+
+export function initialHomeState(): HomeState {
+  return {
+    title: '',
+    data_state: '',
+    co_num: 0,
+    error_desc: '',
+    color_range_arr: [...DEFAULT_COLOR_RANGE],
+    warn_weather_arr: [DEFAULT_ALARM, ''],
+    tw_checked_arr: [false, false],
+    tw_switch_load_arr: [false, false],
+    tw_set_select_arr: ['', '', ''],
+    chart_data_arr: [[], []],
+    is_chart_loading: false,
+    show: false,
+    digit: '',
+    request_model: { seq: 0, content: '' },
+  };
+}
+
+/** What `showTimeWeather` asks for: a switch row with its requested state, or a picked choice. */
+export type DeviceSetting = SwitchSetting | ChoiceSetting;
+export interface SwitchSetting {
+  index: 0 | 1;
+  value: boolean;
+}
+export interface ChoiceSetting {
+  index: 2 | 3 | 4;
+  value: string;
+  content: string;
+}
+
+function isSwitch(setting: DeviceSetting): setting is SwitchSetting {
+  return setting.index === 0 || setting.index === 1;
+}
+
+export interface PanelDeps {
+  api: Co2Api;
+  notices: Notices;
+  t: (key: Co2MessageKey) => string;
+  setLocale: (locale: Co2LocaleCode) => void;
+  send: (command: HostCommand) => void;
+  persistent: TextStore;
+  session: TextStore;
+  bounds: BoundRule;
+  setTimer?: (run: () => void, ms: number) => void;
+}
+
+/** Statistics of today follow start-up after this long, ms. */
+export const STATISTICS_DELAY_MS = 600;
+/** The weather-calibration notice follows the answer after this long, ms. */
+export const WEATHER_NOTICE_DELAY_MS = 500;
+
+export function usePanel({
+  api,
+  notices,
+  t,
+  setLocale,
+  send,
+  persistent,
+  session,
+  bounds,
+  setTimer = (run, ms) => void setTimeout(run, ms),
+}: PanelDeps) {
+  const state = reactive<HomeState>(initialHomeState());
+  const statistics = new StatisticsCache((period) => api.statistics(period));
+  let selectedPeriod: Period = 0;
+
+  function loadDeviceData(answer: Co2Answer): void {
+    if (!isDataSuccess(answer)) {
+      state.data_state = 'fail';
+      state.error_desc = failureText(answer);
+      return;
+    }
+    state.data_state = 'success';
+    const points = pointsOf(answer);
+    if (points.length === 0) {
+      state.data_state = 'fail';
+      state.error_desc = '';
+      return;
+    }
+    state.co_num = readingOf(points);
+  }
+
+  function loadExtraParam(answer: Co2Answer): void {
+    const settings = extraSettings(Array.isArray(answer) ? undefined : answer.param, t('second'));
+    if (!settings) return;
+    const { yellowLight, redLight, alarm, showTime, showWeather, tempUnit, cycleTime, language } = settings;
+    if (yellowLight !== undefined) state.color_range_arr[0] = yellowLight;
+    if (redLight !== undefined) state.color_range_arr[1] = redLight;
+    if (alarm !== undefined) state.warn_weather_arr[0] = alarm;
+    if (showTime !== undefined) state.tw_checked_arr[0] = showTime;
+    if (showWeather !== undefined) state.tw_checked_arr[1] = showWeather;
+    if (tempUnit !== undefined) state.tw_set_select_arr[0] = tempUnit;
+    if (cycleTime !== undefined) state.tw_set_select_arr[1] = cycleTime;
+    if (language !== undefined) state.tw_set_select_arr[2] = language;
+  }
+
+  function showSeries(series: Co2Series): void {
+    state.chart_data_arr = [[...series.dates], [...series.values]];
+  }
+
+  /** Shows a period from the cache, or asks for it; an answer is shown only while it is selected. */
+  function updateDeviceStatistics(period: Period): void {
+    const cached = statistics.cached(period);
+    if (cached) {
+      showSeries(cached);
+      state.is_chart_loading = false;
+      return;
+    }
+    void statistics.load(period).then((series) => {
+      if (period !== selectedPeriod) return;
+      state.is_chart_loading = false;
+      showSeries(series);
+    });
+  }
+
+  function initData(
+    safeToken: string,
+    deviceToken: string,
+    uid: string | number,
+    _share: unknown,
+    _lineState: unknown,
+    title: string,
+    lang: string,
+  ): void {
+    const locale = chooseLocale(lang);
+    setLocale(locale);
+    if (persistent.get(persistentKeys.firstLoad) === null) {
+      persistent.set(persistentKeys.firstLoad, '1');
+      notices.alert(t('first-alert-content'), t('got-it'));
+    }
+    writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
+    session.set(sessionKeys.i18nLocale, locale);
+    state.title = title;
+    void api.deviceList().then(loadDeviceData);
+    void api.extraParam().then(loadExtraParam);
+    setTimer(() => updateDeviceStatistics(0), STATISTICS_DELAY_MS);
+  }
+
+  /** The host's fresh reading, taken as it comes: no rounding, no minimum. */
+  function updatePage(reading: number): void {
+    state.co_num = reading;
+  }
+
+  function updateTitle(title: string): void {
+    state.title = title;
+  }
+
+  function openDialog(seq: CommandSeq): void {
+    state.request_model = { seq, content: '' };
+    state.digit = '';
+    state.show = true;
+  }
+
+  /** A tap on colour-range item 0–2 sets the yellow bound, the red bound or the warning threshold. */
+  function colorStateSet(item: number): void {
+    openDialog((item + commandSeq.yellowLight) as CommandSeq);
+  }
+
+  function warnWeatherSet(icon: 'bell' | 'location'): void {
+    if (icon === 'bell') openDialog(commandSeq.alarm);
+    else send('getAddress');
+  }
+
+  function cancelDialog(): void {
+    state.show = false;
+  }
+
+  function applyNumber(seq: CommandSeq, value: number): void {
+    if (seq === commandSeq.yellowLight) state.color_range_arr[0] = value;
+    else if (seq === commandSeq.redLight) state.color_range_arr[1] = value;
+    else state.warn_weather_arr[0] = value;
+  }
+
+  /** Confirm of the number dialog: check the typed value against the other bound, then send it. */
+  async function confirmDialog(): Promise<void> {
+    state.show = false;
+    const digits = state.digit;
+    if (digits === '' || state.request_model.seq === 0) return;
+    const command: ControlCommand = { seq: state.request_model.seq, content: digits };
+    state.request_model = command;
+    const close = notices.blocking();
+    const value = Number(digits);
+    if (!boundAccepted(command.seq, value, state.color_range_arr, bounds)) {
+      close();
+      notices.text(t('large-or-small'));
+      return;
+    }
+    const answer = await api.control(command);
+    close();
+    if (!isCommandDone(answer)) {
+      notices.text(t('set-up-failed'));
+      return;
+    }
+    applyNumber(command.seq, value);
+  }
+
+  /** A switch command shows no blocking notice: the rest of the screen stays usable meanwhile. */
+  async function switchSet({ index: row, value }: SwitchSetting): Promise<void> {
+    const command: ControlCommand = { seq: switchSeqs[row], content: value ? '1' : '0' };
+    state.request_model = command;
+    state.tw_switch_load_arr[row] = true;
+    const answer = await api.control(command);
+    state.tw_switch_load_arr[row] = false;
+    if (isCommandDone(answer)) state.tw_checked_arr[row] = value;
+    else notices.text(t('set-up-failed'));
+  }
+
+  async function deviceSet(setting: DeviceSetting): Promise<void> {
+    if (isSwitch(setting)) return switchSet(setting);
+    const column = setting.index - 2;
+    const close = notices.blocking();
+    const command: ControlCommand = {
+      seq: pickerSeqs[column],
+      content: setting.content,
+      value: setting.value,
+      index: setting.index,
+    };
+    state.request_model = command;
+    const answer = await api.control(command);
+    close();
+    if (isCommandDone(answer)) state.tw_set_select_arr[column] = setting.value;
+    else notices.text(t('set-up-failed'));
+  }
+
+  /** The host's answer to "?getAddress": calibrate the weather information at that position. */
+  async function getAddress(lng: number, lat: number): Promise<void> {
+    const close = notices.blocking();
+    const answer = await api.calibrateWeather(lng, lat);
+    close();
+    const done = isCommandDone(answer);
+    setTimer(
+      () => notices.text(t(done ? 'calibration-success' : 'calibration-failed')),
+      WEATHER_NOTICE_DELAY_MS,
+    );
+  }
+
+  function chartTimeHandle(period: Period): void {
+    selectedPeriod = period;
+    state.is_chart_loading = true;
+    updateDeviceStatistics(period);
+  }
+
+  return {
+    state,
+    initData,
+    updatePage,
+    updateTitle,
+    getAddress,
+    colorStateSet,
+    warnWeatherSet,
+    cancelDialog,
+    confirmDialog,
+    deviceSet,
+    chartTimeHandle,
+  };
+}
+
+export type Panel = ReturnType<typeof usePanel>;

@@ -1,0 +1,23 @@
+import { createApp } from 'vue';
+import { knownLocale } from '@/core/co2/locale';
+import { sessionKeys, sessionStore } from '@/platform/storage';
+import { co2Api } from '../api';
+import { createCo2I18n, translator } from '../i18n';
+import { vantNotices } from '../notices';
+import { useCalibration } from './calibrate';
+import Test from './Test.vue';
+import '../panel.css';
+
+// The panel's start-up left the locale in the session store; English when it did not.
+const i18n = createCo2I18n(knownLocale(sessionStore.get(sessionKeys.i18nLocale)));
+const t = translator(i18n);
+const notices = vantNotices();
+const calibration = useCalibration({
+  api: co2Api(),
+  autoCalibrationText: () => t('auto-calibration'),
+  failed: () => notices.text(t('calibration-failed')),
+  back: () => window.history.back(),
+});
+calibration.start(window.location.search);
+
+createApp(Test, { calibration }).use(i18n).mount('#app');
