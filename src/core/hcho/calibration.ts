@@ -118,6 +118,5 @@ export function checkEntry(kind: MeasureKind, typed: string, shownHumidity: stri
   }
   const rule = measureRules[kind];
   if (value > rule.max || value < rule.min) return { ok: false, message: rule.outOfRange };
-  // Math.floor(-0.5) is -1, Math.floor(0.4) is 0; never let "-0" travel.
-  return { ok: true, answer: Math.floor(value) || 0 };
+  return { ok: true, answer: Math.floor(value) };
 }
