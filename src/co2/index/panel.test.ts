@@ -1,0 +1,525 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import type { Co2Answer } from '@/core/co2/replies';
+import type { Period } from '@/core/co2/statistics';
+import { sessionKeys, type TextStore } from '@/platform/storage';
+import type { Co2Api } from '../api';
+import { messages } from '../locales';
+import type { Co2MessageKey } from '../i18n';
+import { usePanel, type PanelDeps } from './panel';
+
+function memoryStore(entries: Record<string, string> = {}): TextStore & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    get: (key) => map.get(key) ?? null,
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+  };
+}
+
+interface Call {
+  name: keyof Co2Api;
+  args: unknown[];
+  answer: (reply: Co2Answer) => Promise<void>;
+}
+
+/** An API whose every request waits until the test answers it. */
+function fakeApi() {
+  const calls: Call[] = [];
+  const call =
+    (name: keyof Co2Api) =>
+    (...args: unknown[]) =>
+      new Promise<Co2Answer>((resolve) => {
+        calls.push({
+          name,
+          args,
+          answer: async (reply) => {
+            resolve(reply);
+            await flush();
+          },
+        });
+      });
+  const api = {
+    deviceList: call('deviceList'),
+    statistics: call('statistics'),
+    extraParam: call('extraParam'),
+    control: call('control'),
+    calibrate: call('calibrate'),
+    calibrateWeather: call('calibrateWeather'),
+  } as unknown as Co2Api;
+  const of = (name: keyof Co2Api) => calls.filter((entry) => entry.name === name);
+  return { api, calls, of, last: (name: keyof Co2Api) => of(name).at(-1) as Call };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  await nextTick();
+}
+
+function fakeNotices() {
+  const log: string[] = [];
+  let open = 0;
+  return {
+    log,
+    openBlocking: () => open,
+    notices: {
+      blocking: () => {
+        open += 1;
+        log.push('blocking');
+        let closed = false;
+        return () => {
+          if (!closed) open -= 1;
+          closed = true;
+        };
+      },
+      text: (message: string) => void log.push(message),
+      alert: (message: string, button: string) => void log.push(`alert:${message}|${button}`),
+    },
+  };
+}
+
+const ok = { returnCode: '0000' };
+const list = (content = '612') => ({ returnCode: '0000', deviceValueVos: [{ seq: 8, dptId: 1, content }] });
+const param = (fields: Record<string, unknown> = {}) => ({
+  returnCode: '0000',
+  param: JSON.stringify({
+    yellowLight: 800,
+    redLight: 1500,
+    alarm: 1500,
+    showTime: 0,
+    showWeather: 0,
+    tempUnit: 1,
+    cycleTime: 10,
+    language: 1,
+    ...fields,
+  }),
+});
+const stats = (values: string[]) => ({
+  returnCode: '0000',
+  deviceValues: values.map((content, index) => ({
+    date: `d${values.length - index}`,
+    deviceValueVos: [{ seq: 8, dptId: 1, content }],
+  })),
+});
+
+function setup(overrides: Partial<PanelDeps> = {}) {
+  const fake = fakeApi();
+  const notes = fakeNotices();
+  let locale: keyof typeof messages = 'en';
+  const persistent = memoryStore({ first_load: '1' });
+  const session = memoryStore();
+  const send = vi.fn();
+  const panel = usePanel({
+    api: fake.api,
+    notices: notes.notices,
+    t: (key: Co2MessageKey) => messages[locale][key],
+    setLocale: (next) => (locale = next),
+    send,
+    persistent,
+    session,
+    bounds: 'apart',
+    ...overrides,
+  });
+  const start = (lang = '1_en-hk') => panel.initData('sess-1', 'dev-1', 42, 0, 1, 'Bedroom', lang);
+  /** Starts the panel and answers the device list and the extra parameters. */
+  const started = async (lang?: string, answers: { list?: Co2Answer; extra?: Co2Answer } = {}) => {
+    start(lang);
+    await fake.last('deviceList').answer(answers.list ?? list());
+    await fake.last('extraParam').answer(answers.extra ?? param());
+  };
+  return {
+    panel,
+    state: panel.state,
+    fake,
+    notes,
+    persistent,
+    session,
+    send,
+    start,
+    started,
+    locale: () => locale,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('start-up', () => {
+  it('chooses the locale, writes the session, sets the title and sends both requests at once', () => {
+    const { fake, session, state, start, locale } = setup();
+    start('1_zh-CN');
+    expect(locale()).toBe('zh');
+    expect(JSON.parse(session.get(sessionKeys.loginDataModel) ?? '')).toEqual({
+      deviceToken: 'dev-1',
+      saveToken: 'sess-1',
+      uid: 42,
+    });
+    expect(session.get(sessionKeys.i18nLocale)).toBe('zh');
+    expect(state.title).toBe('Bedroom');
+    expect(fake.calls.map((call) => call.name)).toEqual(['deviceList', 'extraParam']);
+    expect(state.data_state).toBe('');
+  });
+
+  it('asks for today 600 ms later, without the chart spinner', async () => {
+    const { fake, state, started } = setup();
+    await started();
+    vi.advanceTimersByTime(599);
+    expect(fake.of('statistics')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fake.last('statistics').args).toEqual([0]);
+    expect(state.is_chart_loading).toBe(false);
+    await fake.last('statistics').answer(stats(['700', '650']));
+    expect(state.chart_data_arr).toEqual([
+      ['d1', 'd2'],
+      ['650', '700'],
+    ]);
+  });
+
+  it('shows the first-use alert once per persistent store, left to the host for later starts', () => {
+    const persistent = memoryStore();
+    const first = setup({ persistent });
+    first.start('1_zh-CN');
+    expect(persistent.get('first_load')).toBe('1');
+    expect(first.notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
+    const second = setup({ persistent });
+    second.start();
+    expect(second.notes.log).toEqual([]);
+  });
+});
+
+describe('device list', () => {
+  it.each([
+    { code: '0000', state: 'success' },
+    { code: 0, state: 'success' },
+    { code: '200', state: 'success' },
+    { code: 200, state: 'success' },
+  ])('returnCode $code shows the success view', async ({ code, state: expected }) => {
+    const { fake, state, start } = setup();
+    start();
+    await fake.last('deviceList').answer({ ...list(), returnCode: code });
+    expect(state.data_state).toBe(expected);
+  });
+
+  it.each([
+    { name: 'a missing answer', answer: { returnCode: 404 }, text: '' },
+    {
+      name: 'a server failure',
+      answer: { returnCode: 500, returnMsg: 'Device offline' },
+      text: 'Device offline',
+    },
+    { name: 'an empty point list', answer: { returnCode: '0000', deviceValueVos: [] }, text: '' },
+    { name: 'no point list', answer: { returnCode: '0000' }, text: '' },
+  ])('shows the failure view for $name', async ({ answer, text }) => {
+    const { fake, state, start } = setup();
+    start();
+    await fake.last('deviceList').answer(answer);
+    expect(state.data_state).toBe('fail');
+    expect(state.error_desc).toBe(text);
+  });
+
+  it.each([
+    { content: '300.4', reading: 375 },
+    { content: '812.6', reading: 813 },
+  ])('reads $content as $reading', async ({ content, reading }) => {
+    const { fake, state, start } = setup();
+    start();
+    await fake.last('deviceList').answer(list(content));
+    expect(state.co_num).toBe(reading);
+  });
+
+  it('takes the host reading as it comes', async () => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updatePage(300);
+    expect(state.co_num).toBe(300);
+    panel.updateTitle('Study');
+    expect(state.title).toBe('Study');
+  });
+});
+
+describe('extra parameters', () => {
+  it('sets bounds, threshold, switches and the shown choices', async () => {
+    const { state, started } = setup();
+    await started('1_zh-CN', {
+      extra: param({
+        yellowLight: '900',
+        redLight: 1200,
+        alarm: 2000,
+        showTime: 1,
+        tempUnit: 2,
+        cycleTime: 20,
+        language: 3,
+      }),
+    });
+    expect(state.color_range_arr).toEqual([900, 1200]);
+    expect(state.warn_weather_arr).toEqual([2000, '']);
+    expect(state.tw_checked_arr).toEqual([true, false]);
+    expect(state.tw_set_select_arr).toEqual(['℉', '20秒', 'English']);
+  });
+
+  it('keeps the defaults when the request fails', async () => {
+    const { state, started } = setup();
+    await started(undefined, { extra: { returnCode: 404 } });
+    expect(state.color_range_arr).toEqual([800, 1500]);
+    expect(state.warn_weather_arr[0]).toBe(1500);
+    expect(state.tw_set_select_arr).toEqual(['', '', '']);
+  });
+});
+
+describe('number dialog', () => {
+  const boundCases = [
+    { rule: 'apart', item: 0, typed: '1500', sent: true },
+    { rule: 'apart', item: 0, typed: '1501', sent: false },
+    { rule: 'apart', item: 1, typed: '799', sent: false },
+    { rule: 'apart', item: 1, typed: '800', sent: true },
+    { rule: 'strict', item: 0, typed: '1500', sent: false },
+    { rule: 'strict', item: 0, typed: '1499', sent: true },
+    { rule: 'strict', item: 1, typed: '800', sent: false },
+    { rule: 'strict', item: 1, typed: '801', sent: true },
+    { rule: 'apart', item: 0, typed: '0', sent: true },
+    { rule: 'strict', item: 2, typed: '0', sent: true },
+  ] as const;
+
+  it.each(boundCases)(
+    '$rule copy, item $item with $typed is sent: $sent',
+    async ({ rule, item, typed, sent }) => {
+      const { panel, state, fake, notes, started } = setup({ bounds: rule });
+      await started();
+      panel.colorStateSet(item);
+      expect(state.show).toBe(true);
+      state.digit = typed;
+      const confirmed = panel.confirmDialog();
+      expect(state.show).toBe(false);
+      if (sent) {
+        expect(fake.last('control').args).toEqual([{ seq: item + 9, content: typed }]);
+        expect(notes.openBlocking()).toBe(1);
+        await fake.last('control').answer(ok);
+        await confirmed;
+        const shown = item === 2 ? state.warn_weather_arr[0] : state.color_range_arr[item];
+        expect(shown).toBe(Number(typed));
+      } else {
+        await confirmed;
+        expect(fake.of('control')).toEqual([]);
+        expect(notes.log).toEqual(['blocking', messages.en['large-or-small']]);
+        expect(state.color_range_arr).toEqual([800, 1500]);
+      }
+      expect(notes.openBlocking()).toBe(0);
+    },
+  );
+
+  it('checks against a bound set earlier: after B2 1200, B1 900 is sent and 1300 refused', async () => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    const setBound = async (item: number, typed: string) => {
+      const before = fake.of('control').length;
+      panel.colorStateSet(item);
+      state.digit = typed;
+      const done = panel.confirmDialog();
+      if (fake.of('control').length > before) await fake.last('control').answer(ok);
+      await done;
+    };
+    await setBound(1, '1200');
+    await setBound(0, '900');
+    expect(state.color_range_arr).toEqual([900, 1200]);
+    await setBound(0, '1300');
+    expect(state.color_range_arr).toEqual([900, 1200]);
+    expect(notes.log.at(-1)).toBe(messages.en['large-or-small']);
+  });
+
+  it('keeps the old value and shows set-up-failed on a missing answer, takes any other answer', async () => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    panel.warnWeatherSet('bell');
+    state.digit = '2000';
+    const first = panel.confirmDialog();
+    await fake.last('control').answer({ returnCode: 404 });
+    await first;
+    expect(state.warn_weather_arr[0]).toBe(1500);
+    expect(notes.log.at(-1)).toBe(messages.en['set-up-failed']);
+    panel.warnWeatherSet('bell');
+    state.digit = '2000';
+    const second = panel.confirmDialog();
+    await fake.last('control').answer({ returnCode: 500, returnMsg: 'odd' });
+    await second;
+    expect(state.warn_weather_arr[0]).toBe(2000);
+    expect(notes.openBlocking()).toBe(0);
+  });
+
+  it('sends nothing and shows nothing for an empty input or a cancel', async () => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    panel.colorStateSet(0);
+    state.digit = '';
+    await panel.confirmDialog();
+    panel.colorStateSet(1);
+    state.digit = '900';
+    panel.cancelDialog();
+    expect(state.show).toBe(false);
+    expect(fake.of('control')).toEqual([]);
+    expect(notes.log).toEqual([]);
+  });
+
+  it('opens with a cleared input, for the threshold from the third item as from the bell', async () => {
+    const { panel, state, started } = setup();
+    await started();
+    state.digit = '77';
+    panel.colorStateSet(2);
+    expect(state.digit).toBe('');
+    expect(state.request_model.seq).toBe(11);
+  });
+});
+
+describe('display settings', () => {
+  it('sends seq 4 / 1 for show-time on and seq 3 / 0 for show-weather off', async () => {
+    const { panel, fake, started } = setup();
+    await started(undefined, { extra: param({ showWeather: 1 }) });
+    void panel.deviceSet({ index: 0, value: true });
+    void panel.deviceSet({ index: 1, value: false });
+    expect(fake.of('control').map((call) => call.args[0])).toEqual([
+      { seq: 4, content: '1' },
+      { seq: 3, content: '0' },
+    ]);
+  });
+
+  it('answers each pending switch for its own switch, whatever the order', async () => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    const time = panel.deviceSet({ index: 0, value: true });
+    expect(state.tw_switch_load_arr).toEqual([true, false]);
+    const weather = panel.deviceSet({ index: 1, value: true });
+    expect(state.tw_switch_load_arr).toEqual([true, true]);
+    expect(notes.openBlocking()).toBe(0);
+    const [timeCall, weatherCall] = fake.of('control');
+    await weatherCall.answer(ok);
+    await weather;
+    expect(state.tw_checked_arr).toEqual([false, true]);
+    expect(state.tw_switch_load_arr).toEqual([true, false]);
+    await timeCall.answer({ returnCode: 404 });
+    await time;
+    expect(state.tw_checked_arr).toEqual([false, true]);
+    expect(state.tw_switch_load_arr).toEqual([false, false]);
+    expect(notes.log).toEqual([messages.en['set-up-failed']]);
+  });
+
+  it('keeps a picker row until its command is done, behind a blocking notice', async () => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    const picked = panel.deviceSet({ index: 4, value: 'Deutsch', content: '4' });
+    expect(fake.last('control').args).toEqual([{ seq: 1, content: '4', value: 'Deutsch', index: 4 }]);
+    expect(notes.openBlocking()).toBe(1);
+    expect(state.tw_set_select_arr[2]).toBe('中文(简体)');
+    const toggled = panel.deviceSet({ index: 0, value: true });
+    await fake.last('control').answer(ok);
+    await toggled;
+    // The switch answer leaves the picker's notice up.
+    expect(notes.openBlocking()).toBe(1);
+    await fake.of('control')[0].answer(ok);
+    await picked;
+    expect(state.tw_set_select_arr[2]).toBe('Deutsch');
+    expect(notes.openBlocking()).toBe(0);
+  });
+
+  it.each([
+    { index: 2, value: '℉', content: '2', seq: 8, column: 0 },
+    { index: 3, value: '60s', content: '60', seq: 5, column: 1 },
+  ] as const)('picks $value as seq $seq, and keeps the row on a missing answer', async (c) => {
+    const { panel, state, fake, notes, started } = setup();
+    await started();
+    const before = state.tw_set_select_arr[c.column];
+    const picked = panel.deviceSet({ index: c.index, value: c.value, content: c.content });
+    expect(fake.last('control').args[0]).toMatchObject({ seq: c.seq, content: c.content });
+    await fake.last('control').answer({ returnCode: 404 });
+    await picked;
+    expect(state.tw_set_select_arr[c.column]).toBe(before);
+    expect(notes.log.at(-1)).toBe(messages.en['set-up-failed']);
+  });
+});
+
+describe('weather calibration', () => {
+  it('asks the host for the position on a tap of the location item', async () => {
+    const { panel, send, fake, started } = setup();
+    await started();
+    panel.warnWeatherSet('location');
+    expect(send).toHaveBeenCalledWith('getAddress');
+    expect(fake.of('control')).toEqual([]);
+  });
+
+  it.each([
+    { answer: { returnCode: '0000' }, notice: 'calibration-success' },
+    { answer: { returnCode: 500 }, notice: 'calibration-success' },
+    { answer: { returnCode: 404 }, notice: 'calibration-failed' },
+  ] as const)(
+    'answer $answer.returnCode shows $notice 500 ms after the notice closes',
+    async ({ answer, notice }) => {
+      const { panel, fake, notes, started } = setup();
+      await started();
+      const running = panel.getAddress(113.26, 23.13);
+      expect(fake.last('calibrateWeather').args).toEqual([113.26, 23.13]);
+      expect(notes.openBlocking()).toBe(1);
+      await fake.last('calibrateWeather').answer(answer);
+      await running;
+      expect(notes.openBlocking()).toBe(0);
+      vi.advanceTimersByTime(499);
+      expect(notes.log).toEqual(['blocking']);
+      vi.advanceTimersByTime(1);
+      expect(notes.log).toEqual(['blocking', messages.en[notice]]);
+    },
+  );
+});
+
+describe('chart periods', () => {
+  async function withToday() {
+    const setupResult = setup();
+    await setupResult.started();
+    vi.advanceTimersByTime(600);
+    await setupResult.fake.last('statistics').answer(stats(['600']));
+    return setupResult;
+  }
+  const periodsAsked = (fake: ReturnType<typeof fakeApi>) =>
+    fake.of('statistics').map((call) => call.args[0] as Period);
+
+  it('asks once more for 7 days after a filled answer, twice after an empty one', async () => {
+    for (const { answer, asked } of [
+      { answer: stats(['455']), asked: [0, 1] },
+      { answer: stats([]), asked: [0, 1, 1] },
+    ]) {
+      const { panel, fake } = await withToday();
+      panel.chartTimeHandle(1);
+      await fake.last('statistics').answer(answer);
+      panel.chartTimeHandle(0);
+      panel.chartTimeHandle(1);
+      expect(periodsAsked(fake)).toEqual(asked);
+    }
+  });
+
+  it('shows an answer only while its period is still selected', async () => {
+    const { panel, state, fake } = await withToday();
+    panel.chartTimeHandle(1);
+    expect(state.is_chart_loading).toBe(true);
+    panel.chartTimeHandle(2);
+    const [, week, month] = fake.of('statistics');
+    await week.answer(stats(['455']));
+    expect(state.chart_data_arr[1]).toEqual(['600']);
+    expect(state.is_chart_loading).toBe(true);
+    await month.answer(stats(['700', '720']));
+    expect(state.chart_data_arr[1]).toEqual(['720', '700']);
+    expect(state.is_chart_loading).toBe(false);
+    panel.chartTimeHandle(1);
+    expect(state.chart_data_arr[1]).toEqual(['455']);
+    expect(state.is_chart_loading).toBe(false);
+  });
+
+  it('holds no record twice when a period is selected again before its first answer', async () => {
+    const { panel, state, fake } = await withToday();
+    panel.chartTimeHandle(1);
+    panel.chartTimeHandle(0);
+    panel.chartTimeHandle(1);
+    expect(periodsAsked(fake)).toEqual([0, 1]);
+    await fake.last('statistics').answer(stats(['455', '470']));
+    expect(state.chart_data_arr).toEqual([
+      ['d1', 'd2'],
+      ['470', '455'],
+    ]);
+  });
+});
