@@ -442,6 +442,10 @@ export function createPanel(
   // Host calls ---------------------------------------------------------------------------------
 
   function pageLoad(): void {
+    // The defaults stay marked until the host's identity brings the stored choices.
+    view.selectPollutant(model.wuyanType);
+    view.selectPeriod(model.timeType);
+    view.selectAudience(model.personType);
     const cached = deps.cachedLanguage();
     if (cached) getJson(cached);
     else placeTexts();

@@ -196,9 +196,9 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   const selectAudience = choiceGroup(audience, audienceButtons, 'radio', on.audience);
 
   // Entry buttons: calibration, then detection method.
-  const entries = element(doc, 'div', 'entries');
+  const entries = element(doc, 'div', 'card entries');
   const entry = (className: string, picture: string, key: string, action: () => void) => {
-    const node = button(doc, `card entry ${className}`);
+    const node = button(doc, `entry ${className}`);
     const badge = element(doc, 'span', 'entry__badge');
     badge.innerHTML = picture;
     node.append(badge, textSpan(doc, 'entry__label', key));

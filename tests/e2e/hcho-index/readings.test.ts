@@ -1,0 +1,172 @@
+import { expect, test } from '../support/fixtures';
+import {
+  deviceList,
+  history,
+  openPanel,
+  reading,
+  settle,
+  statsReply,
+  waveColour,
+  closeBrowserFirst,
+} from './support';
+
+closeBrowserFirst();
+
+const green = [13, 229, 140];
+const magenta = [248, 80, 250];
+const orange = [252, 84, 0];
+const red = [252, 0, 0];
+
+const temperature = (page: import('@playwright/test').Page) => page.locator('.climate__value').nth(0);
+const humidity = (page: import('@playwright/test').Page) => page.locator('.climate__value').nth(1);
+const litStars = (page: import('@playwright/test').Page) => page.locator('.gauge__star.is-lit');
+
+function tab(page: import('@playwright/test').Page, name: string) {
+  return page.getByRole('tab', { name });
+}
+
+test.describe('device list contents', () => {
+  const cases: { name: string; contents: Record<number, string>; tab: string; shown: string }[] = [
+    { name: 'HCHO under the sensor floor', contents: { 7: '0.0004' }, tab: 'HCHO', shown: '0.001' },
+    { name: 'TVOC under 0.22', contents: { 8: '0.210' }, tab: 'TVOC', shown: '0.001' },
+    { name: 'TVOC at 0.22', contents: { 8: '0.220' }, tab: 'TVOC', shown: '0.220' },
+    { name: 'eCO₂ under 375', contents: { 9: '350' }, tab: 'eCO₂', shown: '375' },
+    { name: 'a device list without TVOC', contents: { 7: '0.035', 9: '455' }, tab: 'TVOC', shown: '' },
+  ];
+  for (const { name, contents, tab: tabName, shown } of cases) {
+    test(`shows ${name} as "${shown}"`, async ({ page, stub }) => {
+      stub.onControl('/device/list', deviceList({ 4: '24', 5: '45', ...contents }));
+      stub.onControl('/device/statistics', statsReply(history(3)));
+      await openPanel(page, stub);
+      await expect(humidity(page)).toHaveText('45%');
+      await tab(page, tabName).click();
+      await expect(reading(page)).toHaveText(shown);
+      await expect(page.locator('.gauge__unit')).toHaveText(tabName === 'eCO₂' ? 'ppm' : 'mg/m³');
+    });
+  }
+
+  test('shows the temperature as delivered with its Fahrenheit value, and the humidity rounded', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.035', 4: '23.5', 5: '45.6' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(temperature(page)).toHaveText('23.5℃ / 74°F');
+    await expect(temperature(page).locator('.climate__slash')).toHaveCSS('color', 'rgb(255, 217, 236)');
+    await expect(humidity(page)).toHaveText('46%');
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('deviceData') ?? 'null'))).toEqual({
+      wendu: '24',
+      shidu: '46',
+      numArr: ['0.035', '', ''],
+    });
+  });
+
+  test('shows blank climate contents as empty texts', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.035', 4: '', 5: '' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(reading(page)).toHaveText('0.035');
+    await expect(temperature(page)).toHaveText('');
+    await expect(humidity(page)).toHaveText('');
+  });
+});
+
+test.describe('grade of the reading', () => {
+  const cases = [
+    { tab: 'HCHO', contents: { 7: '0.030' }, stars: 6, colour: green },
+    { tab: 'HCHO', contents: { 7: '0.031' }, stars: 5, colour: green },
+    { tab: 'HCHO', contents: { 7: '0.151' }, stars: 2, colour: orange },
+    { tab: 'HCHO', contents: { 7: '0.301' }, stars: 1, colour: red },
+    { tab: 'TVOC', contents: { 8: '1.000' }, stars: 3, colour: magenta },
+    { tab: 'eCO₂', contents: { 9: '2000' }, stars: 2, colour: orange },
+    { tab: 'eCO₂', contents: { 9: '2001' }, stars: 2, colour: orange },
+    { tab: 'eCO₂', contents: { 9: '2002' }, stars: 1, colour: red },
+  ];
+  for (const { tab: tabName, contents, stars, colour } of cases) {
+    const [value] = Object.values(contents);
+    test(`lights ${stars} stars and paints the wave ${colour.join(',')} for ${tabName} ${value}`, async ({
+      page,
+      stub,
+    }) => {
+      const selected = ['HCHO', 'TVOC', 'eCO₂'].indexOf(tabName);
+      stub.onControl('/device/list', deviceList({ 7: '0.010', 8: '0.300', 9: '455', ...contents }));
+      stub.onControl('/device/statistics', statsReply([]));
+      await openPanel(page, stub, { local: { 'dev-1selectWuyanType': String(selected) } });
+      await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+      await expect(litStars(page)).toHaveCount(stars);
+      await expect(page.locator('.gauge__stars')).toHaveAttribute('aria-label', `${stars} of 6 stars`);
+      const drawn = await waveColour(page);
+      drawn.forEach((channel, index) => expect(Math.abs(channel - colour[index])).toBeLessThanOrEqual(3));
+    });
+  }
+
+  test('turns the wave from green to magenta when a push moves the reading to level 4', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.080' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(litStars(page)).toHaveCount(4);
+    expect(await waveColour(page)).toEqual(green.map((c) => expect.closeTo(c, -0.7)));
+    await page.evaluate(() =>
+      window.updatePage?.([{ deviceToken: 'dev-1', seq: 7, dptId: 1, content: '0.081' }]),
+    );
+    await expect(litStars(page)).toHaveCount(3);
+    expect(await waveColour(page)).toEqual(magenta.map((c) => expect.closeTo(c, -0.7)));
+  });
+
+  test('keeps every star unlit before the first data, and lights all six on a tab change', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub, { init: false });
+    await expect(litStars(page)).toHaveCount(0);
+    await tab(page, 'TVOC').click();
+    await expect(litStars(page)).toHaveCount(6);
+    await expect(reading(page)).toHaveText('');
+  });
+
+  test('keeps the stars when the audience changes', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.060' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(litStars(page)).toHaveCount(4);
+    await page.getByRole('radio', { name: 'office' }).click();
+    await expect(litStars(page)).toHaveCount(4);
+  });
+});
+
+test.describe('over-range label', () => {
+  const cases = [
+    { tab: 'HCHO', contents: { 7: '0.500' }, label: '> 0.5' },
+    { tab: 'TVOC', contents: { 8: '2.000' }, label: '> 2' },
+    { tab: 'eCO₂', contents: { 9: '2000' }, label: '> 2000' },
+  ];
+  for (const { tab: tabName, contents, label } of cases) {
+    test(`writes ${tabName} at its limit as the blinking "${label}"`, async ({ page, stub }) => {
+      stub.onControl('/device/list', deviceList({ 7: '0.010', 8: '0.300', 9: '455', ...contents }));
+      stub.onControl('/device/statistics', statsReply([]));
+      await openPanel(page, stub);
+      await tab(page, tabName).click();
+      await expect(reading(page)).toHaveText(label);
+      await expect(reading(page)).toHaveClass(/is-blinking/);
+      const animation = await reading(page).evaluate((node) => {
+        const style = getComputedStyle(node);
+        return [style.animationDuration, style.animationDirection, style.animationIterationCount];
+      });
+      expect(animation).toEqual(['0.5s', 'alternate', 'infinite']);
+    });
+  }
+
+  test('writes a reading under its limit unchanged and still', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.499' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(reading(page)).toHaveText('0.499');
+    await expect(reading(page)).not.toHaveClass(/is-blinking/);
+    await settle(page);
+  });
+});
