@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import type { StubServer } from '../support/server';
+import { closePage, copies, identity, pair, stubPanel, text, type Copy } from './support';
+import type { Co2Locale } from '../../../src/co2/locales';
+
+test.afterEach(closePage);
+
+interface Start {
+  title: string;
+  /** Locale left in the session store by the panel; null leaves none. */
+  locale?: Co2Locale | null;
+  copy?: Copy;
+}
+
+/** Opens the panel's address first, as the host does, then the calibration page from it. */
+async function openTest(page: Page, stub: StubServer, { title, locale = 'en', copy = copies[0] }: Start) {
+  await page.goto(stub.page(`${copy.dir}/index.html`));
+  await page.evaluate(
+    ({ record, stored }) => {
+      sessionStorage.setItem('login_data_model', record);
+      if (stored) sessionStorage.setItem('i18n_locale', stored);
+    },
+    {
+      record: JSON.stringify({
+        deviceToken: identity.deviceToken,
+        saveToken: identity.safeToken,
+        uid: identity.uid,
+      }),
+      stored: locale,
+    },
+  );
+  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
+}
+
+const instructions = (page: Page) => page.locator('.test__instructions');
+const start = (page: Page) => page.locator('.test__start');
+const answers = (stub: StubServer) =>
+  stub.requestsTo('/device/co2/calibrate').map((request) => [pair(request, 'type'), pair(request, 'answer')]);
+
+test.describe('calibration page', () => {
+  test('tells the kind by the English title: automatic sends 500 and goes back on success', async ({
+    page,
+    stub,
+  }) => {
+    stubPanel(stub);
+    await openTest(page, stub, { title: 'Auto calibration' });
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('Auto calibration');
+    await expect(instructions(page)).toHaveText(text('en', 'auto-calibration-content'));
+    await expect(start(page)).toHaveText(text('en', 'start-calibration'));
+    await start(page).click();
+    await page.waitForURL(/co2\/index\.html$/);
+    expect(answers(stub)).toEqual([['4', '500']]);
+    const [request] = stub.requestsTo('/device/co2/calibrate');
+    expect(pair(request, 'deviceToken')).toBe(identity.deviceToken);
+    expect(pair(request, 'saveToken')).toBe(identity.safeToken);
+  });
+
+  test('numerical calibration opens the dialog, sends the typed 0 and keeps it for the next opening', async ({
+    page,
+    stub,
+  }) => {
+    stubPanel(stub, { calibrate: { returnCode: 500 } });
+    await openTest(page, stub, { title: 'Numerical calibration' });
+    await expect(instructions(page)).toHaveText(text('en', 'numerical-calibration-content'));
+    await start(page).click();
+    const dialog = page.locator('.number-dialog');
+    await expect(dialog.locator('input')).toBeFocused();
+    await expect(dialog.locator('input')).toHaveAttribute('placeholder', text('en', 'please-enter-value'));
+    await dialog.locator('input').pressSequentially('0');
+    await dialog.getByRole('button', { name: text('en', 'confirm') }).click();
+    await expect.poll(() => answers(stub)).toEqual([['4', '0']]);
+    // A server error code leaves the page as it was, silently, with the button ready again.
+    await expect(start(page)).not.toHaveClass(/van-button--loading/);
+    await expect(page.locator('.van-toast')).toHaveCount(0);
+    await start(page).click();
+    await expect(dialog.locator('input')).toHaveValue('0');
+    expect(page.url()).toContain('test.html');
+  });
+
+  test('shows 加载中... on the button while the calibration is pending, then calibration-failed for an unusable answer', async ({
+    page,
+    stub,
+  }) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    stubPanel(stub);
+    stub.on('/device/co2/calibrate', async (_request, reply) => {
+      await gate;
+      return reply.type('text/html').send('<html>busy</html>');
+    });
+    await openTest(page, stub, { title: 'Auto calibration' });
+    await start(page).click();
+    await expect(start(page)).toHaveText('加载中...');
+    release();
+    await expect(page.locator('.van-toast__text')).toHaveText(text('en', 'calibration-failed'));
+    await expect(start(page)).toHaveText(text('en', 'start-calibration'));
+  });
+
+  const kinds = [
+    { name: 'the Chinese title with the Chinese locale is automatic', locale: 'zh', auto: true },
+    { name: 'the Chinese title with no locale stored is numerical', locale: null, auto: false },
+  ] as const;
+  for (const kind of kinds) {
+    test(kind.name, async ({ page, stub }) => {
+      stubPanel(stub);
+      await openTest(page, stub, { title: text('zh', 'auto-calibration'), locale: kind.locale });
+      const shown = kind.locale ?? 'en';
+      const key = kind.auto ? 'auto-calibration-content' : 'numerical-calibration-content';
+      await expect(instructions(page)).toHaveText(text(shown, key));
+    });
+  }
+
+  test('the second copy calibrates the same way', async ({ page, stub }) => {
+    stubPanel(stub);
+    await openTest(page, stub, { title: text('de', 'auto-calibration'), locale: 'de', copy: copies[1] });
+    await expect(instructions(page)).toHaveText(text('de', 'auto-calibration-content'));
+    await start(page).click();
+    await page.waitForURL(/resource\/page\/co2\/index\.html$/);
+    expect(answers(stub)).toEqual([['4', '500']]);
+  });
+});

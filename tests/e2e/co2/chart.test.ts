@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { closePage, heldReply, openPanel, pair, statistics, stubPanel, text } from './support';
+
+test.afterEach(closePage);
+
+const periodButton = (page: Page, index: number) => page.locator('.charts__period').nth(index);
+const noData = (page: Page) => page.locator('.air-chart__no-data');
+const spinner = (page: Page) => page.locator('.air-chart__loading');
+const statsTypes = (stub: { requestsTo(path: string): { pairs: [string, string][] }[] }) =>
+  stub.requestsTo('/device/statistics').map((request) => pair(request, 'type'));
+
+/** The tooltip of the point under a tap at a fraction of the plot's width. */
+async function tooltipAt(page: Page, fraction: number): Promise<string> {
+  const over = page.locator('.charts .u-over');
+  await over.scrollIntoViewIfNeeded();
+  const box = await over.boundingBox();
+  if (!box) throw new Error('no plot');
+  await page.mouse.move(box.x + box.width * fraction, box.y + box.height / 2);
+  const tooltip = page.locator('.air-chart__tooltip.is-shown');
+  await expect(tooltip).toBeVisible();
+  return (await tooltip.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+test.describe('statistics chart', () => {
+  test('shows today oldest first with the values rounded', async ({ page, stub }) => {
+    stubPanel(stub, { stats: statistics(['800', '455', '420.6'], ['12:00', '11:00', '10:00']) });
+    await openPanel(page, stub, { locale: 'zh' });
+    await expect(periodButton(page, 0)).toHaveText(text('zh', 'today'));
+    await expect(periodButton(page, 0)).toHaveClass(/van-button--primary/);
+    await expect(page.locator('.charts .u-over')).toBeVisible();
+    await expect(noData(page)).not.toHaveClass(/is-shown/);
+    expect(await tooltipAt(page, 0.02)).toBe('10:00 CO₂ : 421');
+    expect(await tooltipAt(page, 0.98)).toBe('12:00 CO₂ : 800');
+  });
+
+  test('shows the no-data text until the first answer and for an empty one', async ({ page, stub }) => {
+    const held = heldReply(statistics([]));
+    stubPanel(stub);
+    stub.on('/device/statistics', held.handler);
+    await openPanel(page, stub);
+    await expect(noData(page)).toHaveClass(/is-shown/);
+    await expect(noData(page)).toHaveText(text('en', 'no-data'));
+    await expect(spinner(page)).not.toHaveClass(/is-shown/);
+    held.release();
+    await expect.poll(() => statsTypes(stub)).toEqual(['1']);
+    await expect(noData(page)).toHaveClass(/is-shown/);
+  });
+
+  for (const { answer, asked } of [
+    { answer: statistics(['455', '470']), asked: ['1', '2'] },
+    { answer: statistics([]), asked: ['1', '2', '2'] },
+  ]) {
+    const filled = answer.deviceValues.length > 0;
+    test(`asks for 7 days ${asked.length - 1} time(s) when its answer is ${filled ? 'filled' : 'empty'}`, async ({
+      page,
+      stub,
+    }) => {
+      stubPanel(stub, {
+        stats: (request: { url: string }) =>
+          new URL(request.url, 'http://x').searchParams.get('type') === '2' ? answer : statistics(['600']),
+      });
+      await openPanel(page, stub);
+      await expect.poll(() => statsTypes(stub)).toEqual(['1']);
+      await periodButton(page, 1).click();
+      await expect.poll(() => statsTypes(stub)).toEqual(['1', '2']);
+      await expect(noData(page)).toHaveClass(filled ? /^(?!.*is-shown)/ : /is-shown/);
+      await periodButton(page, 0).click();
+      await periodButton(page, 1).click();
+      await expect.poll(() => statsTypes(stub)).toEqual(asked);
+      await page.waitForTimeout(200);
+      expect(statsTypes(stub)).toEqual(asked);
+    });
+  }
+
+  test('shows the spinner for a period the user chose, and only the selected period', async ({
+    page,
+    stub,
+  }) => {
+    const week = heldReply(statistics(['455']));
+    const month = heldReply(statistics(['700', '720']));
+    stubPanel(stub);
+    stub.on('/device/statistics', (request, reply) => {
+      const type = new URL(request.url, 'http://x').searchParams.get('type');
+      if (type === '2') return week.handler(request, reply);
+      if (type === '3') return month.handler(request, reply);
+      return reply
+        .type('application/javascript')
+        .send(`jsoncallback(${JSON.stringify(statistics(['600']))})`);
+    });
+    await openPanel(page, stub);
+    await expect.poll(() => statsTypes(stub)).toEqual(['1']);
+    await periodButton(page, 1).click();
+    await expect(spinner(page)).toHaveClass(/is-shown/);
+    await periodButton(page, 2).click();
+    week.release();
+    await expect.poll(() => statsTypes(stub)).toEqual(['1', '2', '3']);
+    await page.waitForTimeout(200);
+    await expect(spinner(page)).toHaveClass(/is-shown/);
+    expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 600');
+    month.release();
+    await expect(spinner(page)).not.toHaveClass(/is-shown/);
+    expect(await tooltipAt(page, 0.98)).toContain('CO₂ : 700');
+    await periodButton(page, 1).click();
+    expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 455');
+    expect(statsTypes(stub)).toEqual(['1', '2', '3']);
+  });
+});
