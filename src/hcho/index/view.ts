@@ -118,6 +118,23 @@ function choiceGroup(
     });
 }
 
+/**
+ * An invisible line with every glyph the readings use, in their fonts. Shaping them (and finding
+ * a font for ℃ and °F) at page load keeps that work out of the frame that shows the first reading.
+ */
+function glyphWarmUp(doc: Document): HTMLElement {
+  const warm = element(doc, 'div', 'glyph-warm-up', { 'aria-hidden': 'true' });
+  const digits = '0123456789.-/>% ';
+  const reading = element(doc, 'span', 'glyph-warm-up__reading');
+  reading.textContent = digits;
+  const climate = element(doc, 'span', 'glyph-warm-up__climate');
+  const signs = element(doc, 'span', 'climate__sign');
+  signs.textContent = `${CELSIUS_SIGN}${FAHRENHEIT_SIGN}`;
+  climate.append(digits, signs);
+  warm.append(reading, climate);
+  return warm;
+}
+
 /** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
 export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
   const doc = root.ownerDocument;
@@ -224,12 +241,14 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
 
   const main = element(doc, 'main', 'panel');
   main.append(hero, audience, entries, chartCard);
-  root.append(main);
+  const warmUp = glyphWarmUp(doc);
+  root.append(main, warmUp);
 
   // The square is sized once, from the laid-out column.
   const columnWidth = column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
   const gaugeSide = Math.round(columnWidth * GAUGE_SHARE);
   disc.style.setProperty('--w', `${gaugeSide}px`);
+  warmUp.style.setProperty('--w', `${gaugeSide}px`);
 
   const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]')];
   let names: ControlNames | undefined;
@@ -259,7 +278,8 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
       stars.setAttribute('aria-label', next.stars(lit));
     },
     setLanguage(lang) {
-      doc.documentElement.lang = lang;
+      // A new `lang` restyles and reshapes the whole page; the host repeats the same one.
+      if (doc.documentElement.lang !== lang) doc.documentElement.lang = lang;
     },
     selectPollutant(index) {
       selectTab(index);

@@ -14,8 +14,8 @@ test.describe('against the reference cloud', () => {
     await page.goto(cloud.page('page/hcho/index.html'));
     await initData(page, demoInit('hcho'));
     await expect(reading(page)).toHaveText(/^\d\.\d{3}$/);
-    await expect(page.locator('.climate__value').first()).toHaveText(/^-?\d+(\.\d+)?℃ \/ -?\d+°F$/);
-    await expect(page.locator('.climate__value').nth(1)).toHaveText(/^\d+%$/);
+    await expect(page.locator('.climate .climate__value').first()).toHaveText(/^-?\d+(\.\d+)?℃ \/ -?\d+°F$/);
+    await expect(page.locator('.climate .climate__value').nth(1)).toHaveText(/^\d+%$/);
     await expect(page.locator('.bar__title')).toHaveText(demoDevices.hcho.title);
     await settle(page);
     await expect(page.locator('.air-chart__no-data')).not.toHaveClass(/is-shown/);

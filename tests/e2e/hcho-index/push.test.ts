@@ -29,8 +29,8 @@ async function push(page: Page, data: unknown): Promise<void> {
   await page.evaluate((data) => window.updatePage?.(data), data);
 }
 
-const temperature = (page: Page) => page.locator('.climate__value').first();
-const humidity = (page: Page) => page.locator('.climate__value').nth(1);
+const temperature = (page: Page) => page.locator('.climate .climate__value').first();
+const humidity = (page: Page) => page.locator('.climate .climate__value').nth(1);
 
 async function openWithData(page: Page, stub: import('../support/server').StubServer) {
   stub.onControl('/device/list', deviceList(usual));

@@ -17,8 +17,9 @@ const magenta = [248, 80, 250];
 const orange = [252, 84, 0];
 const red = [252, 0, 0];
 
-const temperature = (page: import('@playwright/test').Page) => page.locator('.climate__value').nth(0);
-const humidity = (page: import('@playwright/test').Page) => page.locator('.climate__value').nth(1);
+const temperature = (page: import('@playwright/test').Page) =>
+  page.locator('.climate .climate__value').nth(0);
+const humidity = (page: import('@playwright/test').Page) => page.locator('.climate .climate__value').nth(1);
 const litStars = (page: import('@playwright/test').Page) => page.locator('.gauge__star.is-lit');
 
 function tab(page: import('@playwright/test').Page, name: string) {

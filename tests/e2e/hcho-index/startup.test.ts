@@ -86,8 +86,8 @@ test.describe('jumpTwo', () => {
     stub.onControl('/device/statistics', statsReply(history(3)));
     await openPanel(page, stub, { init: false, local: identity, session: cache() });
     await expect(reading(page)).toHaveText('0.045');
-    await expect(page.locator('.climate__value').first()).toHaveText('23.5℃ / 74°F');
-    await expect(page.locator('.climate__value').nth(1)).toHaveText('50%');
+    await expect(page.locator('.climate .climate__value').first()).toHaveText('23.5℃ / 74°F');
+    await expect(page.locator('.climate .climate__value').nth(1)).toHaveText('50%');
     await expect(page.locator('.bar__title')).toHaveText('Bedroom');
     await initData(page, init());
     await settle(page);

@@ -91,7 +91,7 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
 }
 
 /** The reading over the gauge, as shown. */
-export const reading = (page: Page) => page.locator('.gauge__value');
+export const reading = (page: Page) => page.locator('.gauge .gauge__value');
 
 /** Session-store JSON entry. */
 export async function sessionJson<T>(page: Page, key: string): Promise<T | null> {
