@@ -171,3 +171,71 @@ test.describe('over-range label', () => {
     await settle(page);
   });
 });
+
+test.describe('wave', () => {
+  /** A fingerprint of the wave canvas's current pixels. */
+  const frame = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.gauge__wave');
+      const pixels = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let hash = 0;
+      for (let index = 0; index < pixels.length; index += 97) hash = (hash * 31 + pixels[index]) | 0;
+      return hash;
+    });
+
+  async function twoFrames(page: import('@playwright/test').Page): Promise<[number, number]> {
+    const first = await frame(page);
+    await page.waitForTimeout(250);
+    return [first, await frame(page)];
+  }
+
+  test('rolls after the first reading, backed at device scale 2, and pauses off screen', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply(history(3)));
+    await openPanel(page, stub);
+    await expect(reading(page)).toHaveText('0.035');
+    const size = await page
+      .locator('.gauge__wave')
+      .evaluate((canvas: HTMLCanvasElement) => [canvas.width, canvas.clientWidth]);
+    expect(size).toEqual([450, 225]);
+    const [before, after] = await twoFrames(page);
+    expect(after).not.toBe(before);
+
+    // A short window, so the chart can be scrolled up over the whole gauge.
+    await page.setViewportSize({ width: 375, height: 420 });
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.waitForTimeout(100);
+    expect(
+      await page.locator('.gauge__wave').evaluate((canvas) => canvas.getBoundingClientRect().bottom),
+    ).toBeLessThan(0);
+    const [hiddenBefore, hiddenAfter] = await twoFrames(page);
+    expect(hiddenAfter).toBe(hiddenBefore);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.waitForTimeout(100);
+    const [backBefore, backAfter] = await twoFrames(page);
+    expect(backAfter).not.toBe(backBefore);
+  });
+
+  test('pauses while the page is hidden', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(reading(page)).toHaveText('0.035');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const [before, after] = await twoFrames(page);
+    expect(after).toBe(before);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const [resumed, later] = await twoFrames(page);
+    expect(later).not.toBe(resumed);
+  });
+});
