@@ -23,7 +23,8 @@ export class StubServer {
   origin = '';
 
   constructor() {
-    this.app = Fastify({ logger: false });
+    // Close kept-alive browser connections too, or closing waits on a page that is still open.
+    this.app = Fastify({ logger: false, forceCloseConnections: true });
     this.app.register(fastifyStatic, { root: DIST, prefix: APP_PREFIX, cacheControl: false });
     if (existsSync(HARNESS_OUT)) {
       this.app.register(fastifyStatic, {
