@@ -6,28 +6,14 @@ export type { Co2MessageKey };
 
 /** The panel's translation plug-in; English until start-up chooses a locale. */
 export function createCo2I18n(locale: Co2LocaleCode = DEFAULT_LOCALE) {
-  const i18n = createI18n({ legacy: false, locale, fallbackLocale: DEFAULT_LOCALE, messages });
-  setLocale(i18n, locale);
-  return i18n;
+  return createI18n({ legacy: false, locale, fallbackLocale: DEFAULT_LOCALE, messages });
 }
 
 export type Co2I18n = ReturnType<typeof createCo2I18n>;
 
-// Language tags of the locales, for the page's `lang` (line breaking, hyphenation, fonts).
-const languageTags: Record<Co2LocaleCode, string> = {
-  zh: 'zh-CN',
-  en: 'en',
-  de: 'de',
-  ja: 'ja',
-  fr: 'fr',
-  du: 'nl',
-};
-
 /** Switches every text of the screen at once. */
-export function setLocale(i18n: Co2I18n, locale: Co2LocaleCode, root?: HTMLElement): void {
+export function setLocale(i18n: Co2I18n, locale: Co2LocaleCode): void {
   i18n.global.locale.value = locale;
-  const element = root ?? globalThis.document?.documentElement;
-  if (element) element.lang = languageTags[locale];
 }
 
 /** The text of a key in the current locale. */
