@@ -10,7 +10,16 @@ const here = import.meta.dirname;
 export const shared = {
   plugins: [vue()],
   resolve: { alias: { '@': resolve(here, 'src') } },
-  define: { __PANEL_SETTINGS__: JSON.stringify(readSettings()) },
+  define: {
+    __PANEL_SETTINGS__: JSON.stringify(readSettings()),
+    // The Vue pages use the Composition API and vue-i18n's composer only: leave the rest out.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
 };
 
 export default defineConfig({
