@@ -123,6 +123,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return sendFailure(reply, familyOf(path), 'unknown', `Unknown operation ${path}.`);
   });
 
+  // Browsers ask for a site icon by themselves; the panels have none, and a 404 would read as a fault.
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+
   await app.register(async (scope) => controlRoutes(scope, ctx));
   await app.register(async (scope) => co2Routes(scope, ctx));
   await app.register(async (scope) => appApiRoutes(scope, ctx));
