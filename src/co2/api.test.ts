@@ -1,15 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sessionKeys, type TextStore } from '@/platform/storage';
+import { memoryStore, sessionKeys } from '@/platform/storage';
 import { co2Api, createRequestLayer, REQUEST_TIMEOUT_MS, type RequestLayerOptions } from './api';
-
-function memoryStore(entries: Record<string, string> = {}): TextStore {
-  const map = new Map(Object.entries(entries));
-  return {
-    get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-  };
-}
 
 const identity = JSON.stringify({ deviceToken: 'dev-1', saveToken: 'tok-1', uid: 77 });
 

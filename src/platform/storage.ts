@@ -98,3 +98,16 @@ export function readJson<T>(store: TextStore, key: string): T | undefined {
 export function writeJson(store: TextStore, key: string, value: unknown): void {
   store.set(key, JSON.stringify(value));
 }
+
+/** A store kept in memory, for tests and for pages that must run without Web Storage. */
+export function memoryStore(
+  entries: Record<string, string> = {},
+): TextStore & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    get: (key) => map.get(key) ?? null,
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+  };
+}

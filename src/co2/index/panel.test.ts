@@ -2,21 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { Co2Answer } from '@/core/co2/replies';
 import type { Period } from '@/core/co2/statistics';
-import { sessionKeys, type TextStore } from '@/platform/storage';
+import { memoryStore, sessionKeys } from '@/platform/storage';
 import type { Co2Api } from '../api';
 import { messages } from '../locales';
 import type { Co2MessageKey } from '../i18n';
 import { usePanel, type PanelDeps } from './panel';
-
-function memoryStore(entries: Record<string, string> = {}): TextStore & { entries: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  return {
-    entries: map,
-    get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-  };
-}
 
 interface Call {
   name: keyof Co2Api;

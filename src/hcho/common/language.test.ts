@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cachedLanguage, loadLanguageFile, textAt, type LanguageDeps } from './language';
-import type { TextStore } from '@/platform/storage';
-
-function memoryStore(entries: Record<string, string> = {}): TextStore & { entries: Map<string, string> } {
-  const map = new Map(Object.entries(entries));
-  return {
-    entries: map,
-    get: (key) => map.get(key) ?? null,
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-  };
-}
+import { memoryStore } from '@/platform/storage';
 
 const english = { hcho: { type: { type1: 'HCHO' }, Nodata: 'No data currently' } };
 
