@@ -18,7 +18,7 @@ import { chromiumArgs } from '../tests/e2e/support/chromium';
 
 const repo = resolve(import.meta.dirname, '..');
 const PAGE = 'page/co2/index.html';
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const budgets = { gzipKb: 140, readingMs: 50 };
 

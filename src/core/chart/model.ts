@@ -153,6 +153,9 @@ export function averageOf(values: readonly (number | null)[]): number | null {
   return count === 0 ? null : sum / count;
 }
 
+/** Name of the average line, the same in every language. */
+export const AVERAGE_NAME = '平均值';
+
 /** Text of the average line: its name and the value with `decimals` places ("平均值 0.021"). */
 export function averageLabel(name: string, value: number, decimals: number): string {
   return `${name} ${value.toFixed(decimals)}`;

@@ -1,5 +1,12 @@
 import type { StatisticsRecord, StatisticsType } from '@/core/wire';
-import { averageLabel, averageOf, chartDefaults, chartModel, type ChartModel } from '@/core/chart/model';
+import {
+  AVERAGE_NAME,
+  averageLabel,
+  averageOf,
+  chartDefaults,
+  chartModel,
+  type ChartModel,
+} from '@/core/chart/model';
 import { co2Content } from './reading';
 import type { Co2Answer } from './replies';
 
@@ -76,9 +83,8 @@ export class StatisticsCache {
   }
 }
 
-/** Fixed texts of the chart: the series and the average line are named alike in every locale. */
+/** The series is named alike in every locale. */
 export const CHART_SERIES_NAME = 'CO₂';
-export const AVERAGE_NAME = '平均值';
 
 /**
  * What the chart draws for a series: the value axis from the smallest value − 1.5 to the largest,

@@ -1,10 +1,14 @@
-import { averageLabel, averageOf, chartDefaults, chartModel, type ChartModel } from '@/core/chart/model';
+import {
+  AVERAGE_NAME,
+  averageLabel,
+  averageOf,
+  chartDefaults,
+  chartModel,
+  type ChartModel,
+} from '@/core/chart/model';
 import { numberIn } from './numbers';
 import type { Pollutant } from './pollutants';
 import { boundsValues, type Bounds, type Series } from './statistics';
-
-/** Name of the average line. */
-export const AVERAGE_NAME = '平均值';
 
 /** Colour of the reference line at the over-standard value. */
 export const REFERENCE_COLOUR = '#ff0000';

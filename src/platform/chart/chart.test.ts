@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type uPlot from 'uplot';
 import { chartModel, type ChartModel } from '@/core/chart/model';
 import { createChart } from './index';
-import { instanceKey, labelWidthMeter, plotData, plotOptions } from './options';
+import { chartFonts, instanceKey, labelWidthMeter, plotData, plotOptions } from './options';
 import { applyNoData, createOverlays, layoutOverlays, showTooltip } from './overlays';
 
 function model(overrides: Partial<ChartModel> = {}): ChartModel {
@@ -144,6 +144,27 @@ describe('labelWidthMeter', () => {
     const first = measure(current);
     expect(measure(current)).toBe(first);
     expect(measure({ ...current, labels: ['2024-09-01 12:00'] })).toBeGreaterThanOrEqual(first);
+  });
+});
+
+describe('chartFonts', () => {
+  const fonts = { family: 'sans-serif', axisLabel: 13, lineLabel: 11, yTitle: 12, yTitleFamily: 'serif' };
+
+  it.each([
+    [1, ['13px sans-serif', '11px sans-serif', '12px serif']],
+    [
+      2,
+      [
+        '13px sans-serif',
+        '11px sans-serif',
+        '12px serif',
+        '26px sans-serif',
+        '22px sans-serif',
+        '24px serif',
+      ],
+    ],
+  ])('lists each font at CSS size and at the device size of ratio %s, once', (ratio, expected) => {
+    expect(chartFonts(model({ fonts }), ratio)).toEqual(expected);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   showTooltip,
   styleTooltip,
 } from './overlays';
-import { instanceKey, labelWidthMeter, plotData, plotOptions } from './options';
+import { chartFonts, instanceKey, labelWidthMeter, plotData, plotOptions, warmFonts } from './options';
 
 export type { ChartModel } from '@/core/chart/model';
 
@@ -117,6 +117,13 @@ export function createChart(
 
   applyOverlays();
   resize(overlays.root.clientWidth);
+  // Right after the first frame, before the host has handed over the identity.
+  const view = container.ownerDocument.defaultView;
+  view?.requestAnimationFrame(() =>
+    view.setTimeout(() => {
+      warmFonts(container.ownerDocument, chartFonts(current, view.devicePixelRatio), () => destroyed);
+    }, 0),
+  );
 
   return {
     update(next) {

@@ -83,13 +83,15 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
       ctx.textBaseline = 'top';
     }
     previousLabelY = labelY;
-    // A white halo keeps the label readable where the series runs through it.
-    ctx.lineWidth = 3 * ratio;
-    ctx.lineJoin = 'round';
-    ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
-    ctx.strokeText(line.label, left + width - 2 * ratio, labelY);
+    // A white backing keeps the label readable where the series runs through it. A filled box,
+    // not a stroked glyph outline: stroking text costs milliseconds on a mid-range phone.
+    const labelRight = left + width - 2 * ratio;
+    const labelWidth = ctx.measureText(line.label).width;
+    const boxTop = ctx.textBaseline === 'bottom' ? labelY - fontPx : labelY;
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.fillRect(labelRight - labelWidth - 2 * ratio, boxTop, labelWidth + 4 * ratio, fontPx);
     ctx.fillStyle = line.color;
-    ctx.fillText(line.label, left + width - 2 * ratio, labelY);
+    ctx.fillText(line.label, labelRight, labelY);
   }
 
   if (model.yTitle !== '') {
