@@ -11,31 +11,37 @@
  * Run `npm run build:self` first; the built tree and the stub replies are served from loopback.
  * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { StubServer } from '../tests/e2e/support/server';
-import { chromiumArgs } from '../tests/e2e/support/chromium';
+import {
+  RUNS,
+  THROTTLE,
+  kb,
+  launchPhone,
+  loadedFiles,
+  median,
+  openThrottled,
+  percentile,
+  point,
+  requireSetup,
+  responseEnd,
+  startPanel,
+  sumBytes,
+  timingFigure,
+  verdict,
+} from './bench-support';
 
-const repo = resolve(import.meta.dirname, '..');
 const PAGE = 'page/hcho/index.html';
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const THROTTLE = 4;
+const DEVICE = 'bench-1';
 const WAVE_SECONDS = 5;
 
 const budgets = { gzipKb: 45, readingMs: 50, chartMs: 100, fps: 55 };
 
-const executablePath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
-if (!existsSync(executablePath))
-  throw new Error(`Chromium not found at ${executablePath}; set CHROMIUM_PATH.`);
-if (!existsSync(join(repo, 'dist', PAGE)))
-  throw new Error('dist/ is missing: run `npm run build:self` first.');
+requireSetup(PAGE);
 
 // Replies -----------------------------------------------------------------------------------------
-
-const point = (seq: number, content: string) => ({ seq, dptId: 1, content });
 
 const deviceList = {
   returnCode: '0000',
@@ -57,8 +63,9 @@ const statistics = {
   })),
 };
 
-const languageTable = await import('node:fs/promises').then((fs) =>
-  fs.readFile(join(repo, 'public/page/language/hchoPage/strings_en_hcho.json'), 'utf8'),
+const languageTable = await readFile(
+  join(resolve(import.meta.dirname, '..'), 'public/page/language/hchoPage/strings_en_hcho.json'),
+  'utf8',
 );
 
 // Page instrumentation ------------------------------------------------------------------------------
@@ -108,81 +115,17 @@ function instrument(): void {
   };
 }
 
-function seedStores({ table }: { table: string }): void {
-  localStorage.setItem('deviceToken', 'bench-1');
+function seedStores({ table, device }: { table: string; device: string }): void {
+  localStorage.setItem('deviceToken', device);
   localStorage.setItem('safeToken', 'bench-session');
   localStorage.setItem('uid', '1');
   localStorage.setItem('appLang', 'en-hk');
-  localStorage.setItem('bench-1231', '1');
+  // The testing guide has been read: no first-use prompt.
+  localStorage.setItem(`${device}231`, '1');
   sessionStorage.setItem('LanguageindexHcho', table);
 }
 
-async function openThrottled(context: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.initData === 'function');
-  return { page, cdp };
-}
-
-/** Plays the host: `initData` once the page has loaded and shown its first frame. */
-async function startPanel(page: Page): Promise<void> {
-  await page.waitForLoadState('load');
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            window.initData?.('bench-session', 'bench-1', '1', 0, 1, 'Bench', '1_en-hk');
-            done();
-          }),
-        ),
-      ),
-  );
-}
-
-async function responseEnd(page: Page, path: string): Promise<number> {
-  await page.waitForFunction(
-    (path) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(path)),
-    path,
-  );
-  return page.evaluate(
-    (path) =>
-      (
-        performance
-          .getEntriesByType('resource')
-          .find((entry) => entry.name.includes(path)) as PerformanceResourceTiming
-      ).responseEnd,
-    path,
-  );
-}
-
 // Figures --------------------------------------------------------------------------------------------
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
-
-async function measureSizes(context: BrowserContext, url: string): Promise<{ js: number; css: number }> {
-  const page = await context.newPage();
-  const bodies: Promise<{ kind: string; bytes: number }>[] = [];
-  page.on('response', (response) => {
-    const kind = response.request().resourceType();
-    if (kind !== 'script' && kind !== 'stylesheet') return;
-    bodies.push(response.body().then((body) => ({ kind, bytes: gzipSync(body, { level: 9 }).length })));
-  });
-  await page.goto(url);
-  await startPanel(page);
-  await page.waitForLoadState('networkidle');
-  const loaded = await Promise.all(bodies);
-  await page.close();
-  const sum = (kind: string) => loaded.filter((item) => item.kind === kind).reduce((a, b) => a + b.bytes, 0);
-  return { js: sum('script'), css: sum('stylesheet') };
-}
 
 async function measureTimings(
   context: BrowserContext,
@@ -193,7 +136,7 @@ async function measureTimings(
   const chart: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const { page } = await openThrottled(context, url);
-    await startPanel(page);
+    await startPanel(page, DEVICE);
     const deviceEnd = await responseEnd(page, '/device/list');
     const statsEnd = await responseEnd(page, '/device/statistics');
     await page.waitForFunction((statsEnd) => {
@@ -224,7 +167,7 @@ async function measureWave(
   url: string,
 ): Promise<{ fps: number; mean: number; p95: number }> {
   const { page, cdp } = await openThrottled(context, url);
-  await startPanel(page);
+  await startPanel(page, DEVICE);
   await page.waitForFunction(() => document.querySelector('.gauge .gauge__value')?.textContent !== '');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
@@ -279,64 +222,35 @@ const stub = await new StubServer().start();
 stub.onControl('/device/list', deviceList);
 stub.onControl('/device/statistics', statistics);
 const url = stub.page(PAGE);
-const profiles: string[] = [];
-
-/** A browser on a fresh profile, with the stores seeded and the page instrumented. */
-async function launch(deviceScaleFactor: number): Promise<BrowserContext> {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-hcho-'));
-  profiles.push(profile);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: chromiumArgs,
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Shanghai',
-  });
-  // tsx keeps function names with a `__name` helper the page does not have.
-  const script = (fn: (...args: never[]) => void, arg?: unknown) =>
-    ({ content: `var __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)});` }) as const;
-  await context.addInitScript(script(seedStores, { table: languageTable }));
-  await context.addInitScript(script(instrument));
-  return context;
-}
+/** The stores seeded and the page instrumented. */
+const scripts = [{ fn: seedStores, arg: { table: languageTable, device: DEVICE } }, { fn: instrument }];
 
 try {
-  const context = await launch(2);
-  const probe = await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
-  const { product } = (await probe.send('Browser.getVersion')) as { product: string };
-  const sizes = await measureSizes(context, url);
-  const timings = await measureTimings(context, url);
-  await context.close();
-  const scale3 = await launch(3);
-  const wave = await measureWave(scale3, url);
+  const phone = await launchPhone(2, scripts);
+  const loaded = await loadedFiles(phone.context, url, DEVICE, (page) =>
+    page.waitForLoadState('networkidle'),
+  );
+  const timings = await measureTimings(phone.context, url);
+  await phone.close();
+  const scale3 = await launchPhone(3, scripts);
+  const wave = await measureWave(scale3.context, url);
   await scale3.close();
 
-  const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-  const total = sizes.js + sizes.css;
-  const ms = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
-  const drawnMedian = median(timings.drawn);
-  const readingMedian = median(timings.reading);
-  const chartMedian = median(timings.chart);
-  console.log(`Formaldehyde panel (${PAGE}), ${product}`);
+  const total = sumBytes(loaded);
+  console.log(`Formaldehyde panel (${PAGE}), ${phone.product}`);
   console.log(
-    `  JS + CSS loaded, gzip:           ${kb(total)} KB (JS ${kb(sizes.js)} KB, CSS ${kb(sizes.css)} KB)   budget ${budgets.gzipKb} KB: ${verdict(total / 1024 <= budgets.gzipKb)}`,
+    `  JS + CSS loaded, gzip:           ${kb(total)} KB (JS ${kb(sumBytes(loaded, 'script'))} KB, CSS ${kb(sumBytes(loaded, 'stylesheet'))} KB)   budget ${budgets.gzipKb} KB: ${verdict(total / 1024 <= budgets.gzipKb)}`,
   );
   console.log(
-    `  device reply → reading drawn:   ${drawnMedian.toFixed(1)} ms, median of ${RUNS} at ${THROTTLE}× CPU [${ms(timings.drawn)}]   budget ${budgets.readingMs} ms: ${verdict(drawnMedian <= budgets.readingMs)}`,
+    `  device reply → reading drawn:    ${timingFigure(timings.drawn)}   budget ${budgets.readingMs} ms: ${verdict(median(timings.drawn) <= budgets.readingMs)}`,
   );
+  console.log(`  device reply → reading painted:  ${timingFigure(timings.reading)}`);
   console.log(
-    `  device reply → reading painted: ${readingMedian.toFixed(1)} ms, median of ${RUNS} at ${THROTTLE}× CPU [${ms(timings.reading)}]`,
-  );
-  console.log(
-    `  statistics reply → chart painted: ${chartMedian.toFixed(1)} ms, median of ${RUNS} at ${THROTTLE}× CPU [${ms(timings.chart)}]   budget ${budgets.chartMs} ms: ${verdict(chartMedian <= budgets.chartMs)}`,
+    `  statistics reply → chart painted: ${timingFigure(timings.chart)}   budget ${budgets.chartMs} ms: ${verdict(median(timings.chart) <= budgets.chartMs)}`,
   );
   console.log(
     `  wave at device scale 3, ${THROTTLE}× CPU: ${wave.fps.toFixed(1)} fps; main thread per frame ${wave.mean.toFixed(2)} ms mean, ${wave.p95.toFixed(2)} ms p95 (${WAVE_SECONDS} s)   budget ${budgets.fps} fps: ${verdict(wave.fps >= budgets.fps)}`,
   );
 } finally {
   await stub.close();
-  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
