@@ -30,6 +30,7 @@ describe('classifyNavigation', () => {
       address: 'http://127.0.0.1:8080/page/co2/test.html?title=Auto%20calibration',
     },
     { name: 'an unknown query', to: '?rightBar9', address: `${page}?rightBar9` },
+    { name: 'a query with a stray "%"', to: '?q=100%', address: `${page}?q=100%` },
     { name: 'a command with a fragment', to: '?back#x', address: `${page}?back#x` },
     {
       name: 'another origin',
@@ -51,6 +52,7 @@ describe('commandOfAddress', () => {
     { address: `${page}?getAddress`, command: 'getAddress' },
     { address: page, command: undefined },
     { address: `${page}?type=1&lang=zh`, command: undefined },
+    { address: `${page}?title=100%`, command: undefined },
   ])('finds $command in $address', ({ address, command }) => {
     expect(commandOfAddress(address)).toBe(command);
   });

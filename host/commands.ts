@@ -5,6 +5,16 @@ export type FrameNavigation =
 // The command addresses a host intercepts; anything else is an ordinary page change.
 const COMMAND = /^(back|rightBar[0-3]|getAddress|shop.*)$/;
 
+/** The query text of an address, decoded; a stray "%" ("?q=100%") is kept as it stands. */
+function queryText(url: URL): string {
+  const raw = url.search.slice(1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /**
  * Classifies a navigation from the page at `current` to `destination`. A command is an address made
  * only of a query: the page's own address with a new query text, such as "?back".
@@ -14,7 +24,7 @@ export function classifyNavigation(destination: string, current: string): FrameN
   const from = new URL(current);
   const samePage = to.origin === from.origin && to.pathname === from.pathname;
   if (samePage && to.search === from.search && to.hash !== from.hash) return { kind: 'same-document' };
-  const query = decodeURIComponent(to.search.slice(1));
+  const query = queryText(to);
   if (samePage && to.hash === '' && COMMAND.test(query)) return { kind: 'command', command: query };
   return { kind: 'page', address: to.href };
 }
@@ -22,6 +32,6 @@ export function classifyNavigation(destination: string, current: string): FrameN
 /** The command a loaded page's own address carries, when a navigation got past the interception. */
 export function commandOfAddress(address: string): string | undefined {
   const url = new URL(address);
-  const query = decodeURIComponent(url.search.slice(1));
+  const query = queryText(url);
   return url.search && url.hash === '' && COMMAND.test(query) ? query : undefined;
 }

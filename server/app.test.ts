@@ -131,10 +131,22 @@ describe('emulator routes', () => {
     expect(typeof reply.body.error).toBe('string');
   });
 
-  it('answers only on this machine', async () => {
-    const reply = await cloud.app.inject({ url: '/emulator/devices', remoteAddress: '192.168.1.20' });
-    expect(reply.statusCode).toBe(403);
-    expect(reply.body).not.toContain(demoUser.safeToken);
+  it.each(['/emulator/devices', '/%65mulator/devices', '/emulator/readings?deviceToken=demo-hcho'])(
+    'answers %s only on this machine',
+    async (url) => {
+      const reply = await cloud.app.inject({ url, remoteAddress: '192.168.1.20' });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.body).not.toContain(demoUser.safeToken);
+    },
+  );
+
+  it('gives other sites no cross-origin access to the demo identity', async () => {
+    const reply = await cloud.app.inject({
+      url: '/emulator/devices',
+      headers: { origin: 'http://example.test' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

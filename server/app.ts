@@ -106,7 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
-    const family = familyOf(pathOf(request.url));
+    // The matched route names the family also when the address spells its path with escapes.
+    const family = familyOf(request.routeOptions.url ?? pathOf(request.url));
     if (error instanceof Refusal) return sendFailure(reply, family, error.reason, error.message);
     if (error.validation) return sendFailure(reply, family, 'badInput', validationMessage(error));
     if (error.statusCode && error.statusCode < 500)

@@ -24,6 +24,22 @@ function querySchema(identity: Properties, required: string[], own: Properties, 
   };
 }
 
+/** Pairs of every control-server and CO₂ request, as `controlQuery` checks them. */
+export interface ControlPairs {
+  deviceToken: string;
+  saveToken: string;
+  uid: string;
+  timestamp: string;
+  tz?: string;
+}
+
+/** The identity a control request names; the control server spells the session token `saveToken`. */
+export const controlIdentity = (query: ControlPairs) => ({
+  sessionToken: query.saveToken,
+  uid: query.uid,
+  deviceToken: query.deviceToken,
+});
+
 /** Query of a control-server or CO₂ request: the identity, `timestamp`, the cache and callback pairs. */
 export function controlQuery(own: Properties = {}, ownRequired: string[] = []) {
   return querySchema(

@@ -1,4 +1,4 @@
-import { addDevice, addUser, replaceSessions } from './accounts';
+import { addDevice, addUser } from './accounts';
 import { readMeta, writeMeta, type Db } from './db';
 import { DEMO_USER_NAME, demoDevices, demoUser } from './demo';
 import { HELP_TYPE_ID, helpArticles, type HelpLang } from './help-articles';
@@ -12,14 +12,14 @@ export interface SeedOptions {
 
 /**
  * Fills a fresh database: the demo user with one monitor of each kind, a scene, the help articles
- * and 90 days of history. Does nothing on a database that has been seeded before.
+ * and 90 days of history. Does nothing on a database that has been seeded before. The demo user's
+ * session is the server's to issue at each start (`buildServer`).
  */
 export function seedDatabase(db: Db, options: SeedOptions): boolean {
   if (readMeta(db, 'seeded_at')) return false;
   db.transaction(() => {
     const userId = Number(demoUser.uid);
     addUser(db, { id: userId, name: DEMO_USER_NAME });
-    replaceSessions(db, userId, demoUser.safeToken, options.now);
     for (const device of Object.values(demoDevices)) {
       addDevice(db, {
         token: device.deviceToken,

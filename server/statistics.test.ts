@@ -61,6 +61,14 @@ describe('cachedStatistics', () => {
     );
   });
 
+  it('answers each time zone with its own dates', () => {
+    const { db, device } = database();
+    const statistics = cachedStatistics(db);
+    // UTC+14 and UTC−10 are a day apart: the same window start, other day labels.
+    statistics(device, 2, TEST_NOW, -14);
+    expect(statistics(device, 2, TEST_NOW, 10)).toEqual(statisticsRecords(db, device, 2, TEST_NOW, 10));
+  });
+
   it('answers anew once a sample has been stored', () => {
     const { db, device } = database();
     const statistics = cachedStatistics(db);

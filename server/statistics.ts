@@ -112,7 +112,8 @@ export function cachedStatistics(
   const cache = new Map<string, StatisticsRecord[]>();
   return (device, type, now, tz) => {
     const from = statisticsWindow(type, now, tz).from;
-    const key = `${device.id}:${type}:${from}:${latest.get(device.id)?.at ?? 0}`;
+    // Two zones a whole day apart share a window start but label their days differently.
+    const key = `${device.id}:${type}:${tz}:${from}:${latest.get(device.id)?.at ?? 0}`;
     const hit = cache.get(key);
     if (hit) return hit;
     const records = statisticsRecords(db, device, type, now, tz);

@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Co2ExtraParam } from '../../src/core/wire';
 import type { DeviceRecord } from '../accounts';
 import { requireIdentity, type ServerContext } from '../context';
-import { controlQuery, numberIn, pair } from '../pairs';
+import { controlIdentity, controlQuery, numberIn, pair, type ControlPairs } from '../pairs';
 import { Refusal, sendOk } from '../replies';
-
-interface Co2Pairs {
-  deviceToken: string;
-  saveToken: string;
-  uid: string;
-  timestamp: string;
-}
 
 interface SettingsRow {
   yellow_light: number;
@@ -84,17 +77,13 @@ export function co2Routes(app: FastifyInstance, ctx: ServerContext): void {
     'INSERT INTO calibrations (device_id, kind, answer, lng, lat, at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
-  function co2Device(query: Co2Pairs): DeviceRecord {
-    const { device } = requireIdentity(ctx, {
-      sessionToken: query.saveToken,
-      uid: query.uid,
-      deviceToken: query.deviceToken,
-    });
+  function co2Device(query: ControlPairs): DeviceRecord {
+    const { device } = requireIdentity(ctx, controlIdentity(query));
     if (device.kind !== 'co2') throw new Refusal('badInput', 'This operation is for CO₂ monitors.');
     return device;
   }
 
-  app.get<{ Querystring: Co2Pairs }>(
+  app.get<{ Querystring: ControlPairs }>(
     '/device/getExtraParam',
     { schema: { querystring: controlQuery() } },
     (request, reply) => {
@@ -105,7 +94,7 @@ export function co2Routes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Querystring: Co2Pairs & { seq: string; content: string; value?: string; index?: string } }>(
+  app.get<{ Querystring: ControlPairs & { seq: string; content: string; value?: string; index?: string } }>(
     '/device/2_0/co2/ctrl',
     {
       schema: {
@@ -148,7 +137,7 @@ export function co2Routes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Querystring: Co2Pairs & { type: string; answer: string } }>(
+  app.get<{ Querystring: ControlPairs & { type: string; answer: string } }>(
     '/device/co2/calibrate',
     {
       schema: {
@@ -163,7 +152,7 @@ export function co2Routes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Querystring: Co2Pairs & { lng: string; lat: string } }>(
+  app.get<{ Querystring: ControlPairs & { lng: string; lat: string } }>(
     '/device/co2/calibrateWeather',
     { schema: { querystring: controlQuery({ lng: pair.decimal, lat: pair.decimal }, ['lng', 'lat']) } },
     (request, reply) => {

@@ -1,26 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { StatisticsType } from '../../src/core/wire';
 import { requireIdentity, type ServerContext } from '../context';
-import { controlQuery, numberIn, pair, timeZone } from '../pairs';
+import { controlIdentity, controlQuery, numberIn, pair, timeZone, type ControlPairs } from '../pairs';
 import { HUMIDITY_SEQ, TEMPERATURE_SEQ, isFormaldehydeKind } from '../points';
 import { Refusal, sendOk } from '../replies';
 import { seal } from '../secrets';
 import { liveDataPoints, offsetFor } from '../simulator';
 import { cachedStatistics } from '../statistics';
-
-interface ControlPairs {
-  deviceToken: string;
-  saveToken: string;
-  uid: string;
-  timestamp: string;
-  tz?: string;
-}
-
-const identityOf = (query: ControlPairs) => ({
-  sessionToken: query.saveToken,
-  uid: query.uid,
-  deviceToken: query.deviceToken,
-});
 
 /** Calibration kinds of `device/hcho/calibrate` by `type`. */
 const calibrationKinds = { '1': 'zero', '3': 'smart', '4': 'temperature', '5': 'humidity' } as const;
@@ -37,7 +23,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/device/list',
     { schema: { querystring: controlQuery({ tz: pair.tz }) } },
     (request, reply) => {
-      const { device } = requireIdentity(ctx, identityOf(request.query));
+      const { device } = requireIdentity(ctx, controlIdentity(request.query));
       return sendOk(reply, 'control', { deviceValueVos: liveDataPoints(device, ctx.now()) });
     },
   );
@@ -53,7 +39,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     (request, reply) => {
-      const { device } = requireIdentity(ctx, identityOf(request.query));
+      const { device } = requireIdentity(ctx, controlIdentity(request.query));
       const tz = timeZone(request.query.tz, ctx.localTz);
       const type = Number(request.query.type) as StatisticsType;
       return sendOk(reply, 'control', { deviceValues: statistics(device, type, ctx.now(), tz) });
@@ -77,7 +63,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     (request, reply) => {
-      const { device } = requireIdentity(ctx, identityOf(request.query));
+      const { device } = requireIdentity(ctx, controlIdentity(request.query));
       if (!isFormaldehydeKind(device.kind)) {
         throw new Refusal('badInput', 'This calibration is for formaldehyde monitors.');
       }
@@ -132,7 +118,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     (request, reply) => {
-      const { device } = requireIdentity(ctx, identityOf(request.query));
+      const { device } = requireIdentity(ctx, controlIdentity(request.query));
       const { ssid, pwd } = request.query;
       if (Buffer.byteLength(ssid, 'utf8') > 32)
         throw new Refusal('badInput', 'ssid must be at most 32 bytes.');

@@ -10,11 +10,14 @@ const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
  * Routes of the host emulator. They hand out the demo identity and play the host's side, so they
- * answer only on this machine, also when the server listens on the network for a phone.
+ * answer only on this machine, also when the server listens on the network for a phone, and only
+ * to the emulator's own page: no other site open in a browser here may read them.
  */
 export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/emulator/') && !loopback.has(request.ip)) {
+  // A hook of this scope runs for its routes only, however the address spells their path.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.removeHeader('Access-Control-Allow-Origin');
+    if (!loopback.has(request.ip)) {
       throw new Refusal('session', 'The emulator answers on this machine only.');
     }
   });
