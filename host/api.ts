@@ -1,5 +1,5 @@
 import type { DataPoint } from '../src/core/wire';
-import type { DeviceKind } from './push';
+import type { DeviceKind } from '../src/core/wire';
 
 export interface EmulatorDevice {
   deviceToken: string;

@@ -156,10 +156,9 @@ async function pushReadings(quietWhenMissing = false): Promise<void> {
   if (!win) return;
   if (quietWhenMissing && typeof win.updatePage !== 'function') return;
   const token = initInput('deviceToken').value;
-  const kind = deviceOf(token)?.kind ?? deviceOf(ui.device.value)?.kind;
   try {
     const readings = await loadReadings(token);
-    const argument = updatePageArgument(kind ?? readings.kind, token, readings.deviceValueVos);
+    const argument = updatePageArgument(readings.kind, token, readings.deviceValueVos);
     if (argument === undefined) {
       log.add('note', 'The device reports no reading to push.');
       return;

@@ -1,6 +1,4 @@
-import type { DataPoint, PushedDataPoint } from '../src/core/wire';
-
-export type DeviceKind = 'hcho' | 'hchoPm25' | 'co2';
+import type { DataPoint, DeviceKind, PushedDataPoint } from '../src/core/wire';
 
 /** CO₂ reading of the CO₂ monitor. */
 const CO2_SEQ = 8;

@@ -10,6 +10,7 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
 import { demoUser } from '../server/demo';
+import { pair } from '../server/pairs';
 import { pages } from '../src/pages';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -24,6 +25,13 @@ const dataDir = resolve(process.env.DATA_DIR?.trim() || join(repo, 'data'));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+// A token the request pairs would turn down could never sign the demo user in.
+const tokenPattern = new RegExp(pair.token.pattern);
+const chosenToken = process.env.DEMO_SAFE_TOKEN?.trim();
+if (chosenToken && !tokenPattern.test(chosenToken)) {
+  console.error('DEMO_SAFE_TOKEN must be 1 to 128 letters, digits or "._~-".');
   process.exit(1);
 }
 
@@ -92,8 +100,7 @@ const loopbackOnly = ['127.0.0.1', 'localhost', '::1'].includes(host);
 // The demo session token is public. Beyond loopback the demo user gets a token of its own, which
 // the emulator on this machine shows (its routes answer loopback clients only).
 const demoSafeToken =
-  process.env.DEMO_SAFE_TOKEN?.trim() ||
-  (loopbackOnly ? demoUser.safeToken : randomBytes(18).toString('base64url'));
+  chosenToken || (loopbackOnly ? demoUser.safeToken : randomBytes(18).toString('base64url'));
 
 const app = await buildServer({
   dbFile: join(dataDir, 'cloud.db'),

@@ -87,6 +87,11 @@ export function devicesOf(db: Db, userId: number): DeviceRecord[] {
     .map(toRecord);
 }
 
+/** Every device, whoever owns it. */
+export function allDevices(db: Db): DeviceRecord[] {
+  return db.prepare<[], DeviceRow>(`SELECT ${deviceColumns} FROM devices ORDER BY id`).all().map(toRecord);
+}
+
 /** Why a request's identity was refused. */
 export type IdentityRefusal = 'session' | 'device';
 

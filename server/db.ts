@@ -5,9 +5,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Monitor families the cloud knows; each has its own data points (see `points.ts`). */
-export type DeviceKind = 'hcho' | 'hchoPm25' | 'co2';
-
-export const deviceKinds: readonly DeviceKind[] = ['hcho', 'hchoPm25', 'co2'];
+export type { DeviceKind } from '../src/core/wire';
 
 const SCHEMA_VERSION = 1;
 

@@ -1,4 +1,5 @@
 import type { DataPoint } from '../src/core/wire';
+import { allDevices } from './accounts';
 import type { Db, DeviceKind } from './db';
 import {
   DPT_READING,
@@ -146,22 +147,12 @@ export function offsetFor(device: SimulatedDevice, seq: number, target: number, 
   return target - rawValue(device, spec, at);
 }
 
-interface DeviceRow {
-  id: number;
-  kind: DeviceKind;
-  utc_offset_min: number;
-  temp_offset: number;
-  humidity_offset: number;
-}
-
-export function toSimulated(row: DeviceRow): SimulatedDevice {
-  return {
-    id: row.id,
-    kind: row.kind,
-    utcOffsetMin: row.utc_offset_min,
-    tempOffset: row.temp_offset,
-    humidityOffset: row.humidity_offset,
-  };
+/** A statement that gives the time of a device's newest stored sample (null when it has none). */
+export function latestSampleAt(db: Db): (deviceId: number) => number | null {
+  const latest = db.prepare<[number], { at: number | null }>(
+    'SELECT MAX(at) AS at FROM readings WHERE device_id = ?',
+  );
+  return (deviceId) => latest.get(deviceId)?.at ?? null;
 }
 
 /**
@@ -170,21 +161,16 @@ export function toSimulated(row: DeviceRow): SimulatedDevice {
  * Returns the number of samples written.
  */
 export function recordSamples(db: Db, now: number): number {
-  const devices = db
-    .prepare<[], DeviceRow>('SELECT id, kind, utc_offset_min, temp_offset, humidity_offset FROM devices')
-    .all();
-  const lastAt = db.prepare<[number], { at: number | null }>(
-    'SELECT MAX(at) AS at FROM readings WHERE device_id = ?',
-  );
+  const devices = allDevices(db);
+  const lastAt = latestSampleAt(db);
   const insert = db.prepare('INSERT OR IGNORE INTO readings (device_id, at, seq, value) VALUES (?, ?, ?, ?)');
   const prune = db.prepare('DELETE FROM readings WHERE at < ?');
   const latestSlot = Math.floor(now / SAMPLE_MS) * SAMPLE_MS;
   const oldestSlot = latestSlot - HISTORY_DAYS * DAY;
   let written = 0;
   db.transaction(() => {
-    for (const row of devices) {
-      const device = toSimulated(row);
-      const last = lastAt.get(device.id)?.at;
+    for (const device of devices) {
+      const last = lastAt(device.id);
       const from = Math.max(oldestSlot, last == null ? oldestSlot : last + SAMPLE_MS);
       for (let at = from; at <= latestSlot; at += SAMPLE_MS) {
         for (const spec of pointsByKind[device.kind]) {

@@ -1,6 +1,7 @@
 import type { StatisticsRecord, StatisticsType } from '../src/core/wire';
 import type { Db, DeviceKind } from './db';
 import { DPT_READING, formatValue, pointsByKind } from './points';
+import { latestSampleAt } from './simulator';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -106,14 +107,12 @@ export function cachedStatistics(
   now: number,
   tz: number,
 ) => StatisticsRecord[] {
-  const latest = db.prepare<[number], { at: number | null }>(
-    'SELECT MAX(at) AS at FROM readings WHERE device_id = ?',
-  );
+  const latest = latestSampleAt(db);
   const cache = new Map<string, StatisticsRecord[]>();
   return (device, type, now, tz) => {
     const from = statisticsWindow(type, now, tz).from;
     // Two zones a whole day apart share a window start but label their days differently.
-    const key = `${device.id}:${type}:${tz}:${from}:${latest.get(device.id)?.at ?? 0}`;
+    const key = `${device.id}:${type}:${tz}:${from}:${latest(device.id) ?? 0}`;
     const hit = cache.get(key);
     if (hit) return hit;
     const records = statisticsRecords(db, device, type, now, tz);

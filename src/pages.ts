@@ -1,3 +1,5 @@
+import type { DeviceKind } from './core/wire';
+
 /**
  * Every page of the built tree. The build takes its inputs from this list, the host emulator offers
  * it in its page picker and the smoke test opens each entry in a real browser.
@@ -16,7 +18,7 @@ export interface PageEntry {
   /** Build variant of a page that shares its entry code with another page. */
   variant?: string;
   /** Device kind the page is opened for in the host emulator. */
-  deviceKind?: 'hcho' | 'hchoPm25' | 'co2';
+  deviceKind?: DeviceKind;
   /** Query text the page expects in its own address (help pages). */
   query?: string;
 }

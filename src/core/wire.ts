@@ -4,6 +4,9 @@
  */
 
 /** One value of a device. `content` is the value as text, with the device's fixed decimals. */
+/** Monitor families: formaldehyde, formaldehyde with PM2.5, CO₂. Each reports its own data points. */
+export type DeviceKind = 'hcho' | 'hchoPm25' | 'co2';
+
 export interface DataPoint {
   seq: number | string;
   dptId: number | string;
