@@ -68,7 +68,8 @@ function withExtras(identity: Pairs, extra: Pairs | null | undefined): Pairs {
 
 async function appRequest(address: string, pairs: Pairs): Promise<AppReply | undefined> {
   const query = formQuery({ ...pairs, _: cacheBuster(deps.now) });
-  const outcome = await getText(`${address}?${query}`, { fetch: deps.fetch });
+  // The control server's time-out here too: a stalled reply must not leave the overlay up.
+  const outcome = await getText(`${address}?${query}`, { fetch: deps.fetch, timeoutMs: CONTROL_TIMEOUT_MS });
   if (!outcome.ok || outcome.status !== 200) return undefined;
   try {
     const reply = JSON.parse(outcome.text) as unknown;

@@ -57,6 +57,46 @@ describe('loadLanguageFile', () => {
   });
 
   it.each([
+    ['not JSON', '{broken'],
+    ['a table without the hcho member', '{"other":{}}'],
+  ])('fetches, applies and caches a table over a cached entry that is %s', async (_name, cached) => {
+    const { deps, fetch, session } = depsFor(
+      JSON.stringify(english),
+      memoryStore({ LanguageindexHcho: cached }),
+    );
+    const apply = vi.fn();
+    expect(await loadLanguageFile('en-hk', apply, { pageUrl: PAGE, deps })).toBe('applied');
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(apply).toHaveBeenCalledWith(english);
+    expect(cachedLanguage(session)).toEqual(english);
+  });
+
+  it('gives up on a table that has not arrived after 8 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetch = vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      );
+      const loading = loadLanguageFile('zh-CN', () => {}, {
+        pageUrl: PAGE,
+        deps: { fetch, session: memoryStore() },
+      });
+      await vi.advanceTimersByTimeAsync(7999);
+      let settled = false;
+      void loading.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await loading).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     ['a body that is not JSON', '<html>502</html>'],
     ['JSON without the hcho member', '{"other":{}}'],
     ['a failed transfer', new TypeError('network')],

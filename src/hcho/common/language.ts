@@ -15,6 +15,12 @@ export interface LanguageTable {
 /** Both formaldehyde panels cache their table under "Language" + this page key. */
 export const LANGUAGE_PAGE_KEY = 'indexHcho';
 
+/**
+ * How long a table may take to arrive. The panel holds its readings until the texts are in, so a
+ * stalled request ends as a failed one and the page draws with its built-in English texts.
+ */
+export const LANGUAGE_TIMEOUT_MS = 8000;
+
 export interface LanguageDeps {
   fetch: FetchLike;
   session: TextStore;
@@ -53,7 +59,7 @@ export async function updataLanguage(
   getJson: (table: LanguageTable) => void,
   deps: LanguageDeps = defaultDeps,
 ): Promise<boolean> {
-  const outcome = await getText(address, { fetch: deps.fetch });
+  const outcome = await getText(address, { fetch: deps.fetch, timeoutMs: LANGUAGE_TIMEOUT_MS });
   if (!outcome.ok || outcome.status !== 200) return false;
   let table: unknown;
   try {
@@ -71,14 +77,15 @@ export type LanguageLoad = 'cached' | 'applied' | 'failed';
 
 /**
  * The panel's `loadLanguageFile`: nothing to do while a table is cached; otherwise the table of the
- * language code, one folder above the page, under `language/hchoPage/`.
+ * language code, one folder above the page, under `language/hchoPage/`. A garbled cache entry is no
+ * table: the page could not apply it, so it fetches one.
  */
 export async function loadLanguageFile(
   code: string,
   getJson: (table: LanguageTable) => void,
   { pageUrl = globalThis.location.href, deps = defaultDeps }: { pageUrl?: string; deps?: LanguageDeps } = {},
 ): Promise<LanguageLoad> {
-  if (deps.session.get(sessionKeys.languageHcho) !== null) return 'cached';
+  if (cachedLanguage(deps.session) !== undefined) return 'cached';
   const address = new URL(`../language/hchoPage/${tableFileFor(code)}`, pageUrl).href;
   return (await updataLanguage(code, address, LANGUAGE_PAGE_KEY, getJson, deps)) ? 'applied' : 'failed';
 }

@@ -371,8 +371,12 @@ export function createPanel(
   }
 
   async function requestStatistics(period: number): Promise<void> {
-    // One request per period at a time: a second tap while it is under way adds nothing.
-    if (state.pendingPeriods.has(period)) return;
+    // One request per period at a time: a second tap while it is under way sends nothing more,
+    // but the spinner shows again over whatever the chart last drew.
+    if (state.pendingPeriods.has(period)) {
+      showLoading();
+      return;
+    }
     state.pendingPeriods.add(period);
     showLoading();
     const outcome = await deps.control<StatisticsReply>(
@@ -384,6 +388,8 @@ export function createPanel(
     state.pendingPeriods.delete(period);
     showLoading();
     if (outcome.kind === 'success') statisticsStep(outcome.reply, period);
+    // A failed period shows what it holds (no data) rather than the period drawn before it.
+    else if (period === model.timeType) initChart();
   }
 
   /** `loadListData`: rebuilds every pollutant of the period the reply was asked for. */

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { StubServer } from '../support/server';
+import {
+  chartTexts,
+  closeBrowserFirst,
+  day,
+  deviceList,
+  gate,
+  openPanel,
+  reading,
+  recordChartTexts,
+  statsReply,
+} from './support';
+
+closeBrowserFirst();
+
+const spinner = (page: Page) => page.locator('.air-chart__loading');
+const noData = (page: Page) => page.locator('.air-chart__no-data');
+const averages = async (page: Page) =>
+  (await chartTexts(page)).map((text) => text.text).filter((text) => text.startsWith('平均值'));
+
+const today = statsReply(['0.010', '0.010', '0.010'].map((hcho, hour) => day(`0${hour}:00`, { 7: hcho })));
+const week = statsReply(
+  ['0.050', '0.050', '0.050'].map((hcho, index) => day(`12-0${index + 1}`, { 7: hcho })),
+);
+
+/** Today answers at once; the 7-day request answers as `answerWeek` says, when it says. */
+async function openWithWeek(page: Page, stub: StubServer, answerWeek: () => Promise<string>): Promise<void> {
+  await recordChartTexts(page);
+  stub.onControl('/device/list', deviceList());
+  stub.on('/device/statistics', async (request, reply) => {
+    const { type } = request.query as { type: string };
+    const body = type === '1' ? `jsoncallback(${JSON.stringify(today)})` : await answerWeek();
+    return reply.type('application/javascript').send(body);
+  });
+  await openPanel(page, stub);
+  await expect(reading(page)).toHaveText('0.035');
+  await expect.poll(() => averages(page)).toEqual(['平均值 0.010']);
+}
+
+test.describe('switching periods', () => {
+  test('a period chosen again while its request is under way shows the spinner, and one request goes out', async ({
+    page,
+    stub,
+  }) => {
+    const held = gate();
+    await openWithWeek(page, stub, async () => {
+      await held.wait;
+      return `jsoncallback(${JSON.stringify(week)})`;
+    });
+    await page.getByRole('radio', { name: '7days' }).click();
+    await expect(spinner(page)).toHaveClass(/is-shown/);
+    await page.getByRole('radio', { name: 'today' }).click();
+    await expect(spinner(page)).not.toHaveClass(/is-shown/);
+    await page.getByRole('radio', { name: '7days' }).click();
+    await expect(spinner(page)).toHaveClass(/is-shown/);
+    held.open();
+    await expect.poll(() => averages(page)).toEqual(['平均值 0.050']);
+    await expect(spinner(page)).not.toHaveClass(/is-shown/);
+    expect(stub.requestsTo('/device/statistics').map((request) => request.query.includes('type=2'))).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  test('a period whose request fails drops the line of the period drawn before it', async ({
+    page,
+    stub,
+  }) => {
+    await openWithWeek(page, stub, async () => 'jsoncallback({"returnCode":"0500","returnMsg":"busy"})');
+    await page.getByRole('radio', { name: '7days' }).click();
+    await expect(noData(page)).toHaveClass(/is-shown/);
+    await expect(spinner(page)).not.toHaveClass(/is-shown/);
+    expect(await averages(page)).toEqual([]);
+  });
+});
