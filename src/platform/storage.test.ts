@@ -39,11 +39,35 @@ describe('safeStore', () => {
         throw new DOMException('denied', 'SecurityError');
       },
     ],
-  ])('reads %s as absent and drops writes', (_name, backing) => {
+    ['no store at all', () => undefined],
+  ])('reads %s as absent and keeps its writes in memory', (_name, backing) => {
     const store = safeStore(backing);
-    expect(() => store.set('k', 'v')).not.toThrow();
-    expect(store.get('k')).toBeNull();
-    expect(() => store.remove('k')).not.toThrow();
+    expect(store.get('deviceToken')).toBeNull();
+    expect(() => store.set('deviceToken', 'dev-1')).not.toThrow();
+    expect(store.get('deviceToken')).toBe('dev-1');
+    expect(() => store.remove('deviceToken')).not.toThrow();
+    expect(store.get('deviceToken')).toBeNull();
+  });
+
+  it('gives the newest value when the store refuses a write over an old one', () => {
+    const backing = memoryStorage({ deviceData: 'old' });
+    let full = false;
+    const store = safeStore(() => ({
+      ...backing,
+      getItem: (key: string) => backing.getItem(key),
+      setItem: (key: string, value: string) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        backing.setItem(key, value);
+      },
+      removeItem: (key: string) => backing.removeItem(key),
+    }));
+    full = true;
+    store.set('deviceData', 'new');
+    expect(store.get('deviceData')).toBe('new');
+    full = false;
+    store.set('deviceData', 'newer');
+    expect(store.get('deviceData')).toBe('newer');
+    expect(backing.getItem('deviceData')).toBe('newer');
   });
 });
 

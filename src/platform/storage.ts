@@ -2,7 +2,8 @@
  * The web view's two stores, and every key the screens share, named once here.
  *
  * A store that throws (private mode, quota, storage switched off) or holds text that does not parse
- * must not break a screen: reads then give "absent" and writes are dropped.
+ * must not break a screen: what it cannot give reads as absent, and what it will not take is kept
+ * in memory for the life of the page.
  */
 
 /** Keys of the persistent store (survives app restarts). */
@@ -54,10 +55,17 @@ export interface TextStore {
   remove(key: string): void;
 }
 
-/** Wraps a Web Storage so that every failure reads as absent and every failed write is dropped. */
+/**
+ * Wraps a Web Storage so that no failure reaches the screen. What the store holds and cannot give
+ * reads as absent; a write it refuses is kept in memory instead, for the life of the page, so a
+ * screen still finds the identity and data it stored a moment ago.
+ */
 export function safeStore(backing: () => Storage | undefined): TextStore {
+  const refused = new Map<string, string>();
   return {
     get(key) {
+      const kept = refused.get(key);
+      if (kept !== undefined) return kept;
       try {
         return backing()?.getItem(key) ?? null;
       } catch {
@@ -66,12 +74,17 @@ export function safeStore(backing: () => Storage | undefined): TextStore {
     },
     set(key, value) {
       try {
-        backing()?.setItem(key, value);
+        const store = backing();
+        if (!store) throw new Error('no store');
+        store.setItem(key, value);
+        refused.delete(key);
       } catch {
-        // Quota or private mode: the value is simply not kept.
+        // Quota, private mode or storage switched off.
+        refused.set(key, value);
       }
     },
     remove(key) {
+      refused.delete(key);
       try {
         backing()?.removeItem(key);
       } catch {
