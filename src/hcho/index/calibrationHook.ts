@@ -1,8 +1,7 @@
 /**
  * Where the panel hands over to the calibration-method dialog. The dialog lives in
  * `./calibration.ts`, which exports `openCalibrationDialog(context)`; it is loaded on the first tap
- * of the calibration button, so the panel's first view does not carry it. Until that module exists
- * the button only does its first step (navigation state and stored series).
+ * of the calibration button, so the panel's first view does not carry it.
  */
 
 /** What the dialog gets from the panel. */
@@ -19,21 +18,10 @@ export interface CalibrationContext {
   navigate(address: string): void;
 }
 
-export type OpenCalibrationDialog = (context: CalibrationContext) => unknown;
+export type OpenCalibrationDialog = (context: CalibrationContext) => Promise<unknown>;
 
-interface CalibrationModule {
-  openCalibrationDialog?: OpenCalibrationDialog;
-}
-
-// Empty when the dialog's module is not there yet; otherwise one lazily loaded chunk.
-const modules = import.meta.glob<CalibrationModule>('./calibration.ts');
-
-/** The dialog's opener, once its module has loaded; undefined while there is no dialog. */
-export async function loadCalibrationDialog(
-  available: Record<string, () => Promise<CalibrationModule>> = modules,
-): Promise<OpenCalibrationDialog | undefined> {
-  const load = available['./calibration.ts'];
-  if (!load) return undefined;
-  const module = await load();
-  return module.openCalibrationDialog;
+/** The dialog's opener, from its lazily loaded chunk. */
+export async function loadCalibrationDialog(): Promise<OpenCalibrationDialog> {
+  const { openCalibrationDialog } = await import('./calibration');
+  return openCalibrationDialog;
 }

@@ -79,7 +79,7 @@ export interface PanelDeps {
   later(run: () => void, ms: number): void;
   loadLanguage(code: string, getJson: (table: LanguageTable) => void): Promise<LanguageLoad>;
   cachedLanguage(): LanguageTable | undefined;
-  loadCalibration(): Promise<OpenCalibrationDialog | undefined>;
+  loadCalibration(): Promise<OpenCalibrationDialog>;
 }
 
 /** What draws: the chart module and the wave, as far as the panel uses them. */
@@ -157,8 +157,24 @@ export function createPanel(
     for (const [period, reply] of [...state.heldStatistics]) statisticsStep(reply, period);
   }
 
-  async function startLanguage(): Promise<void> {
+  let languageUnderWay: { code: string; done: Promise<void> } | null = null;
+
+  /**
+   * Loads the table of the stored language. Page load and `initData` both ask; the second asks for
+   * nothing more while the same language is under way.
+   */
+  function startLanguage(): Promise<void> {
     const code = persistent.get(persistentKeys.appLang) ?? '';
+    if (languageUnderWay?.code === code) return languageUnderWay.done;
+    const load = { code, done: loadLanguage(code) };
+    languageUnderWay = load;
+    void load.done.finally(() => {
+      if (languageUnderWay === load) languageUnderWay = null;
+    });
+    return load.done;
+  }
+
+  async function loadLanguage(code: string): Promise<void> {
     const outcome = await deps.loadLanguage(code, getJson);
     // Without a table the panel keeps its built-in English texts and draws anyway, instead of
     // staying without readings and chart for the life of the page.
@@ -387,9 +403,8 @@ export function createPanel(
     );
     state.pendingPeriods.delete(period);
     showLoading();
+    // Any other outcome leaves the chart as it was.
     if (outcome.kind === 'success') statisticsStep(outcome.reply, period);
-    // A failed period shows what it holds (no data) rather than the period drawn before it.
-    else if (period === model.timeType) initChart();
   }
 
   /** `loadListData`: rebuilds every pollutant of the period the reply was asked for. */
@@ -429,16 +444,25 @@ export function createPanel(
     deps.navigate(companionPages.testing);
   }
 
+  /** One dialog at a time: taps while its chunk loads or while it is open add nothing. */
   async function openCalibration(): Promise<void> {
+    if (state.calibrationOpen) return;
+    state.calibrationOpen = true;
     beforeCompanion();
-    const open = await deps.loadCalibration();
-    open?.({
-      text,
-      shownHumidity: () => view.shownHumidity(),
-      showTemperature: (celsius) => view.setTemperature(celsius),
-      showHumidity: (percent) => view.setHumidity(percent),
-      navigate: (address) => deps.navigate(address),
-    });
+    try {
+      const open = await deps.loadCalibration();
+      await open({
+        text,
+        shownHumidity: () => view.shownHumidity(),
+        showTemperature: (celsius) => view.setTemperature(celsius),
+        showHumidity: (percent) => view.setHumidity(percent),
+        navigate: (address) => deps.navigate(address),
+      });
+    } catch {
+      // The chunk did not load (a dropped connection): nothing opens, and the page carries on.
+    } finally {
+      state.calibrationOpen = false;
+    }
   }
 
   function command(name: HostCommand): void {

@@ -38,11 +38,13 @@ export interface PanelState {
   /** The device reply and statistics replies (by period) held while the texts are missing. */
   heldDevice: DeviceListReply | undefined;
   heldStatistics: Map<number, StatisticsReply>;
-  /** Climate values of the record: `wendu` °C rounded, `shidu` % rounded. */
+  /** Climate values of the record, `wendu` °C and `shidu` %: rounded from the device list, as sent by a push. */
   wendu: string;
   shidu: string;
   /** Periods whose statistics request is under way. */
   pendingPeriods: Set<number>;
+  /** While the calibration dialog loads or is open. */
+  calibrationOpen: boolean;
 }
 
 export function createState(pollutantCount: number): PanelState {
@@ -66,5 +68,6 @@ export function createState(pollutantCount: number): PanelState {
     wendu: '',
     shidu: '',
     pendingPeriods: new Set(),
+    calibrationOpen: false,
   };
 }

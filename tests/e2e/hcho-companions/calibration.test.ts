@@ -50,6 +50,38 @@ async function choose(page: Page, choice: number, lang: Lang = 'en') {
 }
 
 test.describe('calibration-method dialog', () => {
+  test('two quick taps while the dialog loads open one dialog', async ({ page, stub }) => {
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/calibration-*.js', async (route) => {
+      await loaded;
+      await route.continue();
+    });
+    await openPanel(page, stub);
+    const button = page.getByRole('button', { name: text('en', 'calibration'), exact: true });
+    await button.click();
+    await button.click();
+    release();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
+  test.describe('when the dialog fails to load', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+    test('the tap shows nothing and throws nothing, and the button stays usable', async ({ page, stub }) => {
+      await page.route('**/assets/calibration-*.js', (route) => route.abort('connectionreset'));
+      await openPanel(page, stub);
+      const button = page.getByRole('button', { name: text('en', 'calibration'), exact: true });
+      const failed = page.waitForEvent('requestfailed');
+      await button.click();
+      await failed;
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(button).toBeEnabled();
+      await button.click({ trial: true });
+    });
+  });
+
   for (const lang of ['en', 'zh'] as const) {
     test(`shows the three headings and four choices, smart calibration chosen at load (${lang})`, async ({
       page,

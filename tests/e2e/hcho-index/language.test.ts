@@ -34,6 +34,27 @@ test.describe('language table', () => {
     await expect(page.getByRole('button', { name: 'Detection method' })).toBeVisible();
   });
 
+  test('back from a companion screen with no table cached, page load and initData fetch it once', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply([]));
+    const fetched = tableRequests(page);
+    // The table arrives only after the host has called initData.
+    let release = () => {};
+    const initDataCalled = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/language/hchoPage/*.json', async (route) => {
+      await initDataCalled;
+      await route.continue();
+    });
+    await openPanel(page, stub, { local: { appLang: 'en-hk' }, session: { jumpTwo: '4' } });
+    release();
+    await expect(page.getByRole('button', { name: 'Detection method' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fetched).toEqual(['/app/page/language/hchoPage/strings_en_hcho.json']);
+  });
+
   test('a cached Chinese table stays after initData with "1_en-hk", and no table is fetched', async ({
     page,
     stub,

@@ -16,7 +16,6 @@ import {
 closeBrowserFirst();
 
 const spinner = (page: Page) => page.locator('.air-chart__loading');
-const noData = (page: Page) => page.locator('.air-chart__no-data');
 const averages = async (page: Page) =>
   (await chartTexts(page)).map((text) => text.text).filter((text) => text.startsWith('平均值'));
 
@@ -62,16 +61,5 @@ test.describe('switching periods', () => {
       false,
       true,
     ]);
-  });
-
-  test('a period whose request fails drops the line of the period drawn before it', async ({
-    page,
-    stub,
-  }) => {
-    await openWithWeek(page, stub, async () => 'jsoncallback({"returnCode":"0500","returnMsg":"busy"})');
-    await page.getByRole('radio', { name: '7days' }).click();
-    await expect(noData(page)).toHaveClass(/is-shown/);
-    await expect(spinner(page)).not.toHaveClass(/is-shown/);
-    expect(await averages(page)).toEqual([]);
   });
 });
