@@ -4,7 +4,6 @@
  */
 export function isBank(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === 0) return true;
-  if (typeof value === 'number' && Number.isNaN(value)) return false;
   if (value === '' || value === 'null' || value === 'undefined') return true;
   return Array.isArray(value) && value.length === 0;
 }

@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { humidityLine, temperatureLine, temperatureText } from './climate';
+import { humidityLine, temperatureText } from './climate';
 
 describe('temperature text', () => {
   it.each([
-    { celsius: '25', line: '25℃ / 77°F' },
-    { celsius: '23.5', line: '23.5℃ / 74°F' },
-    { celsius: '24', line: '24℃ / 75°F' },
-    { celsius: '-40', line: '-40℃ / -40°F' },
-    { celsius: '0', line: '0℃ / 32°F' },
-    { celsius: '23.50', line: '23.50℃ / 74°F' },
-    { celsius: '', line: '' },
-    { celsius: 'n/a', line: '' },
-  ])('writes $celsius as "$line"', ({ celsius, line }) => {
-    expect(temperatureLine(celsius)).toBe(line);
-  });
-
-  it('splits the text at the slash, which the screen colours', () => {
-    expect(temperatureText('23.5')).toEqual({ celsius: '23.5', fahrenheit: '74' });
+    { celsius: '25', text: { celsius: '25', fahrenheit: '77' } },
+    { celsius: '23.5', text: { celsius: '23.5', fahrenheit: '74' } },
+    { celsius: '24', text: { celsius: '24', fahrenheit: '75' } },
+    { celsius: '-40', text: { celsius: '-40', fahrenheit: '-40' } },
+    { celsius: '0', text: { celsius: '0', fahrenheit: '32' } },
+    { celsius: '23.50', text: { celsius: '23.50', fahrenheit: '74' } },
+    { celsius: '', text: null },
+    { celsius: 'n/a', text: null },
+  ])('writes $celsius as its Celsius and Fahrenheit halves', ({ celsius, text }) => {
+    expect(temperatureText(celsius)).toEqual(text);
   });
 });
 

@@ -24,12 +24,6 @@ export function temperatureText(celsius: string): TemperatureText | null {
   };
 }
 
-/** The whole temperature text as one line: "23.5℃ / 74°F"; "" when there is none. */
-export function temperatureLine(celsius: string): string {
-  const text = temperatureText(celsius);
-  return text ? `${text.celsius}${CELSIUS_SIGN} / ${text.fahrenheit}${FAHRENHEIT_SIGN}` : '';
-}
-
 /** Humidity text: the value and "%", or "" for a blank value. */
 export function humidityLine(percent: string): string {
   return percent.trim() === '' ? '' : `${percent}%`;
