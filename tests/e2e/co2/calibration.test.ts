@@ -1,37 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { closePage, copies, identity, pair, stubPanel, text, type Copy } from './support';
-import type { Co2Locale } from '../../../src/co2/locales';
+import { closePage, copies, identity, openTest, pair, stubPanel, text } from './support';
 
 test.afterEach(closePage);
-
-interface Start {
-  title: string;
-  /** Locale left in the session store by the panel; null leaves none. */
-  locale?: Co2Locale | null;
-  copy?: Copy;
-}
-
-/** Opens the panel's address first, as the host does, then the calibration page from it. */
-async function openTest(page: Page, stub: StubServer, { title, locale = 'en', copy = copies[0] }: Start) {
-  await page.goto(stub.page(`${copy.dir}/index.html`));
-  await page.evaluate(
-    ({ record, stored }) => {
-      sessionStorage.setItem('login_data_model', record);
-      if (stored) sessionStorage.setItem('i18n_locale', stored);
-    },
-    {
-      record: JSON.stringify({
-        deviceToken: identity.deviceToken,
-        saveToken: identity.safeToken,
-        uid: identity.uid,
-      }),
-      stored: locale,
-    },
-  );
-  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
-}
 
 const instructions = (page: Page) => page.locator('.test__instructions');
 const start = (page: Page) => page.locator('.test__start');

@@ -6,8 +6,8 @@ import {
   copies,
   extraParam,
   heldReply,
-  identity,
   openPanel,
+  openTest,
   statistics,
   stubPanel,
   text,
@@ -118,15 +118,7 @@ for (const { locale, key } of [
 ] as const) {
   test(`calibration page, ${locale} ${key}`, async ({ page, stub }) => {
     stubPanel(stub);
-    await page.goto(stub.page('page/co2/index.html'));
-    await page.evaluate(
-      ({ record, locale: stored }) => {
-        sessionStorage.setItem('login_data_model', record);
-        sessionStorage.setItem('i18n_locale', stored);
-      },
-      { record: JSON.stringify({ ...identity, saveToken: identity.safeToken }), locale },
-    );
-    await page.goto(stub.page(`page/co2/test.html?title=${encodeURIComponent(text(locale, key))}`));
+    await openTest(page, stub, { title: text(locale, key), locale });
     await expect(page.locator('.test__instructions')).not.toBeEmpty();
     await shot(page, `test-${locale}`);
     if (key === 'numerical-calibration') {

@@ -134,6 +134,37 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
   await initData(page, { ...identity, title, lang: langOf[locale] });
 }
 
+export interface TestStart {
+  title: string;
+  /** Locale left in the session store by the panel; null leaves none. */
+  locale?: Co2Locale | null;
+  copy?: Copy;
+}
+
+/** Opens the panel's address first, as the host does, then the calibration page from it. */
+export async function openTest(
+  page: Page,
+  stub: StubServer,
+  { title, locale = 'en', copy = copies[0] }: TestStart,
+): Promise<void> {
+  await page.goto(stub.page(`${copy.dir}/index.html`));
+  await page.evaluate(
+    ({ record, stored }) => {
+      sessionStorage.setItem('login_data_model', record);
+      if (stored) sessionStorage.setItem('i18n_locale', stored);
+    },
+    {
+      record: JSON.stringify({
+        deviceToken: identity.deviceToken,
+        saveToken: identity.safeToken,
+        uid: identity.uid,
+      }),
+      stored: locale,
+    },
+  );
+  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
+}
+
 /** A pair of a recorded request's query. */
 export function pair(request: { pairs: [string, string][] }, key: string): string | undefined {
   return request.pairs.find(([name]) => name === key)?.[1];
