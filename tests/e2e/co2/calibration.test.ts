@@ -91,4 +91,12 @@ test.describe('calibration page', () => {
     await page.waitForURL(/resource\/page\/co2\/index\.html$/);
     expect(answers(stub)).toEqual([['4', '500']]);
   });
+
+  test('the title bar steps back to the panel without calibrating', async ({ page, stub }) => {
+    stubPanel(stub);
+    await openTest(page, stub, { title: 'Auto calibration' });
+    await page.locator('.title-bar__back').click();
+    await page.waitForURL(/co2\/index\.html$/);
+    expect(answers(stub)).toEqual([]);
+  });
 });
