@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { closePage, copies, identity, openTest, pair, stubPanel, text } from './support';
-
-test.afterEach(closePage);
+import { copies, identity, openTest, pair, stubPanel, text } from './support';
 
 const instructions = (page: Page) => page.locator('.test__instructions');
 const start = (page: Page) => page.locator('.test__start');
@@ -54,17 +52,16 @@ test.describe('calibration page', () => {
     page,
     stub,
   }) => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = stub.hold();
     stubPanel(stub);
     stub.on('/device/co2/calibrate', async (_request, reply) => {
-      await gate;
+      await held.released;
       return reply.type('text/html').send('<html>busy</html>');
     });
     await openTest(page, stub, { title: 'Auto calibration' });
     await start(page).click();
     await expect(start(page)).toHaveText('加载中...');
-    release();
+    held.release();
     await expect(page.locator('.van-toast__text')).toHaveText(text('en', 'calibration-failed'));
     await expect(start(page)).toHaveText(text('en', 'start-calibration'));
   });

@@ -4,9 +4,7 @@ import { test, expect, demoInit, initData } from '../support/fixtures';
 import { startCloud } from '../../../server/testing';
 import { demoDevices } from '../../../server/demo';
 import { DIST, REPO } from '../support/paths';
-import { closePage, text } from './support';
-
-test.afterEach(closePage);
+import { text } from './support';
 
 const row = (page: Page | Frame, index: number) => page.locator(`.stw__row[data-row="${index}"]`);
 

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { Co2Locale } from '../../../src/co2/locales';
-import {
-  closePage,
-  copies,
-  extraParam,
-  heldReply,
-  openPanel,
-  openTest,
-  statistics,
-  stubPanel,
-  text,
-} from './support';
-
-test.afterEach(closePage);
+import { copies, extraParam, openPanel, openTest, statistics, stubPanel, text } from './support';
 
 // Screenshots of the finished screens at 375 × 667, device scale 2, to look at by eye.
 const shot = (page: Page, name: string, fullPage = false) =>
@@ -42,9 +30,8 @@ for (const locale of ['zh', 'en', 'de', 'fr'] as Co2Locale[]) {
 
 test('loading, failure and no-data views', async ({ page, stub }) => {
   for (const copy of copies) {
-    const held = heldReply({ returnCode: 404 });
     stubPanel(stub, { stats: statistics([]) });
-    stub.on('/device/list', held.handler);
+    const held = stub.hold('/device/list', { returnCode: 404 });
     await openPanel(page, stub, { copy });
     await expect(page.locator('.home__loading')).toBeVisible();
     await shot(page, `loading-${copy.variant}`);

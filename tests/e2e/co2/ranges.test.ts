@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, watchCommands } from '../support/fixtures';
-import { closePage, controlsSent, copies, heldReply, openPanel, pair, stubPanel, text } from './support';
-
-test.afterEach(closePage);
+import { controlsSent, copies, openPanel, pair, stubPanel, text } from './support';
 
 /** Opens the number dialog of a range item (0–2) or the bell, types and confirms. */
 async function setNumber(page: Page, opener: 'item0' | 'item1' | 'item2' | 'bell', digits: string) {
@@ -88,9 +86,8 @@ test.describe('colour bounds', () => {
     page,
     stub,
   }) => {
-    const held = heldReply({ returnCode: '0000' });
     stubPanel(stub);
-    stub.on('/device/2_0/co2/ctrl', held.handler);
+    const held = stub.hold('/device/2_0/co2/ctrl', { returnCode: '0000' });
     await openPanel(page, stub);
     await setNumber(page, 'bell', '2000');
     await expect(blocking(page)).toBeVisible();
@@ -132,9 +129,8 @@ test.describe('colour bounds', () => {
 // A request that never answers must not leave the blocking notice up for ever.
 test.describe('requests that never answer', () => {
   test('closes the blocking notice after 15 s and shows set-up-failed', async ({ page, stub }) => {
-    const held = heldReply({ returnCode: '0000' });
     stubPanel(stub);
-    stub.on('/device/2_0/co2/ctrl', held.handler);
+    const held = stub.hold('/device/2_0/co2/ctrl', { returnCode: '0000' });
     await page.clock.install();
     await openPanel(page, stub);
     await setNumber(page, 'item0', '700');
@@ -169,9 +165,8 @@ test.describe('weather calibration', () => {
   ] as const;
   for (const { code, key } of outcomes) {
     test(`shows ${key} 500 ms after an answer of ${code}`, async ({ page, stub }) => {
-      const held = heldReply({ returnCode: code });
       stubPanel(stub);
-      stub.on('/device/co2/calibrateWeather', held.handler);
+      const held = stub.hold('/device/co2/calibrateWeather', { returnCode: code });
       await openPanel(page, stub);
       await page.evaluate(() => window.getAddress?.(1, 2));
       await expect(blocking(page)).toBeVisible();

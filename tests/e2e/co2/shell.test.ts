@@ -1,24 +1,11 @@
 import { test, expect, watchCommands } from '../support/fixtures';
-import {
-  copies,
-  deviceList,
-  heldReply,
-  identity,
-  openPanel,
-  pair,
-  stubPanel,
-  text,
-  closePage,
-} from './support';
-
-test.afterEach(closePage);
+import { copies, deviceList, identity, openPanel, pair, stubPanel, text } from './support';
 
 test.describe('load states', () => {
   for (const copy of copies) {
     test(`${copy.name} shows the spinner until the device list answers`, async ({ page, stub }) => {
-      const held = heldReply(deviceList('640'));
       stubPanel(stub);
-      stub.on('/device/list', held.handler);
+      const held = stub.hold('/device/list', deviceList('640'));
       await openPanel(page, stub, { copy });
       const spinner = page.locator('.home__loading .van-loading');
       await expect(spinner).toBeVisible();
@@ -153,9 +140,8 @@ test.describe('title bar and host calls', () => {
   });
 
   test('takes updateTitle and updatePage while still loading', async ({ page, stub }) => {
-    const held = heldReply(deviceList('700'));
     stubPanel(stub);
-    stub.on('/device/list', held.handler);
+    const held = stub.hold('/device/list', deviceList('700'));
     await openPanel(page, stub);
     await page.evaluate(() => {
       window.updateTitle?.('Hall');

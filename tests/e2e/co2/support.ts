@@ -5,16 +5,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Co2Locale, Co2MessageKey } from '../../../src/co2/locales';
 import { REPO } from '../support/paths';
-import type { StubHandler, StubServer } from '../support/server';
+import type { StubServer } from '../support/server';
 import { initData } from '../support/fixtures';
-
-/**
- * Closes the browser context before the stub server stops: Chromium keeps spare connections open
- * for the context's life, the server's stop waits for them, and runs past the test's time limit.
- */
-export async function closePage({ page }: { page: Page }): Promise<void> {
-  await page.context().close();
-}
 
 /** The two built copies of the panel. */
 export const copies = [
@@ -180,15 +172,4 @@ export function controlsSent(stub: StubServer): Record<string, string>[] {
     }
     return pairs;
   });
-}
-
-/** A control-server reply held back until the test lets it go; use with `stub.on`. */
-export function heldReply(body: unknown) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const handler: StubHandler = async (_request, reply) => {
-    await gate;
-    return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(body)})`);
-  };
-  return { release: () => release(), handler };
 }

@@ -1,16 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import {
-  deviceList,
-  history,
-  openPanel,
-  reading,
-  settle,
-  statsReply,
-  waveColour,
-  closeBrowserFirst,
-} from './support';
-
-closeBrowserFirst();
+import { deviceList, history, openPanel, reading, settle, statsReply, waveColour } from './support';
 
 const green = [13, 229, 140];
 const magenta = [248, 80, 250];

@@ -76,19 +76,22 @@ interface Fixtures {
   allowedConsoleErrors: RegExp[];
 }
 
+/*
+ * Both servers stop only after the browser context has closed: Chromium keeps spare connections
+ * open for the context's life, a server's stop waits for them and would run past the time limit.
+ */
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  stub: async ({}, use) => {
+  stub: async ({ context }, use) => {
     const stub = await new StubServer().start();
     await use(stub);
+    await context.close();
     await stub.close();
   },
-  // eslint-disable-next-line no-empty-pattern
-  cloud: async ({}, use) => {
+  cloud: async ({ context }, use) => {
     const cloud = await startCloud({ distDir: DIST });
     await use(Object.assign(cloud, { page: (path: string) => `${cloud.origin}/${path}` }));
+    await context.close();
     await cloud.stop();
     cloud.remove();
   },
