@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, watchCommands } from '../support/fixtures';
+import { test, expect, answered, watchAnswers, watchCommands } from '../support/fixtures';
 import { controlsSent, copies, openPanel, pair, stubPanel, text } from './support';
 
 /** Opens the number dialog of a range item (0–2) or the bell, types and confirms. */
@@ -167,13 +167,19 @@ test.describe('weather calibration', () => {
     test(`shows ${key} 500 ms after an answer of ${code}`, async ({ page, stub }) => {
       stubPanel(stub);
       const held = stub.hold('/device/co2/calibrateWeather', { returnCode: code });
+      await watchAnswers(page);
+      await page.clock.install();
       await openPanel(page, stub);
       await page.evaluate(() => window.getAddress?.(1, 2));
       await expect(blocking(page)).toBeVisible();
-      const releasedAt = Date.now();
+      // From here the page's time moves only by runFor; the notice's closing waits for frames too.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       held.release();
+      await answered(page, /\/device\/co2\/calibrateWeather\?/);
+      await page.clock.runFor(499);
+      await expect(notice(page)).toHaveCount(0);
+      await page.clock.runFor(1);
       await expect(notice(page)).toHaveText(text('en', key));
-      expect(Date.now() - releasedAt).toBeGreaterThan(450);
       await expect(blocking(page)).toHaveCount(0);
     });
   }
