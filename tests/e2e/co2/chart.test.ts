@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, answered, watchAnswers } from '../support/fixtures';
 import { sendControl } from '../support/server';
 import { openPanel, pair, statistics, stubPanel, text } from './support';
 
@@ -66,7 +66,8 @@ test.describe('statistics chart', () => {
       await periodButton(page, 0).click();
       await periodButton(page, 1).click();
       await expect.poll(() => statsTypes(stub)).toEqual(asked);
-      await page.waitForTimeout(200);
+      // The spinner stays up until the answer to a request of the last tap has come in.
+      await expect(spinner(page)).not.toHaveClass(/is-shown/);
       expect(statsTypes(stub)).toEqual(asked);
     });
   }
@@ -78,6 +79,7 @@ test.describe('statistics chart', () => {
     const week = stub.hold();
     const month = stub.hold();
     stubPanel(stub);
+    await watchAnswers(page);
     stub.on('/device/statistics', async (request, reply) => {
       const type = new URL(request.url, 'http://x').searchParams.get('type');
       if (type === '2') {
@@ -95,9 +97,9 @@ test.describe('statistics chart', () => {
     await periodButton(page, 1).click();
     await expect(spinner(page)).toHaveClass(/is-shown/);
     await periodButton(page, 2).click();
-    week.release();
     await expect.poll(() => statsTypes(stub)).toEqual(['1', '2', '3']);
-    await page.waitForTimeout(200);
+    week.release();
+    await answered(page, /\/device\/statistics\?.*\btype=2\b/);
     await expect(spinner(page)).toHaveClass(/is-shown/);
     expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 600');
     month.release();
