@@ -148,6 +148,7 @@ test.describe('title bar and host calls', () => {
       window.updatePage?.(1234);
     });
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Hall');
+    await expect(page.locator('.co-num__value')).toHaveText('1234');
     held.release();
     await expect(page.locator('.co-num__value')).toHaveText('700');
   });
