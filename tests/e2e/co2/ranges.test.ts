@@ -111,8 +111,10 @@ test.describe('colour bounds', () => {
     stubPanel(stub);
     await openPanel(page, stub);
     await setNumber(page, 'item0', '');
-    await page.waitForTimeout(300);
-    await expect(page.locator('.van-toast')).toHaveCount(0);
+    // A refused bound next shows its notice; anything the empty input showed would be up by then.
+    await setNumber(page, 'item0', '1501');
+    await expect(notice(page)).toHaveText(text('en', 'large-or-small'));
+    await expect(page.locator('.van-toast')).toHaveCount(1);
     expect(controlsSent(stub)).toEqual([]);
   });
 

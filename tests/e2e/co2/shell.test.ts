@@ -89,7 +89,9 @@ test.describe('start-up', () => {
     await page.waitForFunction(() => typeof window.initData === 'function');
     await page.evaluate(() => window.initData?.('s', 'd', 1, 0, 1, 'Again', '1_zh-CN'));
     await expect(page.locator('.co-num')).toBeVisible();
-    await page.waitForTimeout(300);
+    // A notice asked for after start-up: once it is up, an alert asked for at start-up would be too.
+    await page.evaluate(() => window.getAddress?.(1, 2));
+    await expect(page.locator('.co2-notice')).toBeVisible();
     await expect(page.locator('.van-dialog')).toHaveCount(0);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, initData, test, watchCommands } from '../support/fixtures';
+import { answered, expect, initData, test, watchAnswers, watchCommands } from '../support/fixtures';
 import {
   deviceList,
   DEVICE,
@@ -266,9 +266,11 @@ test.describe('waiting for the texts', () => {
       await table.released;
       await route.continue();
     });
+    await watchAnswers(page);
     await openPanel(page, stub, { init: { lang: '1_zh-CN' } });
     await expect.poll(() => stub.requestsTo('/device/statistics').length).toBe(1);
-    await page.waitForTimeout(100);
+    // The statistics are asked for once the device list is in: both answers are in the page now.
+    await answered(page, /\/device\/statistics\?/);
     await expect(reading(page)).toHaveText('');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('HCHO');
     table.release();
