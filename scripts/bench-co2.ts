@@ -6,7 +6,7 @@
  *   median of 5 runs (BENCH_RUNS).
  *
  * Run `npm run build:self` first; the built tree and the stub replies are served from loopback.
- * Chromium: CHROMIUM_PATH, else /usr/bin/chromium. `npx tsx scripts/bench-co2.ts`
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH. `npx tsx scripts/bench-co2.ts`
  */
 import type { BrowserContext } from 'playwright-core';
 import { StubServer } from '../tests/e2e/support/server';

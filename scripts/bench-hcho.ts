@@ -9,7 +9,7 @@
  *   CPU throttling.
  *
  * Run `npm run build:self` first; the built tree and the stub replies are served from loopback.
- * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+ * Chromium: CHROMIUM_PATH, else `chromium` on PATH.
  */
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';

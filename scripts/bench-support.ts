@@ -7,18 +7,18 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs } from '../tests/e2e/support/chromium';
+import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../tests/e2e/support/chromium';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const THROTTLE = 4;
 
 const repo = resolve(import.meta.dirname, '..');
-const executablePath = process.env.CHROMIUM_PATH?.trim() || '/usr/bin/chromium';
+// The Chromium the browser tests use.
+const executablePath = findChromium();
 
 /** Stops with a clear message when the browser or the built page is missing. */
 export function requireSetup(page: string): void {
-  if (!existsSync(executablePath))
-    throw new Error(`Chromium not found at ${executablePath}; set CHROMIUM_PATH.`);
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
   if (!existsSync(join(repo, 'dist', page)))
     throw new Error('dist/ is missing: run `npm run build:self` first.');
 }

@@ -2,7 +2,7 @@
  * The panel's notices: the blocking loading notice, brief text notices and the first-use alert.
  * The toolkit behind them loads after the first view; `preloadNotices` warms it.
  */
-type Kit = typeof import('./noticeKit');
+export type NoticeKit = typeof import('./noticeKit');
 
 export interface Notices {
   /** Shows a loading notice without text that blocks all taps; call the result to close it. */
@@ -13,19 +13,41 @@ export interface Notices {
   alert(message: string, button: string): void;
 }
 
-let kit: Promise<Kit> | undefined;
-
-export function preloadNotices(): Promise<Kit> {
-  kit ??= import('./noticeKit');
-  return kit;
+/**
+ * Loads the toolkit once and shares it. A failed load (a chunk the web view could not fetch) is not
+ * kept: the next call loads again.
+ */
+export function sharedLoad(load: () => Promise<NoticeKit>): () => Promise<NoticeKit> {
+  let kit: Promise<NoticeKit> | undefined;
+  return () => {
+    kit ??= load().catch((error: unknown) => {
+      kit = undefined;
+      throw error;
+    });
+    return kit;
+  };
 }
 
-export function vantNotices(load: () => Promise<Kit> = preloadNotices): Notices {
+const loadKit = sharedLoad(() => import('./noticeKit'));
+
+/** A warm-up that fails leaves the load to the first notice. */
+export function preloadNotices(): void {
+  loadKit().catch(() => undefined);
+}
+
+/** A notice whose toolkit did not load is dropped; the next notice tries the load again. */
+export function vantNotices(load: () => Promise<NoticeKit> = loadKit): Notices {
+  const withKit = (show: (kit: NoticeKit) => void) => {
+    load().then(
+      (kit) => show(kit),
+      () => undefined,
+    );
+  };
   return {
     blocking() {
       let closed = false;
       let close: (() => void) | undefined;
-      void load().then(({ showLoadingToast }) => {
+      withKit(({ showLoadingToast }) => {
         if (closed) return;
         const toast = showLoadingToast({ forbidClick: true, duration: 0, className: 'co2-blocking' });
         close = () => toast.close();
@@ -36,10 +58,10 @@ export function vantNotices(load: () => Promise<Kit> = preloadNotices): Notices 
       };
     },
     text(message) {
-      void load().then(({ showToast }) => showToast({ message, className: 'co2-notice' }));
+      withKit(({ showToast }) => showToast({ message, className: 'co2-notice' }));
     },
     alert(message, button) {
-      void load().then(({ showDialog }) =>
+      withKit(({ showDialog }) =>
         showDialog({
           message,
           messageAlign: 'left',

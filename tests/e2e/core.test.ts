@@ -108,7 +108,8 @@ test.describe('control-server request', () => {
     // Stop time flowing by itself, so only runFor moves it.
     await page.clock.pauseAt(Date.now() + 1_000);
     const pending = page.evaluate(() => window.core.controlRequest('device/list').then((o) => o.kind));
-    await page.waitForTimeout(100);
+    // The time-out is set before the request goes out.
+    await expect.poll(() => stub.requestsTo('/device/list').length).toBe(1);
     await page.clock.runFor(7_900);
     expect(await Promise.race([pending, new Promise((r) => setTimeout(() => r('still waiting'), 200))])).toBe(
       'still waiting',

@@ -86,7 +86,7 @@ describe('coNum', () => {
 });
 
 describe('stateDesc and warnWeather', () => {
-  it('emits color-state-set with the item tapped', async () => {
+  it('emits color-state-set with the setting of the item tapped', async () => {
     const wrapper = mount(StateDesc, { props: { range_arr: [900, 1200] }, ...withI18n('zh') });
     expect(wrapper.findAll('.state-desc__range').map((node) => node.text())).toEqual([
       '<900',
@@ -94,7 +94,7 @@ describe('stateDesc and warnWeather', () => {
       '>1200',
     ]);
     await wrapper.findAll('button')[2].trigger('click');
-    expect(wrapper.emitted('color-state-set')).toEqual([[2]]);
+    expect(wrapper.emitted('color-state-set')).toEqual([[11]]);
   });
 
   it('emits warn-weather-set with its icon name', async () => {

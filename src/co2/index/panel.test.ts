@@ -258,6 +258,8 @@ describe('extra parameters', () => {
 });
 
 describe('number dialog', () => {
+  /** The settings of the colour-range items, as the card emits them on a tap. */
+  const itemSeq = [9, 10, 11] as const;
   const boundCases = [
     { rule: 'apart', item: 0, typed: '1500', sent: true },
     { rule: 'apart', item: 0, typed: '1501', sent: false },
@@ -276,7 +278,7 @@ describe('number dialog', () => {
     async ({ rule, item, typed, sent }) => {
       const { panel, state, fake, notes, started } = setup({ bounds: rule });
       await started();
-      panel.colorStateSet(item);
+      panel.colorStateSet(itemSeq[item]);
       expect(state.show).toBe(true);
       state.digit = typed;
       const confirmed = panel.confirmDialog();
@@ -301,9 +303,9 @@ describe('number dialog', () => {
   it('checks against a bound set earlier: after B2 1200, B1 900 is sent and 1300 refused', async () => {
     const { panel, state, fake, notes, started } = setup();
     await started();
-    const setBound = async (item: number, typed: string) => {
+    const setBound = async (item: 0 | 1, typed: string) => {
       const before = fake.of('control').length;
-      panel.colorStateSet(item);
+      panel.colorStateSet(itemSeq[item]);
       state.digit = typed;
       const done = panel.confirmDialog();
       if (fake.of('control').length > before) await fake.last('control').answer(ok);
@@ -339,10 +341,10 @@ describe('number dialog', () => {
   it('sends nothing and shows nothing for an empty input or a cancel', async () => {
     const { panel, state, fake, notes, started } = setup();
     await started();
-    panel.colorStateSet(0);
+    panel.colorStateSet(itemSeq[0]);
     state.digit = '';
     await panel.confirmDialog();
-    panel.colorStateSet(1);
+    panel.colorStateSet(itemSeq[1]);
     state.digit = '900';
     panel.cancelDialog();
     expect(state.show).toBe(false);
@@ -354,7 +356,7 @@ describe('number dialog', () => {
     const { panel, state, started } = setup();
     await started();
     state.digit = '77';
-    panel.colorStateSet(2);
+    panel.colorStateSet(itemSeq[2]);
     expect(state.digit).toBe('');
     expect(state.request_model.seq).toBe(11);
   });

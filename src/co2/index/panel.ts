@@ -198,9 +198,9 @@ export function usePanel({
     state.show = true;
   }
 
-  /** A tap on colour-range item 0–2 sets the yellow bound, the red bound or the warning threshold. */
-  function colorStateSet(item: number): void {
-    openDialog((item + commandSeq.yellowLight) as CommandSeq);
+  /** A tap on a colour-range item opens the dialog for its setting: a bound or the warning threshold. */
+  function colorStateSet(seq: CommandSeq): void {
+    openDialog(seq);
   }
 
   function warnWeatherSet(icon: 'bell' | 'location'): void {

@@ -60,7 +60,7 @@ export function useCalibration({ api, autoCalibrationText, failed, back }: Calib
     state.show = false;
   }
 
-  return { state, start, startCalibration, confirmDialog, cancelDialog, deviceCalibrate };
+  return { state, start, startCalibration, confirmDialog, cancelDialog, deviceCalibrate, back };
 }
 
 export type Calibration = ReturnType<typeof useCalibration>;

@@ -49,9 +49,9 @@ describe('gauge classification', () => {
 describe('range items', () => {
   it('reads <800, 801-1500 and >1500 at the defaults, each with its bar and setting', () => {
     expect(rangeItems(DEFAULT_COLOR_RANGE)).toEqual([
-      { word: 'good', range: '<800', bar: '#376fff', seq: 9, editable: true },
-      { word: 'moderate', range: '801-1500', bar: '#f3c856', seq: 10, editable: true },
-      { word: 'poor', range: '>1500', bar: '#f75353', seq: 11, editable: false },
+      { word: 'good', range: '<800', bar: '#376FFF', seq: 9, editable: true },
+      { word: 'moderate', range: '801-1500', bar: '#F3C856', seq: 10, editable: true },
+      { word: 'poor', range: '>1500', bar: '#F75353', seq: 11, editable: false },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { commandSeq } from './settings';
+import { commandSeq, type CommandSeq } from './settings';
 
 /** Word keys of the three states of a reading. */
 export type StateWord = 'good' | 'moderate' | 'poor';
@@ -50,23 +50,24 @@ export interface RangeItem {
   range: string;
   bar: string;
   /** Setting the item's tap opens the number dialog for. */
-  seq: number;
+  seq: CommandSeq;
   /** The first two items carry an edit mark. */
   editable: boolean;
 }
 
 /** The three items of the colour-range card: "<B1", "B1+1-B2", ">B2" (defaults: <800, 801-1500, >1500). */
 export function rangeItems([yellow, red]: ColorRange): RangeItem[] {
+  const item = (word: StateWord, range: string, seq: CommandSeq, editable: boolean): RangeItem => ({
+    word,
+    range,
+    bar: stateColors[word],
+    seq,
+    editable,
+  });
   return [
-    { word: 'good', range: `<${yellow}`, bar: '#376fff', seq: commandSeq.yellowLight, editable: true },
-    {
-      word: 'moderate',
-      range: `${yellow + 1}-${red}`,
-      bar: '#f3c856',
-      seq: commandSeq.redLight,
-      editable: true,
-    },
-    { word: 'poor', range: `>${red}`, bar: '#f75353', seq: commandSeq.alarm, editable: false },
+    item('good', `<${yellow}`, commandSeq.yellowLight, true),
+    item('moderate', `${yellow + 1}-${red}`, commandSeq.redLight, true),
+    item('poor', `>${red}`, commandSeq.alarm, false),
   ];
 }
 

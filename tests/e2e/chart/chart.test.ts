@@ -21,24 +21,6 @@ const types: Record<string, string> = {
 let server: Server;
 let origin = '';
 
-test.use({
-  browserName: 'chromium',
-  launchOptions: {
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  },
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-});
-
 // One worker builds the harness once and runs these in order.
 test.describe.configure({ mode: 'default' });
 

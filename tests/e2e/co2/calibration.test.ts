@@ -1,37 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { closePage, copies, identity, pair, stubPanel, text, type Copy } from './support';
-import type { Co2Locale } from '../../../src/co2/locales';
-
-test.afterEach(closePage);
-
-interface Start {
-  title: string;
-  /** Locale left in the session store by the panel; null leaves none. */
-  locale?: Co2Locale | null;
-  copy?: Copy;
-}
-
-/** Opens the panel's address first, as the host does, then the calibration page from it. */
-async function openTest(page: Page, stub: StubServer, { title, locale = 'en', copy = copies[0] }: Start) {
-  await page.goto(stub.page(`${copy.dir}/index.html`));
-  await page.evaluate(
-    ({ record, stored }) => {
-      sessionStorage.setItem('login_data_model', record);
-      if (stored) sessionStorage.setItem('i18n_locale', stored);
-    },
-    {
-      record: JSON.stringify({
-        deviceToken: identity.deviceToken,
-        saveToken: identity.safeToken,
-        uid: identity.uid,
-      }),
-      stored: locale,
-    },
-  );
-  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
-}
+import { copies, identity, openTest, pair, stubPanel, text } from './support';
 
 const instructions = (page: Page) => page.locator('.test__instructions');
 const start = (page: Page) => page.locator('.test__start');
@@ -82,17 +52,16 @@ test.describe('calibration page', () => {
     page,
     stub,
   }) => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held = stub.hold();
     stubPanel(stub);
     stub.on('/device/co2/calibrate', async (_request, reply) => {
-      await gate;
+      await held.released;
       return reply.type('text/html').send('<html>busy</html>');
     });
     await openTest(page, stub, { title: 'Auto calibration' });
     await start(page).click();
     await expect(start(page)).toHaveText('加载中...');
-    release();
+    held.release();
     await expect(page.locator('.van-toast__text')).toHaveText(text('en', 'calibration-failed'));
     await expect(start(page)).toHaveText(text('en', 'start-calibration'));
   });
@@ -118,5 +87,13 @@ test.describe('calibration page', () => {
     await start(page).click();
     await page.waitForURL(/resource\/page\/co2\/index\.html$/);
     expect(answers(stub)).toEqual([['4', '500']]);
+  });
+
+  test('the title bar steps back to the panel without calibrating', async ({ page, stub }) => {
+    stubPanel(stub);
+    await openTest(page, stub, { title: 'Auto calibration' });
+    await page.locator('.title-bar__back').click();
+    await page.waitForURL(/co2\/index\.html$/);
+    expect(answers(stub)).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
-import { closePage, heldReply, openPanel, pair, statistics, stubPanel, text } from './support';
-
-test.afterEach(closePage);
+import { test, expect, answered, watchAnswers } from '../support/fixtures';
+import { sendControl } from '../support/server';
+import { openPanel, pair, statistics, stubPanel, text } from './support';
 
 const periodButton = (page: Page, index: number) => page.locator('.charts__period').nth(index);
 const noData = (page: Page) => page.locator('.air-chart__no-data');
@@ -35,9 +34,8 @@ test.describe('statistics chart', () => {
   });
 
   test('shows the no-data text until the first answer and for an empty one', async ({ page, stub }) => {
-    const held = heldReply(statistics([]));
     stubPanel(stub);
-    stub.on('/device/statistics', held.handler);
+    const held = stub.hold('/device/statistics', statistics([]));
     await openPanel(page, stub);
     await expect(noData(page)).toHaveClass(/is-shown/);
     await expect(noData(page)).toHaveText(text('en', 'no-data'));
@@ -68,7 +66,8 @@ test.describe('statistics chart', () => {
       await periodButton(page, 0).click();
       await periodButton(page, 1).click();
       await expect.poll(() => statsTypes(stub)).toEqual(asked);
-      await page.waitForTimeout(200);
+      // The spinner stays up until the answer to a request of the last tap has come in.
+      await expect(spinner(page)).not.toHaveClass(/is-shown/);
       expect(statsTypes(stub)).toEqual(asked);
     });
   }
@@ -77,25 +76,30 @@ test.describe('statistics chart', () => {
     page,
     stub,
   }) => {
-    const week = heldReply(statistics(['455']));
-    const month = heldReply(statistics(['700', '720']));
+    const week = stub.hold();
+    const month = stub.hold();
     stubPanel(stub);
-    stub.on('/device/statistics', (request, reply) => {
+    await watchAnswers(page);
+    stub.on('/device/statistics', async (request, reply) => {
       const type = new URL(request.url, 'http://x').searchParams.get('type');
-      if (type === '2') return week.handler(request, reply);
-      if (type === '3') return month.handler(request, reply);
-      return reply
-        .type('application/javascript')
-        .send(`jsoncallback(${JSON.stringify(statistics(['600']))})`);
+      if (type === '2') {
+        await week.released;
+        return sendControl(reply, statistics(['455']));
+      }
+      if (type === '3') {
+        await month.released;
+        return sendControl(reply, statistics(['700', '720']));
+      }
+      return sendControl(reply, statistics(['600']));
     });
     await openPanel(page, stub);
     await expect.poll(() => statsTypes(stub)).toEqual(['1']);
     await periodButton(page, 1).click();
     await expect(spinner(page)).toHaveClass(/is-shown/);
     await periodButton(page, 2).click();
-    week.release();
     await expect.poll(() => statsTypes(stub)).toEqual(['1', '2', '3']);
-    await page.waitForTimeout(200);
+    week.release();
+    await answered(page, /\/device\/statistics\?.*\btype=2\b/);
     await expect(spinner(page)).toHaveClass(/is-shown/);
     expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 600');
     month.release();

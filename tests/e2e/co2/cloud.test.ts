@@ -4,21 +4,25 @@ import { test, expect, demoInit, initData } from '../support/fixtures';
 import { startCloud } from '../../../server/testing';
 import { demoDevices } from '../../../server/demo';
 import { DIST, REPO } from '../support/paths';
-import { closePage, text } from './support';
-
-test.afterEach(closePage);
+import { text } from './support';
 
 const row = (page: Page | Frame, index: number) => page.locator(`.stw__row[data-row="${index}"]`);
 
-async function startPanel(page: Page, address: string): Promise<void> {
-  await page.goto(address);
+/**
+ * Starts the loaded panel as the host does and waits for both answers: the device list's reading
+ * and the extra parameters, which alone fill the loop interval. Until then the bounds and switches
+ * show their defaults, and a late answer would overwrite a value the test has just set.
+ */
+async function startPanel(page: Page): Promise<void> {
   await initData(page, demoInit('co2'));
   await expect(page.locator('.co-num__value')).toHaveText(/^\d+$/);
+  await expect(row(page, 3).locator('.stw__choice')).toHaveText(/\d+s$/);
 }
 
 test('settings persist in the reference cloud and come back after a reload', async ({ page, cloud }) => {
   await page.addInitScript(() => localStorage.setItem('first_load', '1'));
-  await startPanel(page, cloud.page('page/co2/index.html'));
+  await page.goto(cloud.page('page/co2/index.html'));
+  await startPanel(page);
   await expect(page.locator('.state-desc__range')).toHaveText(['<800', '801-1500', '>1500']);
 
   await page.locator('.state-desc__item[data-item="1"]').click();
@@ -42,7 +46,7 @@ test('settings persist in the reference cloud and come back after a reload', asy
   await expect(row(page, 2).locator('.stw__choice')).toHaveText('℉');
 
   await page.reload();
-  await initData(page, demoInit('co2'));
+  await startPanel(page);
   await expect(page.locator('.state-desc__range')).toHaveText(['<800', '801-1200', '>1200']);
   await expect(row(page, 2).locator('.stw__choice')).toHaveText('℉');
   await expect(row(page, 0).locator('.van-switch')).toHaveClass(

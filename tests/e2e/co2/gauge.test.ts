@@ -1,7 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { extraParam, openPanel, stubPanel, text, closePage } from './support';
-
-test.afterEach(closePage);
+import { extraParam, openPanel, stubPanel, text } from './support';
 
 const blue = '#376FFF';
 const yellow = '#F3C856';

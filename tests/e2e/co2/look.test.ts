@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { Co2Locale } from '../../../src/co2/locales';
-import {
-  closePage,
-  copies,
-  extraParam,
-  heldReply,
-  identity,
-  openPanel,
-  statistics,
-  stubPanel,
-  text,
-} from './support';
-
-test.afterEach(closePage);
+import { copies, extraParam, openPanel, openTest, statistics, stubPanel, text } from './support';
 
 // Screenshots of the finished screens at 375 × 667, device scale 2, to look at by eye.
 const shot = (page: Page, name: string, fullPage = false) =>
@@ -42,9 +30,8 @@ for (const locale of ['zh', 'en', 'de', 'fr'] as Co2Locale[]) {
 
 test('loading, failure and no-data views', async ({ page, stub }) => {
   for (const copy of copies) {
-    const held = heldReply({ returnCode: 404 });
     stubPanel(stub, { stats: statistics([]) });
-    stub.on('/device/list', held.handler);
+    const held = stub.hold('/device/list', { returnCode: 404 });
     await openPanel(page, stub, { copy });
     await expect(page.locator('.home__loading')).toBeVisible();
     await shot(page, `loading-${copy.variant}`);
@@ -118,15 +105,7 @@ for (const { locale, key } of [
 ] as const) {
   test(`calibration page, ${locale} ${key}`, async ({ page, stub }) => {
     stubPanel(stub);
-    await page.goto(stub.page('page/co2/index.html'));
-    await page.evaluate(
-      ({ record, locale: stored }) => {
-        sessionStorage.setItem('login_data_model', record);
-        sessionStorage.setItem('i18n_locale', stored);
-      },
-      { record: JSON.stringify({ ...identity, saveToken: identity.safeToken }), locale },
-    );
-    await page.goto(stub.page(`page/co2/test.html?title=${encodeURIComponent(text(locale, key))}`));
+    await openTest(page, stub, { title: text(locale, key), locale });
     await expect(page.locator('.test__instructions')).not.toBeEmpty();
     await shot(page, `test-${locale}`);
     if (key === 'numerical-calibration') {

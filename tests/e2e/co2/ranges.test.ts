@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, watchCommands } from '../support/fixtures';
-import { closePage, controlsSent, copies, heldReply, openPanel, pair, stubPanel, text } from './support';
-
-test.afterEach(closePage);
+import { test, expect, answered, watchAnswers, watchCommands } from '../support/fixtures';
+import { controlsSent, copies, openPanel, pair, stubPanel, text } from './support';
 
 /** Opens the number dialog of a range item (0–2) or the bell, types and confirms. */
 async function setNumber(page: Page, opener: 'item0' | 'item1' | 'item2' | 'bell', digits: string) {
@@ -88,9 +86,8 @@ test.describe('colour bounds', () => {
     page,
     stub,
   }) => {
-    const held = heldReply({ returnCode: '0000' });
     stubPanel(stub);
-    stub.on('/device/2_0/co2/ctrl', held.handler);
+    const held = stub.hold('/device/2_0/co2/ctrl', { returnCode: '0000' });
     await openPanel(page, stub);
     await setNumber(page, 'bell', '2000');
     await expect(blocking(page)).toBeVisible();
@@ -114,8 +111,10 @@ test.describe('colour bounds', () => {
     stubPanel(stub);
     await openPanel(page, stub);
     await setNumber(page, 'item0', '');
-    await page.waitForTimeout(300);
-    await expect(page.locator('.van-toast')).toHaveCount(0);
+    // A refused bound next shows its notice; anything the empty input showed would be up by then.
+    await setNumber(page, 'item0', '1501');
+    await expect(notice(page)).toHaveText(text('en', 'large-or-small'));
+    await expect(page.locator('.van-toast')).toHaveCount(1);
     expect(controlsSent(stub)).toEqual([]);
   });
 
@@ -132,9 +131,8 @@ test.describe('colour bounds', () => {
 // A request that never answers must not leave the blocking notice up for ever.
 test.describe('requests that never answer', () => {
   test('closes the blocking notice after 15 s and shows set-up-failed', async ({ page, stub }) => {
-    const held = heldReply({ returnCode: '0000' });
     stubPanel(stub);
-    stub.on('/device/2_0/co2/ctrl', held.handler);
+    const held = stub.hold('/device/2_0/co2/ctrl', { returnCode: '0000' });
     await page.clock.install();
     await openPanel(page, stub);
     await setNumber(page, 'item0', '700');
@@ -169,16 +167,21 @@ test.describe('weather calibration', () => {
   ] as const;
   for (const { code, key } of outcomes) {
     test(`shows ${key} 500 ms after an answer of ${code}`, async ({ page, stub }) => {
-      const held = heldReply({ returnCode: code });
       stubPanel(stub);
-      stub.on('/device/co2/calibrateWeather', held.handler);
+      const held = stub.hold('/device/co2/calibrateWeather', { returnCode: code });
+      await watchAnswers(page);
+      await page.clock.install();
       await openPanel(page, stub);
       await page.evaluate(() => window.getAddress?.(1, 2));
       await expect(blocking(page)).toBeVisible();
-      const releasedAt = Date.now();
+      // From here the page's time moves only by runFor; the notice's closing waits for frames too.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       held.release();
+      await answered(page, /\/device\/co2\/calibrateWeather\?/);
+      await page.clock.runFor(499);
+      await expect(notice(page)).toHaveCount(0);
+      await page.clock.runFor(1);
       await expect(notice(page)).toHaveText(text('en', key));
-      expect(Date.now() - releasedAt).toBeGreaterThan(450);
       await expect(blocking(page)).toHaveCount(0);
     });
   }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { closePage, controlsSent, extraParam, heldReply, openPanel, stubPanel, text } from './support';
-
-test.afterEach(closePage);
+import { sendControl } from '../support/server';
+import { controlsSent, extraParam, openPanel, stubPanel, text } from './support';
 
 const row = (page: Page, index: number) => page.locator(`.stw__row[data-row="${index}"]`);
 const switchOf = (page: Page, index: number) => row(page, index).locator('.van-switch');
@@ -22,9 +21,8 @@ test.describe('switches', () => {
     page,
     stub,
   }) => {
-    const held = heldReply({ returnCode: '0000' });
     stubPanel(stub, { extra: extraParam({ showTime: 0, showWeather: 1 }) });
-    stub.on('/device/2_0/co2/ctrl', held.handler);
+    const held = stub.hold('/device/2_0/co2/ctrl', { returnCode: '0000' });
     await openPanel(page, stub);
     await expect(switchOf(page, 0)).not.toHaveClass(/van-switch--on/);
     await expect(switchOf(page, 1)).toHaveClass(/van-switch--on/);
@@ -42,12 +40,13 @@ test.describe('switches', () => {
     page,
     stub,
   }) => {
-    const slow = heldReply({ returnCode: 404 });
+    const slow = stub.hold();
     stubPanel(stub, { extra: extraParam({ showTime: 0, showWeather: 1 }) });
     stub.on('/device/2_0/co2/ctrl', async (request, reply) => {
       const seq = new URL(request.url, 'http://x').searchParams.get('seq');
-      if (seq === '4') return slow.handler(request, reply);
-      return reply.type('application/javascript').send('jsoncallback({"returnCode":"0000"})');
+      if (seq !== '4') return sendControl(reply, { returnCode: '0000' });
+      await slow.released;
+      return sendControl(reply, { returnCode: 404 });
     });
     await openPanel(page, stub);
     await switchOf(page, 0).click();

@@ -1,24 +1,11 @@
 import { test, expect, watchCommands } from '../support/fixtures';
-import {
-  copies,
-  deviceList,
-  heldReply,
-  identity,
-  openPanel,
-  pair,
-  stubPanel,
-  text,
-  closePage,
-} from './support';
-
-test.afterEach(closePage);
+import { copies, deviceList, identity, openPanel, pair, stubPanel, text } from './support';
 
 test.describe('load states', () => {
   for (const copy of copies) {
     test(`${copy.name} shows the spinner until the device list answers`, async ({ page, stub }) => {
-      const held = heldReply(deviceList('640'));
       stubPanel(stub);
-      stub.on('/device/list', held.handler);
+      const held = stub.hold('/device/list', deviceList('640'));
       await openPanel(page, stub, { copy });
       const spinner = page.locator('.home__loading .van-loading');
       await expect(spinner).toBeVisible();
@@ -102,7 +89,9 @@ test.describe('start-up', () => {
     await page.waitForFunction(() => typeof window.initData === 'function');
     await page.evaluate(() => window.initData?.('s', 'd', 1, 0, 1, 'Again', '1_zh-CN'));
     await expect(page.locator('.co-num')).toBeVisible();
-    await page.waitForTimeout(300);
+    // A notice asked for after start-up: once it is up, an alert asked for at start-up would be too.
+    await page.evaluate(() => window.getAddress?.(1, 2));
+    await expect(page.locator('.co2-notice')).toBeVisible();
     await expect(page.locator('.van-dialog')).toHaveCount(0);
   });
 
@@ -153,15 +142,15 @@ test.describe('title bar and host calls', () => {
   });
 
   test('takes updateTitle and updatePage while still loading', async ({ page, stub }) => {
-    const held = heldReply(deviceList('700'));
     stubPanel(stub);
-    stub.on('/device/list', held.handler);
+    const held = stub.hold('/device/list', deviceList('700'));
     await openPanel(page, stub);
     await page.evaluate(() => {
       window.updateTitle?.('Hall');
       window.updatePage?.(1234);
     });
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Hall');
+    await expect(page.locator('.co-num__value')).toHaveText('1234');
     held.release();
     await expect(page.locator('.co-num__value')).toHaveText('700');
   });

@@ -5,16 +5,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Co2Locale, Co2MessageKey } from '../../../src/co2/locales';
 import { REPO } from '../support/paths';
-import type { StubHandler, StubServer } from '../support/server';
+import type { StubServer } from '../support/server';
 import { initData } from '../support/fixtures';
-
-/**
- * Closes the browser context before the stub server stops: Chromium keeps spare connections open
- * for the context's life, the server's stop waits for them, and runs past the test's time limit.
- */
-export async function closePage({ page }: { page: Page }): Promise<void> {
-  await page.context().close();
-}
 
 /** The two built copies of the panel. */
 export const copies = [
@@ -134,6 +126,37 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
   await initData(page, { ...identity, title, lang: langOf[locale] });
 }
 
+export interface TestStart {
+  title: string;
+  /** Locale left in the session store by the panel; null leaves none. */
+  locale?: Co2Locale | null;
+  copy?: Copy;
+}
+
+/** Opens the panel's address first, as the host does, then the calibration page from it. */
+export async function openTest(
+  page: Page,
+  stub: StubServer,
+  { title, locale = 'en', copy = copies[0] }: TestStart,
+): Promise<void> {
+  await page.goto(stub.page(`${copy.dir}/index.html`));
+  await page.evaluate(
+    ({ record, stored }) => {
+      sessionStorage.setItem('login_data_model', record);
+      if (stored) sessionStorage.setItem('i18n_locale', stored);
+    },
+    {
+      record: JSON.stringify({
+        deviceToken: identity.deviceToken,
+        saveToken: identity.safeToken,
+        uid: identity.uid,
+      }),
+      stored: locale,
+    },
+  );
+  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
+}
+
 /** A pair of a recorded request's query. */
 export function pair(request: { pairs: [string, string][] }, key: string): string | undefined {
   return request.pairs.find(([name]) => name === key)?.[1];
@@ -149,15 +172,4 @@ export function controlsSent(stub: StubServer): Record<string, string>[] {
     }
     return pairs;
   });
-}
-
-/** A control-server reply held back until the test lets it go; use with `stub.on`. */
-export function heldReply(body: unknown) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const handler: StubHandler = async (_request, reply) => {
-    await gate;
-    return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(body)})`);
-  };
-  return { release: () => release(), handler };
 }

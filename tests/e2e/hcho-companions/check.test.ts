@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { heldReply, jumpBackCalls, openScreen, screenshot, seedPage, text, type Lang } from './support';
+import { jumpBackCalls, openScreen, screenshot, seedPage, text, type Lang } from './support';
 
 const CALIBRATE = '/device/hcho/calibrate';
 
@@ -213,7 +213,7 @@ test.describe('sending', () => {
     page,
     stub,
   }) => {
-    const held = heldReply(stub, CALIBRATE, { returnCode: '1001', returnMsg: 'busy device' });
+    const held = stub.hold(CALIBRATE, { returnCode: '1001', returnMsg: 'busy device' });
     await openCheck(page, stub, '1');
     await answer(page, 'en', [0, 0, 0, 0, 0, 0]);
     const button = calibrateButton(page, 'en', 'smart');

@@ -87,19 +87,6 @@ export async function jumpBackCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('hostJumpBack') ?? '[]') as string[]);
 }
 
-/** A control-server reply that the test releases when it wants to. */
-export function heldReply(stub: StubServer, path: string, body: unknown): { release: () => void } {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  stub.on(path, async (_request, reply) => {
-    await gate;
-    return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(body)})`);
-  });
-  return { release };
-}
-
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(REPO, '.tmp/shots', `${name}.png`), animations: 'disabled' });
 }

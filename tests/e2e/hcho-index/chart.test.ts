@@ -6,7 +6,6 @@ import {
   chartTexts,
   day,
   deviceList,
-  gate,
   history,
   openPanel,
   reading,
@@ -14,10 +13,7 @@ import {
   sessionJson,
   settle,
   statsReply,
-  closeBrowserFirst,
 } from './support';
-
-closeBrowserFirst();
 
 const RED = '#ff0000';
 const noData = (page: Page) => page.locator('.air-chart__no-data');
@@ -141,7 +137,7 @@ test.describe('statistics chart', () => {
   });
 
   test('overlapping period requests each fill their own period', async ({ page, stub }) => {
-    const today = gate();
+    const today = stub.hold();
     const replies: Record<string, StatisticsReply> = {
       '1': statsReply(hchoDays(['0.010', '0.010', '0.010'])),
       '2': statsReply(hchoDays(['0.050', '0.050', '0.050'])),
@@ -150,7 +146,7 @@ test.describe('statistics chart', () => {
     stub.onControl('/device/list', deviceList());
     stub.on('/device/statistics', async (request, reply) => {
       const { type } = request.query as { type: string };
-      if (type === '1') await today.wait;
+      if (type === '1') await today.released;
       return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(replies[type])})`);
     });
     await openPanel(page, stub);
@@ -160,7 +156,7 @@ test.describe('statistics chart', () => {
     await expect
       .poll(async () => (await chartTexts(page)).map((text) => text.text))
       .toContain('平均值 0.050');
-    today.open();
+    today.release();
     await settle(page);
     // Today's late reply fills today and leaves the 7-day chart in place.
     expect((await chartTexts(page)).map((text) => text.text)).toContain('平均值 0.050');

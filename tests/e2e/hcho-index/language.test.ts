@@ -3,9 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { REPO } from '../support/paths';
-import { deviceList, openPanel, reading, statsReply, closeBrowserFirst } from './support';
-
-closeBrowserFirst();
+import { deviceList, openPanel, reading, statsReply } from './support';
 
 function tableRequests(page: Page): string[] {
   const seen: string[] = [];

@@ -1,8 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { expect, test } from '../support/fixtures';
-import { day, deviceList, gate, openPanel, reading, settle, statsReply, closeBrowserFirst } from './support';
-
-closeBrowserFirst();
+import { day, deviceList, openPanel, reading, settle, statsReply } from './support';
 
 const SHOTS = '.tmp/shots';
 
@@ -100,9 +98,9 @@ test.describe('accessibility', () => {
     stub.onControl('/device/list', deviceList({ 7: '0.035', 8: '0.300', 9: '455', 4: '23.5', 5: '45.6' }));
     stub.onControl('/device/statistics', statsReply(week));
     page.on('console', (m) => m.text().startsWith('shift') && process.stdout.write(m.text() + '\n'));
-    const table = gate();
+    const table = stub.hold();
     await page.route('**/page/language/hchoPage/*.json', async (route) => {
-      await table.wait;
+      await table.released;
       await route.continue();
     });
     await openPanel(page, stub, { init: { lang: '1_ko-CN' } });
@@ -131,7 +129,7 @@ test.describe('accessibility', () => {
         }
       }).observe({ type: 'layout-shift' });
     });
-    table.open();
+    table.release();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('HCHO');
     await expect(page.getByRole('radio', { name: '사무실' })).toBeVisible();
     await expect(reading(page)).toHaveText('0.035');

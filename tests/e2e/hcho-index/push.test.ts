@@ -10,10 +10,7 @@ import {
   statsReply,
   usual,
   watchStoreWrites,
-  closeBrowserFirst,
 } from './support';
-
-closeBrowserFirst();
 
 interface Pushed {
   deviceToken: string;

@@ -1,16 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import {
-  deviceList,
-  history,
-  openPanel,
-  reading,
-  settle,
-  statsReply,
-  waveColour,
-  closeBrowserFirst,
-} from './support';
-
-closeBrowserFirst();
+import { deviceList, history, openPanel, reading, settle, statsReply, waveColour } from './support';
 
 const green = [13, 229, 140];
 const magenta = [248, 80, 250];
@@ -189,6 +178,11 @@ test.describe('wave', () => {
     return [first, await frame(page)];
   }
 
+  async function waveMoves(page: import('@playwright/test').Page): Promise<boolean> {
+    const [before, after] = await twoFrames(page);
+    return after !== before;
+  }
+
   test('rolls after the first reading, backed at device scale 2, and pauses off screen', async ({
     page,
     stub,
@@ -207,17 +201,14 @@ test.describe('wave', () => {
     // A short window, so the chart can be scrolled up over the whole gauge.
     await page.setViewportSize({ width: 375, height: 420 });
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.waitForTimeout(100);
     expect(
       await page.locator('.gauge__wave').evaluate((canvas) => canvas.getBoundingClientRect().bottom),
     ).toBeLessThan(0);
-    const [hiddenBefore, hiddenAfter] = await twoFrames(page);
-    expect(hiddenAfter).toBe(hiddenBefore);
+    // The wave learns of the scroll from an intersection observer, a frame or so later.
+    await expect.poll(() => waveMoves(page)).toBe(false);
 
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForTimeout(100);
-    const [backBefore, backAfter] = await twoFrames(page);
-    expect(backAfter).not.toBe(backBefore);
+    await expect.poll(() => waveMoves(page)).toBe(true);
   });
 
   test('pauses while the page is hidden', async ({ page, stub }) => {

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, initData, test, watchCommands } from '../support/fixtures';
+import { answered, expect, initData, test, watchAnswers, watchCommands } from '../support/fixtures';
 import {
   deviceList,
   DEVICE,
-  gate,
   history,
   init,
   openPanel,
@@ -12,10 +11,7 @@ import {
   settle,
   statsReply,
   usual,
-  closeBrowserFirst,
 } from './support';
-
-closeBrowserFirst();
 
 const TABLE = '**/page/language/hchoPage/*.json';
 
@@ -265,17 +261,19 @@ test.describe('waiting for the texts', () => {
   test('holds the device and statistics replies until the table is applied', async ({ page, stub }) => {
     stub.onControl('/device/list', deviceList());
     stub.onControl('/device/statistics', statsReply(history(3)));
-    const table = gate();
+    const table = stub.hold();
     await page.route(TABLE, async (route) => {
-      await table.wait;
+      await table.released;
       await route.continue();
     });
+    await watchAnswers(page);
     await openPanel(page, stub, { init: { lang: '1_zh-CN' } });
     await expect.poll(() => stub.requestsTo('/device/statistics').length).toBe(1);
-    await page.waitForTimeout(100);
+    // The statistics are asked for once the device list is in: both answers are in the page now.
+    await answered(page, /\/device\/statistics\?/);
     await expect(reading(page)).toHaveText('');
     await expect(page.getByRole('tab', { selected: true })).toHaveText('HCHO');
-    table.open();
+    table.release();
     await expect(page.getByRole('tab', { selected: true })).toHaveText('甲醛');
     await expect(reading(page)).toHaveText('0.035');
     await expect(page.locator('.air-chart__no-data')).not.toHaveClass(/is-shown/);

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { DataPoint, DeviceListReply, StatisticsRecord, StatisticsReply } from '../../../src/core/wire';
-import { initData, test, type InitArgs } from '../support/fixtures';
+import { initData, type InitArgs } from '../support/fixtures';
 import type { StubServer } from '../support/server';
 
 export const PANEL = 'page/hcho/index.html';
-
-/**
- * Closes the browser's side before the stub server stops: a socket the browser opened ahead of a
- * request keeps the server's close waiting otherwise.
- */
-export function closeBrowserFirst(): void {
-  test.afterEach(async ({ context }) => {
-    await context.close();
-  });
-}
 export const DEVICE = 'dev-1';
 
 /** Data points from `seq → content`, all with `dptId` 1. */
@@ -174,13 +164,4 @@ export async function waveColour(page: Page): Promise<number[]> {
     const pixel = canvas?.getContext('2d')?.getImageData(canvas.width / 2, canvas.height * 0.92, 1, 1).data;
     return pixel ? [pixel[0], pixel[1], pixel[2]] : [];
   });
-}
-
-/** A gate a stub route waits at until the test opens it. */
-export function gate(): { wait: Promise<void>; open: () => void } {
-  let open = () => {};
-  const wait = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { wait, open };
 }

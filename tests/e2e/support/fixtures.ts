@@ -49,6 +49,46 @@ export async function watchCommands(page: Page): Promise<string[]> {
   return commands;
 }
 
+declare global {
+  interface Window {
+    answersRead?: string[];
+  }
+}
+
+/**
+ * Notes the address of every answer the page has read and acted on. The panels read a body with
+ * `text()` and go on in promises alone, so a task queued once the text is read runs after all of
+ * that. The task is a channel message, which a fake clock on the page does not hold back.
+ */
+export async function watchAnswers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.answersRead = [];
+    const text = Response.prototype.text;
+    Response.prototype.text = async function (this: Response) {
+      const body = await text.call(this);
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = () => {
+        window.answersRead?.push(this.url);
+        port1.close();
+      };
+      port2.postMessage(null);
+      return body;
+    };
+  });
+}
+
+/** Waits until the page has acted on an answer whose address matches (see `watchAnswers`). */
+export async function answered(page: Page, address: RegExp): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ source, flags }) => (window.answersRead ?? []).some((url) => new RegExp(source, flags).test(url)),
+        { source: address.source, flags: address.flags },
+      ),
+    )
+    .toBe(true);
+}
+
 /** The reference cloud serving the built tree at "/", on a fresh copy of the seeded database. */
 export interface Cloud extends TestCloud {
   /** Address of a built page ("page/hcho/index.html"). */
@@ -76,19 +116,22 @@ interface Fixtures {
   allowedConsoleErrors: RegExp[];
 }
 
+/*
+ * Both servers stop only after the browser context has closed: Chromium keeps spare connections
+ * open for the context's life, a server's stop waits for them and would run past the time limit.
+ */
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  stub: async ({}, use) => {
+  stub: async ({ context }, use) => {
     const stub = await new StubServer().start();
     await use(stub);
+    await context.close();
     await stub.close();
   },
-  // eslint-disable-next-line no-empty-pattern
-  cloud: async ({}, use) => {
+  cloud: async ({ context }, use) => {
     const cloud = await startCloud({ distDir: DIST });
     await use(Object.assign(cloud, { page: (path: string) => `${cloud.origin}/${path}` }));
+    await context.close();
     await cloud.stop();
     cloud.remove();
   },

@@ -12,6 +12,19 @@ export interface SeenRequest {
 
 export type StubHandler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
+/** Answers held back until the test lets them go. */
+export interface Hold {
+  /** Lets every answer waiting on the hold go, and any later one straight through. */
+  release(): void;
+  /** Settles on release: what a route of the test's own (stub or browser) waits for. */
+  readonly released: Promise<void>;
+}
+
+/** Sends a control-server body: the value wrapped in `jsoncallback(...)`. */
+export function sendControl(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(value)})`);
+}
+
 /**
  * A loopback server that serves the built tree under a sub-path, the page-core harness beside it,
  * and stub routes a test defines for crafted replies. Every request to a stub route is recorded.
@@ -55,8 +68,27 @@ export class StubServer {
   onControl(path: string, body: unknown | ((request: FastifyRequest) => unknown)): this {
     return this.on(path, (request, reply) => {
       const value = typeof body === 'function' ? (body as (r: FastifyRequest) => unknown)(request) : body;
-      return reply.type('application/javascript').send(`jsoncallback(${JSON.stringify(value)})`);
+      return sendControl(reply, value);
     });
+  }
+
+  /**
+   * Holds answers back until the test releases them. Given a path and a control-server body, GET
+   * `path` is answered with the body once released; without, the hold is a gate for a route of the
+   * test's own to wait at.
+   */
+  hold(): Hold;
+  hold(path: string, body: unknown): Hold;
+  hold(path?: string, body?: unknown): Hold {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    if (path !== undefined) {
+      this.on(path, async (_request, reply) => {
+        await released;
+        return sendControl(reply, body);
+      });
+    }
+    return { release: () => release(), released };
   }
 
   requestsTo(path: string): SeenRequest[] {
