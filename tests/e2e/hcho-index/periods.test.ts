@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import type { StubServer } from '../support/server';
-import {
-  chartTexts,
-  closeBrowserFirst,
-  day,
-  deviceList,
-  gate,
-  openPanel,
-  reading,
-  recordChartTexts,
-  statsReply,
-} from './support';
-
-closeBrowserFirst();
+import { sendControl, type StubServer } from '../support/server';
+import { chartTexts, day, deviceList, openPanel, reading, recordChartTexts, statsReply } from './support';
 
 const spinner = (page: Page) => page.locator('.air-chart__loading');
 const averages = async (page: Page) =>
@@ -24,14 +12,14 @@ const week = statsReply(
   ['0.050', '0.050', '0.050'].map((hcho, index) => day(`12-0${index + 1}`, { 7: hcho })),
 );
 
-/** Today answers at once; the 7-day request answers as `answerWeek` says, when it says. */
-async function openWithWeek(page: Page, stub: StubServer, answerWeek: () => Promise<string>): Promise<void> {
+/** Today answers at once; the 7-day request answers once `weekReleased` has settled. */
+async function openWithWeek(page: Page, stub: StubServer, weekReleased: Promise<void>): Promise<void> {
   await recordChartTexts(page);
   stub.onControl('/device/list', deviceList());
   stub.on('/device/statistics', async (request, reply) => {
-    const { type } = request.query as { type: string };
-    const body = type === '1' ? `jsoncallback(${JSON.stringify(today)})` : await answerWeek();
-    return reply.type('application/javascript').send(body);
+    if ((request.query as { type: string }).type === '1') return sendControl(reply, today);
+    await weekReleased;
+    return sendControl(reply, week);
   });
   await openPanel(page, stub);
   await expect(reading(page)).toHaveText('0.035');
@@ -43,18 +31,15 @@ test.describe('switching periods', () => {
     page,
     stub,
   }) => {
-    const held = gate();
-    await openWithWeek(page, stub, async () => {
-      await held.wait;
-      return `jsoncallback(${JSON.stringify(week)})`;
-    });
+    const held = stub.hold();
+    await openWithWeek(page, stub, held.released);
     await page.getByRole('radio', { name: '7days' }).click();
     await expect(spinner(page)).toHaveClass(/is-shown/);
     await page.getByRole('radio', { name: 'today' }).click();
     await expect(spinner(page)).not.toHaveClass(/is-shown/);
     await page.getByRole('radio', { name: '7days' }).click();
     await expect(spinner(page)).toHaveClass(/is-shown/);
-    held.open();
+    held.release();
     await expect.poll(() => averages(page)).toEqual(['平均值 0.050']);
     await expect(spinner(page)).not.toHaveClass(/is-shown/);
     expect(stub.requestsTo('/device/statistics').map((request) => request.query.includes('type=2'))).toEqual([

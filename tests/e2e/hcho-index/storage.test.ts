@@ -1,7 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { closeBrowserFirst, deviceList, history, openPanel, reading, statsReply, DEVICE } from './support';
-
-closeBrowserFirst();
+import { deviceList, history, openPanel, reading, statsReply, DEVICE } from './support';
 
 test('with Web Storage switched off the panel still sends its identity and shows the reading', async ({
   page,
