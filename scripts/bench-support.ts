@@ -10,6 +10,8 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../tests/e2e/support/chromium';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 100)
+  throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${process.env.BENCH_RUNS}".`);
 export const THROTTLE = 4;
 
 const repo = resolve(import.meta.dirname, '..');

@@ -15,7 +15,7 @@ export interface Notices {
 
 /**
  * Loads the toolkit once and shares it. A failed load (a chunk the web view could not fetch) is not
- * kept: the next call loads again.
+ * kept here: the next call asks for the chunk again.
  */
 export function sharedLoad(load: () => Promise<NoticeKit>): () => Promise<NoticeKit> {
   let kit: Promise<NoticeKit> | undefined;

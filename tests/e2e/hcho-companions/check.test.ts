@@ -262,6 +262,8 @@ test.describe('sending', () => {
       // Never answered: the request runs into the time-out.
     });
     await page.getByRole('checkbox').click();
+    // Stop time flowing by itself, so only runFor moves it, however slow the machine.
+    await page.clock.pauseAt(Date.now() + 1_000);
     await calibrateButton(page, 'en', 'zero').click();
     await expect(page.locator('#myLoading')).toBeVisible();
     await page.clock.runFor(7900);
