@@ -123,6 +123,8 @@ test.describe('title bar and host calls', () => {
       await page.locator('.right-more__toggle').click();
       const entry = page.locator(`.right-more__entry[data-entry="${index}"]`);
       await expect(entry).toHaveText(text('zh', key));
+      // The menu is placed anew once its zoom has ended; a tap before that can land beside it.
+      await expect(page.locator('.van-popover')).not.toHaveClass(/van-popover-zoom-enter/);
       await entry.click();
       await expect(entry).toBeHidden();
     }

@@ -33,7 +33,7 @@ async function answer(page: Page, lang: Lang, picks: (number | null)[]) {
 
 test.describe('zero calibration', () => {
   for (const lang of ['en', 'zh'] as const) {
-    test(`shows the five paragraphs with the first "15" marked and the Part sizes (${lang})`, async ({
+    test(`shows the five paragraphs with the first "15" marked, at the screen's sizes (${lang})`, async ({
       page,
       stub,
     }) => {
