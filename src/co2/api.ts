@@ -5,13 +5,13 @@
  * the caller as `{ returnCode: 404 }`.
  */
 import { formQuery, type PairValue } from '@/core/query';
-import { unwrapJsonp } from '@/core/wire';
 import { noAnswer, type Co2Answer } from '@/core/co2/replies';
 import { statisticsType, type Period } from '@/core/co2/statistics';
 import { CALIBRATE_TYPE } from '@/core/co2/calibration';
 import type { ControlCommand } from '@/core/co2/settings';
 import { baseAddress } from '@/platform/endpoints';
-import { getText, type FetchLike } from '@/platform/http';
+import { controlReply, type ControlTransport } from '@/platform/controlReply';
+import type { FetchLike } from '@/platform/http';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
 
 /** The identity the panel keeps in the session store as `login_data_model`. */
@@ -35,6 +35,8 @@ export interface RequestLayerOptions {
   now?: () => number;
   timeoutMs?: number;
   base?: (name: Co2Base) => string;
+  /** How answers are read; the build's choice by default. Both bases are on the control host. */
+  transport?: ControlTransport;
 }
 
 export type Co2Request = (
@@ -57,11 +59,6 @@ function identityPairs(record: Partial<Co2Identity> | undefined): Record<string,
   };
 }
 
-function answerOf(body: string): Co2Answer {
-  const parsed = unwrapJsonp(body);
-  return parsed !== null && typeof parsed === 'object' ? (parsed as Co2Answer) : noAnswer();
-}
-
 /** A request layer; the identity record is read at its first request and kept for the page's life. */
 export function createRequestLayer({
   fetch,
@@ -69,14 +66,14 @@ export function createRequestLayer({
   now = Date.now,
   timeoutMs = REQUEST_TIMEOUT_MS,
   base = baseAddress,
+  transport,
 }: RequestLayerOptions = {}): Co2Request {
   let identity: Record<string, PairValue> | undefined;
   return async (name, path, params = {}) => {
     identity ??= identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
     const query = formQuery({ ...identity, timestamp: now(), ...params });
-    const outcome = await getText(`${base(name)}${path}?${query}`, { timeoutMs, fetch });
-    if (!outcome.ok || outcome.status !== 200) return noAnswer();
-    return answerOf(outcome.text);
+    const outcome = await controlReply(`${base(name)}${path}?${query}`, { timeoutMs, fetch, transport });
+    return outcome.ok ? (outcome.reply as Co2Answer) : noAnswer();
   };
 }
 

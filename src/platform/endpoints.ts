@@ -1,6 +1,6 @@
-import type { EndpointSettings } from '../../build/settings';
+import type { EndpointSettings, PanelSettings } from '../../build/settings';
 
-declare const __PANEL_SETTINGS__: EndpointSettings;
+declare const __PANEL_SETTINGS__: PanelSettings;
 
 export interface BaseSpec {
   scheme: 'http' | 'https';

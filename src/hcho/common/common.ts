@@ -3,12 +3,12 @@ import { controlQuery, formQuery, tzOffsetHours, type PairValue } from '@/core/q
 import {
   isAppSuccess,
   isControlSuccess,
-  unwrapJsonp,
   JSONP_CALLBACK,
   type AppReply,
   type ControlReply,
 } from '@/core/wire';
 import { baseAddress } from '@/platform/endpoints';
+import { builtTransport, controlReply, type ControlTransport } from '@/platform/controlReply';
 import { getText, cacheBuster, type FetchLike } from '@/platform/http';
 import { persistentKeys, persistentStore, type TextStore } from '@/platform/storage';
 import { alertDialog } from '@/platform/dialog';
@@ -33,6 +33,8 @@ export interface CoreDeps {
   store: TextStore;
   now: () => number;
   alert: (text: string, options: { title: string; button: string }) => Promise<unknown>;
+  /** How control-server replies are read; the build's choice by default. */
+  transport: ControlTransport;
 }
 
 const defaultDeps: CoreDeps = {
@@ -40,6 +42,7 @@ const defaultDeps: CoreDeps = {
   store: persistentStore,
   now: Date.now,
   alert: alertDialog,
+  transport: builtTransport,
 };
 
 let deps: CoreDeps = defaultDeps;
@@ -88,7 +91,8 @@ function appBase(): string {
 /**
  * The control-server request. Pairs go in this order: identity (`saveToken` is how this server
  * spells the session token), `timestamp`, the optional `tz`, the extra pairs; then the callback name
- * and the cache-defeating `_`. The reply is read as text and unwrapped; it is never run as a script.
+ * and the cache-defeating `_`. With the `fetch` transport the reply is read as text and unwrapped,
+ * never run as a script; the `script` transport loads it as a script calling `jsoncallback`.
  */
 export async function controlRequest<R extends ControlReply = ControlReply>(
   path: string,
@@ -106,10 +110,13 @@ export async function controlRequest<R extends ControlReply = ControlReply>(
   if (tz) pairs.tz = tzOffsetHours(new Date(now()));
   const all = withExtras(pairs, extra);
   const address = `${baseAddress('plantSetUrl')}${path}?${controlQuery(all)}callback=${JSONP_CALLBACK}&_=${cacheBuster(now)}`;
-  const outcome = await getText(address, { fetch: deps.fetch, timeoutMs: CONTROL_TIMEOUT_MS });
+  const outcome = await controlReply(address, {
+    fetch: deps.fetch,
+    timeoutMs: CONTROL_TIMEOUT_MS,
+    transport: deps.transport,
+  });
   if (!outcome.ok) return { kind: outcome.reason };
-  const reply = outcome.status === 200 ? unwrapJsonp(outcome.text) : undefined;
-  if (!reply || typeof reply !== 'object') return { kind: 'transfer' };
+  const { reply } = outcome;
   if (!isControlSuccess(reply as ControlReply)) return { kind: 'refused', reply: reply as ControlReply };
   success?.(reply as R);
   return { kind: 'success', reply: reply as R };
