@@ -10,10 +10,20 @@
 import { JSONP_CALLBACK } from '@/core/wire';
 import type { ReplyOutcome } from './controlReply';
 
-type Collected = unknown[];
+/** What one loading script did: the values it passed to `jsoncallback`, and whether it threw. */
+interface Collected {
+  replies: unknown[];
+  threw: boolean;
+}
 
 /** Replies collected per script element that is still loading, per window. */
 const loading = new WeakMap<Window, Map<Element, Collected>>();
+
+/** The loading script that is running now, if any: calls and errors are told apart by it. */
+function runningIn(win: Window, scripts: Map<Element, Collected>): Collected | undefined {
+  const script = win.document.currentScript;
+  return script ? scripts.get(script) : undefined;
+}
 
 function dispatcherOf(win: Window): Map<Element, Collected> {
   let scripts = loading.get(win);
@@ -26,28 +36,34 @@ function dispatcherOf(win: Window): Map<Element, Collected> {
       writable: true,
       // A call from anything but one of our loading scripts (a timer of a reply, another page
       // script) has no element here and is dropped.
-      value: (reply: unknown) => {
-        const script = win.document.currentScript;
-        if (script) map.get(script)?.push(reply);
-      },
+      value: (reply: unknown) => runningIn(win, map)?.replies.push(reply),
+    });
+    // A reply that throws (garbled text, more than the call) is an unusable reply of its request,
+    // reported to its caller; it is not an error of the page.
+    win.addEventListener('error', (event) => {
+      const running = runningIn(win, map);
+      if (!running) return;
+      running.threw = true;
+      event.preventDefault();
     });
   }
   return scripts;
 }
 
-function outcomeOf(replies: Collected): ReplyOutcome {
+function outcomeOf({ replies, threw }: Collected): ReplyOutcome {
   // A script that calls back more than once, or with anything but an object, gave no usable reply.
   const [reply] = replies;
-  return replies.length === 1 && typeof reply === 'object' && reply !== null
+  return !threw && replies.length === 1 && typeof reply === 'object' && reply !== null
     ? { ok: true, reply }
     : { ok: false, reason: 'transfer' };
 }
 
 /**
  * Loads `url` as a script and settles with the object it passed to `jsoncallback`. A load error
- * (refused connection, an HTTP error status) and a script that did not call back with one object
- * are transfer failures; after `timeoutMs` the request is a time-out and its element is removed, so
- * a reply arriving later is dropped.
+ * (refused connection, an HTTP error status, a body the browser will not run as a script), a script
+ * that throws and one that did not call back with exactly one object are transfer failures. After
+ * `timeoutMs` the request is a time-out and its element is removed, so a reply arriving later is
+ * dropped.
  */
 export function scriptReply(
   url: string,
@@ -56,7 +72,7 @@ export function scriptReply(
   const scripts = dispatcherOf(win);
   return new Promise((resolve) => {
     const script = win.document.createElement('script');
-    const replies: Collected = [];
+    const collected: Collected = { replies: [], threw: false };
     let timer: number | undefined;
     let settled = false;
     const finish = (outcome: ReplyOutcome) => {
@@ -67,11 +83,11 @@ export function scriptReply(
       script.remove();
       resolve(outcome);
     };
-    script.addEventListener('load', () => finish(outcomeOf(replies)));
+    script.addEventListener('load', () => finish(outcomeOf(collected)));
     script.addEventListener('error', () => finish({ ok: false, reason: 'transfer' }));
     if (timeoutMs !== undefined)
       timer = win.setTimeout(() => finish({ ok: false, reason: 'timeout' }), timeoutMs);
-    scripts.set(script, replies);
+    scripts.set(script, collected);
     script.async = true;
     script.src = url;
     win.document.head.append(script);

@@ -1,5 +1,7 @@
 // A bare page that puts the page core within reach of the browser tests.
-import { common, controlRequest } from '@/hcho/common/common';
+import { common, controlRequest, setCoreDeps } from '@/hcho/common/common';
+import { fetchReply } from '@/platform/controlReply';
+import { scriptReply } from '@/platform/scriptReply';
 import { loadLanguageFile } from '@/hcho/common/language';
 import { goBack, sendCommand } from '@/platform/host';
 import { showDialog } from '@/platform/dialog';
@@ -18,4 +20,5 @@ Object.assign(window, {
     readJson,
   },
 });
+Object.assign(window, { transport: { controlRequest, setCoreDeps, fetchReply, scriptReply } });
 document.body.dataset.ready = '1';
