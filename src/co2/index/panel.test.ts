@@ -47,7 +47,7 @@ async function flush(): Promise<void> {
   await nextTick();
 }
 
-function fakeNotices() {
+function fakeNotices(alertShown: () => Promise<boolean> = () => Promise.resolve(true)) {
   const log: string[] = [];
   let open = 0;
   return {
@@ -64,7 +64,10 @@ function fakeNotices() {
         };
       },
       text: (message: string) => void log.push(message),
-      alert: (message: string, button: string) => void log.push(`alert:${message}|${button}`),
+      alert: (message: string, button: string) => {
+        log.push(`alert:${message}|${button}`);
+        return alertShown();
+      },
     },
   };
 }
@@ -166,15 +169,42 @@ describe('start-up', () => {
     ]);
   });
 
-  it('shows the first-use alert once per persistent store, left to the host for later starts', () => {
+  it('shows the first-use alert once per persistent store, left to the host for later starts', async () => {
     const persistent = memoryStore();
     const first = setup({ persistent });
     first.start('1_zh-CN');
+    await Promise.resolve();
     expect(persistent.get('first_load')).toBe('1');
     expect(first.notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
     const second = setup({ persistent });
     second.start();
     expect(second.notes.log).toEqual([]);
+  });
+
+  it('keeps the first-use alert for the next start when its code could not load', async () => {
+    const persistent = memoryStore();
+    const lost = setup({ persistent, notices: fakeNotices(() => Promise.resolve(false)).notices });
+    lost.start();
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBeNull();
+    const next = setup({ persistent });
+    next.start();
+    await vi.runAllTimersAsync();
+    expect(next.notes.log).toEqual([`alert:${messages.en['first-alert-content']}|${messages.en['got-it']}`]);
+    expect(persistent.get('first_load')).toBe('1');
+  });
+
+  it('asks for the first-use alert once while it is on its way, however often initData comes', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    const notes = fakeNotices(() => new Promise((resolve) => (show = resolve)));
+    const persistent = memoryStore();
+    const { start } = setup({ persistent, notices: notes.notices });
+    start();
+    start();
+    expect(notes.log.filter((entry) => entry.startsWith('alert:'))).toHaveLength(1);
+    show(true);
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBe('1');
   });
 });
 
@@ -225,6 +255,13 @@ describe('device list', () => {
     expect(state.co_num).toBe(300);
     panel.updateTitle('Study');
     expect(state.title).toBe('Study');
+  });
+
+  it.each([null, undefined])('keeps the shown reading when the host pushes %s', async (pushed) => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updatePage(pushed);
+    expect(state.co_num).toBe(612);
   });
 });
 
