@@ -1,6 +1,6 @@
 // A bare page that puts the page core within reach of the browser tests.
-import { common, controlRequest, setCoreDeps } from '@/hcho/common/common';
-import { fetchReply } from '@/platform/controlReply';
+import { common, controlRequest, type ControlOptions } from '@/hcho/common/common';
+import { fetchReply, type ControlTransport } from '@/platform/controlReply';
 import { scriptReply } from '@/platform/scriptReply';
 import { loadLanguageFile } from '@/hcho/common/language';
 import { goBack, sendCommand } from '@/platform/host';
@@ -20,5 +20,15 @@ Object.assign(window, {
     readJson,
   },
 });
-Object.assign(window, { transport: { controlRequest, setCoreDeps, fetchReply, scriptReply } });
+// The control-server request over the transport a test chose.
+let chosen: ControlTransport = 'fetch';
+Object.assign(window, {
+  transport: {
+    use: (transport: ControlTransport) => (chosen = transport),
+    controlRequest: (...[path, success, extra, options]: Parameters<typeof controlRequest>) =>
+      controlRequest(path, success, extra, { transport: chosen, ...(options as ControlOptions) }),
+    fetchReply,
+    scriptReply,
+  },
+});
 document.body.dataset.ready = '1';

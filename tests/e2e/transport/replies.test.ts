@@ -8,7 +8,7 @@ declare global {
   interface Window {
     transport: {
       controlRequest: typeof import('../../../src/hcho/common/common').controlRequest;
-      setCoreDeps: typeof import('../../../src/hcho/common/common').setCoreDeps;
+      use: (transport: Transport) => void;
       fetchReply: typeof import('../../../src/platform/controlReply').fetchReply;
       scriptReply: typeof import('../../../src/platform/scriptReply').scriptReply;
     };
@@ -25,7 +25,7 @@ async function openHarness(page: Page, stub: StubServer, transport: Transport): 
     localStorage.setItem('deviceToken', 'dev-1');
     localStorage.setItem('safeToken', 'sess-1');
     localStorage.setItem('uid', '42');
-    window.transport.setCoreDeps({ transport });
+    window.transport.use(transport);
   }, transport);
 }
 
