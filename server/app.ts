@@ -68,7 +68,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     now,
-    localTz: () => new Date(now()).getTimezoneOffset() / 60,
     secretKey: loadSecretKey(options.secretKeyFile ?? join(dirname(resolve(options.dbFile)), 'secret.key')),
     demoSafeToken: options.demoSafeToken ?? demoUser.safeToken,
   };
