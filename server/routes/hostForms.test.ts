@@ -19,7 +19,7 @@ afterAll(async () => {
 
 describe('device/co2/calibrateWeather', () => {
   it.each([
-    { lng: '113.93041992187501', lat: '22.540503171875003' },
+    { lng: '113.93041992187501', lat: '22.540503171875002' },
     { lng: '-1e-7', lat: '5e-324' },
     { lng: '180', lat: '-90' },
     { lng: '1E+2', lat: '.5' },
