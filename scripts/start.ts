@@ -77,7 +77,8 @@ async function buildIfStale(
   configFile: string,
   complete: boolean,
 ) {
-  const settings = 'PANEL_ORIGIN=self';
+  // A build with the other control transport is rebuilt too.
+  const settings = `PANEL_ORIGIN=self PANEL_CONTROL_TRANSPORT=${process.env.PANEL_CONTROL_TRANSPORT?.trim() || 'fetch'}`;
   const at = builtAt(outDir, settings);
   if (complete && at !== undefined && at >= newest(sources)) return;
   console.log(`Building ${what}…`);
