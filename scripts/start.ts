@@ -2,7 +2,8 @@
  * `npm start`: builds the panels (pointed at this server) and the host emulator when they are
  * missing or older than their sources, then runs the reference cloud on one port.
  *
- * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below).
+ * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below), and
+ * CLOUD_CORS (on), read by `server/settings.ts`.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
 import { demoUser } from '../server/demo';
 import { pair } from '../server/pairs';
+import { corsFromEnv } from '../server/settings';
 import { pages } from '../src/pages';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -32,6 +34,14 @@ const tokenPattern = new RegExp(pair.token.pattern);
 const chosenToken = process.env.DEMO_SAFE_TOKEN?.trim();
 if (chosenToken && !tokenPattern.test(chosenToken)) {
   console.error('DEMO_SAFE_TOKEN must be 1 to 128 letters, digits or "._~-".');
+  process.exit(1);
+}
+
+let cors = true;
+try {
+  cors = corsFromEnv();
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
 
@@ -67,7 +77,8 @@ async function buildIfStale(
   configFile: string,
   complete: boolean,
 ) {
-  const settings = 'PANEL_ORIGIN=self';
+  // A build with the other control transport is rebuilt too.
+  const settings = `PANEL_ORIGIN=self PANEL_CONTROL_TRANSPORT=${process.env.PANEL_CONTROL_TRANSPORT?.trim() || 'fetch'}`;
   const at = builtAt(outDir, settings);
   if (complete && at !== undefined && at >= newest(sources)) return;
   console.log(`Building ${what}…`);
@@ -108,6 +119,7 @@ const app = await buildServer({
   hostDir: distHost,
   logger: process.env.LOG === '1',
   demoSafeToken,
+  cors,
 });
 
 try {

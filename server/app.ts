@@ -38,6 +38,8 @@ export interface ServerOptions {
   secretKeyFile?: string;
   /** How often the simulated monitors store a sample, ms; 0 stops the clock (tests drive `now`). */
   sampleEveryMs?: number;
+  /** Whether replies carry CORS headers; `CLOUD_CORS=off` (see `server/settings.ts`) leaves them out. */
+  cors?: boolean;
 }
 
 const repo = resolve(import.meta.dirname, '..');
@@ -66,7 +68,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     now,
-    localTz: () => new Date(now()).getTimezoneOffset() / 60,
     secretKey: loadSecretKey(options.secretKeyFile ?? join(dirname(resolve(options.dbFile)), 'secret.key')),
     demoSafeToken: options.demoSafeToken ?? demoUser.safeToken,
   };
@@ -90,9 +91,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const cors = options.cors ?? true;
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
+    if (cors) reply.header('Access-Control-Allow-Origin', '*');
+    if (cors && request.method === 'OPTIONS') {
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')

@@ -32,7 +32,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   serve(app, statisticsOp, (query, reply) => {
     const { device } = requireIdentity(ctx, identityOf(statisticsOp, query));
-    const tz = timeZone(query.tz, ctx.localTz);
+    const tz = timeZone(query.tz, device);
     const type = Number(query.type) as StatisticsType;
     return sendOk(reply, statisticsOp, { deviceValues: statistics(device, type, ctx.now(), tz) });
   });

@@ -5,14 +5,14 @@
  * the caller as `{ returnCode: 404 }`.
  */
 import { formQuery, type PairValue } from '@/core/query';
-import { unwrapJsonp } from '@/core/wire';
 import { noAnswer, type Co2Answer } from '@/core/co2/replies';
 import { statisticsType, type Period } from '@/core/co2/statistics';
 import { CALIBRATE_TYPE, co2Operations } from '@/core/co2/operations';
 import type { ControlCommand } from '@/core/co2/settings';
 import type { Operation, PairsOf } from '@/core/operation';
 import { baseAddress } from '@/platform/endpoints';
-import { getText, type FetchLike } from '@/platform/http';
+import { controlReply, type ControlTransport } from '@/platform/controlReply';
+import type { FetchLike } from '@/platform/http';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
 
 /** The identity the panel keeps in the session store as `login_data_model`. */
@@ -36,6 +36,8 @@ export interface RequestLayerOptions {
   now?: () => number;
   timeoutMs?: number;
   base?: (name: Co2Base) => string;
+  /** How answers are read; the build's choice by default. Both bases are on the control host. */
+  transport?: ControlTransport;
 }
 
 /** An operation of the CO₂ panel's table. */
@@ -58,11 +60,6 @@ function identityPairs(record: Partial<Co2Identity> | undefined): Record<string,
   };
 }
 
-function answerOf(body: string): Co2Answer {
-  const parsed = unwrapJsonp(body);
-  return parsed !== null && typeof parsed === 'object' ? (parsed as Co2Answer) : noAnswer();
-}
-
 /** A request layer; the identity record is read at its first request and kept for the page's life. */
 export function createRequestLayer({
   fetch,
@@ -70,14 +67,15 @@ export function createRequestLayer({
   now = Date.now,
   timeoutMs = REQUEST_TIMEOUT_MS,
   base = baseAddress,
+  transport,
 }: RequestLayerOptions = {}): Co2Request {
   let identity: Record<string, PairValue> | undefined;
   return async (op: Operation, pairs: object) => {
     identity ??= identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
     const query = formQuery({ ...identity, timestamp: now(), ...(pairs as Record<string, PairValue>) });
-    const outcome = await getText(`${base(op.base as Co2Base)}${op.path}?${query}`, { timeoutMs, fetch });
-    if (!outcome.ok || outcome.status !== 200) return noAnswer();
-    return answerOf(outcome.text);
+    const address = `${base(op.base as Co2Base)}${op.path}?${query}`;
+    const outcome = await controlReply(address, { timeoutMs, fetch, transport });
+    return outcome.ok ? (outcome.reply as Co2Answer) : noAnswer();
   };
 }
 

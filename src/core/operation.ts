@@ -54,6 +54,11 @@ export type PairRule =
   | { readonly form: 'whole'; readonly min: number; readonly max: number }
   /** A number with or without decimals from `min` to `max`, both included. */
   | { readonly form: 'decimal'; readonly min: number; readonly max: number }
+  /**
+   * Any finite number from `min` to `max`, both included, as a script writes one: all the decimals
+   * of a double (`113.93041992187501`) or an exponent (`-1e-7`).
+   */
+  | { readonly form: 'real'; readonly min: number; readonly max: number }
   /** One of the listed numbers. */
   | { readonly form: 'code'; readonly codes: readonly number[] }
   /** One of the listed words. */
@@ -73,6 +78,7 @@ export type PairSpec = PairRule & { readonly optional?: true };
 
 export const whole = (min: number, max: number) => ({ form: 'whole', min, max }) as const;
 export const decimal = (min: number, max: number) => ({ form: 'decimal', min, max }) as const;
+export const real = (min: number, max: number) => ({ form: 'real', min, max }) as const;
 export const code = <const C extends readonly number[]>(...codes: C) => ({ form: 'code', codes }) as const;
 export const word = <const W extends readonly string[]>(...words: W) => ({ form: 'word', words }) as const;
 export const text = (
@@ -160,6 +166,9 @@ export function utf8Length(value: string): number {
   return bytes;
 }
 
+// A number as JavaScript writes one, without the names it has for the infinite and the undefined.
+const REAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
 /**
  * Why a pair's text breaks its rule, as the end of a sentence that starts with the pair's name
  * ("must lie between -30 and 70."), or undefined when it keeps it.
@@ -176,6 +185,12 @@ export function pairFault(rule: PairRule, value: string): string | undefined {
         return rule.form === 'whole' ? 'must be a whole number.' : 'must be a number.';
       }
       if (number < rule.min || number > rule.max) return `must lie between ${rule.min} and ${rule.max}.`;
+      return undefined;
+    }
+    case 'real': {
+      if (!REAL.test(value)) return 'must be a number.';
+      const number = Number(value);
+      if (!(number >= rule.min && number <= rule.max)) return `must lie between ${rule.min} and ${rule.max}.`;
       return undefined;
     }
     case 'code':

@@ -86,14 +86,18 @@ export function wrapJsonp(body: unknown): string {
   return `${JSONP_CALLBACK}(${JSON.stringify(body)})`;
 }
 
+// A wrapped body as control servers send it. Many put an empty comment before the call (against
+// content sniffing) and close it with ";"; blanks around it are trimmed first.
+const WRAPPED = new RegExp(`^(?:/\\*\\*/)?\\s*${JSONP_CALLBACK}\\(([\\s\\S]*)\\)\\s*;?$`);
+
 /**
- * Reads a control-server body: `jsoncallback(<json>)` or bare JSON. The body is parsed as data and
- * never run as a script. Returns undefined when it is neither.
+ * Reads a control-server body: `jsoncallback(<json>)`, also with surrounding blanks, a leading
+ * empty comment or a closing ";", or bare JSON. The body is parsed as data and never run as a script.
+ * Returns undefined when it is none of these.
  */
 export function unwrapJsonp(text: string): unknown {
   const body = text.trim();
-  const prefix = `${JSONP_CALLBACK}(`;
-  const inner = body.startsWith(prefix) && body.endsWith(')') ? body.slice(prefix.length, -1) : body;
+  const inner = WRAPPED.exec(body)?.[1] ?? body;
   try {
     return JSON.parse(inner);
   } catch {

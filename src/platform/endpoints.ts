@@ -1,9 +1,9 @@
-import type { EndpointSettings } from '../../build/settings';
+import type { EndpointSettings, PanelSettings } from '../../build/settings';
 import { basePaths, type BaseName } from '@/core/operation';
 
 export type { BaseName };
 
-declare const __PANEL_SETTINGS__: EndpointSettings;
+declare const __PANEL_SETTINGS__: PanelSettings;
 
 export interface BaseSpec {
   scheme: 'http' | 'https';

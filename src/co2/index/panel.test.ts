@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Period } from '@/core/co2/statistics';
 import { memoryStore, sessionKeys } from '@/platform/storage';
 import { messages } from '../locales';
-import { fakeApi, list, ok, param, setup, stats } from './panelFakes';
+import { fakeApi, fakeNotices, list, ok, param, setup, stats } from './panelFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -38,15 +38,42 @@ describe('start-up', () => {
     ]);
   });
 
-  it('shows the first-use alert once per persistent store, left to the host for later starts', () => {
+  it('shows the first-use alert once per persistent store, left to the host for later starts', async () => {
     const persistent = memoryStore();
     const first = setup({ persistent });
     first.start('1_zh-CN');
+    await Promise.resolve();
     expect(persistent.get('first_load')).toBe('1');
     expect(first.notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
     const second = setup({ persistent });
     second.start();
     expect(second.notes.log).toEqual([]);
+  });
+
+  it('keeps the first-use alert for the next start when its code could not load', async () => {
+    const persistent = memoryStore();
+    const lost = setup({ persistent, notices: fakeNotices(() => Promise.resolve(false)).notices });
+    lost.start();
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBeNull();
+    const next = setup({ persistent });
+    next.start();
+    await vi.runAllTimersAsync();
+    expect(next.notes.log).toEqual([`alert:${messages.en['first-alert-content']}|${messages.en['got-it']}`]);
+    expect(persistent.get('first_load')).toBe('1');
+  });
+
+  it('asks for the first-use alert once while it is on its way, however often initData comes', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    const notes = fakeNotices(() => new Promise((resolve) => (show = resolve)));
+    const persistent = memoryStore();
+    const { start } = setup({ persistent, notices: notes.notices });
+    start();
+    start();
+    expect(notes.log.filter((entry) => entry.startsWith('alert:'))).toHaveLength(1);
+    show(true);
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBe('1');
   });
 });
 
@@ -97,6 +124,13 @@ describe('device list', () => {
     expect(state.co_num).toBe(300);
     panel.updateTitle('Study');
     expect(state.title).toBe('Study');
+  });
+
+  it.each([null, undefined])('keeps the shown reading when the host pushes %s', async (pushed) => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updatePage(pushed);
+    expect(state.co_num).toBe(612);
   });
 });
 

@@ -259,6 +259,7 @@ export function usePanel({
   const state = reactive<HomeState>(initialHomeState());
   const chart = useChartPeriods(state, api);
   const settings = useSettings(state, { api, notices, t, send, bounds });
+  let firstAlertAsked = false;
 
   function initData(
     safeToken: string,
@@ -271,9 +272,14 @@ export function usePanel({
   ): void {
     const locale = chooseLocale(lang);
     setLocale(locale);
-    if (persistent.get(persistentKeys.firstLoad) === null) {
-      persistent.set(persistentKeys.firstLoad, '1');
-      notices.alert(t('first-alert-content'), t('got-it'));
+    // The flag is written once the alert is up: an alert whose code could not load is shown at
+    // the next start instead of being lost for good.
+    if (!firstAlertAsked && persistent.get(persistentKeys.firstLoad) === null) {
+      firstAlertAsked = true;
+      void notices.alert(t('first-alert-content'), t('got-it')).then((shown) => {
+        if (shown) persistent.set(persistentKeys.firstLoad, '1');
+        else firstAlertAsked = false;
+      });
     }
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
@@ -283,8 +289,12 @@ export function usePanel({
     setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
   }
 
-  /** The host's fresh reading, taken as it comes: no rounding, no minimum. */
-  function updatePage(reading: number): void {
+  /**
+   * The host's fresh reading, taken as it comes: no rounding, no minimum. A missing one (null,
+   * undefined) is no reading, and the panel keeps what it shows.
+   */
+  function updatePage(reading: number | null | undefined): void {
+    if (reading == null) return;
     state.co_num = reading;
   }
 

@@ -50,7 +50,7 @@ export async function flush(): Promise<void> {
   await nextTick();
 }
 
-export function fakeNotices() {
+export function fakeNotices(alertShown: () => Promise<boolean> = () => Promise.resolve(true)) {
   const log: string[] = [];
   let open = 0;
   return {
@@ -67,7 +67,10 @@ export function fakeNotices() {
         };
       },
       text: (message: string) => void log.push(message),
-      alert: (message: string, button: string) => void log.push(`alert:${message}|${button}`),
+      alert: (message: string, button: string) => {
+        log.push(`alert:${message}|${button}`);
+        return alertShown();
+      },
     },
   };
 }

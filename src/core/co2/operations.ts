@@ -4,7 +4,7 @@
  * the reference cloud routes and checks by it.
  */
 import { hchoOperations, type NoFields } from '../hcho/operations';
-import { code, decimal, operation, optional, text, whole, type PairRule } from '../operation';
+import { code, operation, optional, real, text, whole, type PairRule } from '../operation';
 
 /** Data-point numbers (`seq`) of the CO₂ monitor: the reading, ppm, of data-point type 1. */
 export const co2Points = { co2: 8 } as const;
@@ -67,8 +67,9 @@ export const co2Operations = {
     type: code(CALIBRATE_TYPE),
     answer: whole(0, 10000),
   }),
+  // The position goes as the host gave it, so in any form a script writes a number in.
   calibrateWeather: operation<NoFields>()('controlUrl', 'device/co2/calibrateWeather', {
-    lng: decimal(-180, 180),
-    lat: decimal(-90, 90),
+    lng: real(-180, 180),
+    lat: real(-90, 90),
   }),
 } as const;

@@ -3,7 +3,6 @@ import { controlQuery, formQuery, tzOffsetHours, type PairValue } from '@/core/q
 import {
   isAppSuccess,
   isControlSuccess,
-  unwrapJsonp,
   JSONP_CALLBACK,
   type AppReply,
   type ControlReply,
@@ -16,6 +15,7 @@ import {
   type PairsOf,
 } from '@/core/operation';
 import { baseAddress } from '@/platform/endpoints';
+import { builtTransport, controlReply, type ControlTransport } from '@/platform/controlReply';
 import { getText, cacheBuster, type FetchLike } from '@/platform/http';
 import { persistentKeys, persistentStore, type TextStore } from '@/platform/storage';
 import { alertDialog } from '@/platform/dialog';
@@ -85,18 +85,28 @@ async function appRequest(
 export interface ControlOptions extends Partial<Pick<CoreDeps, 'fetch' | 'store' | 'now'>> {
   tz?: boolean;
   base?: BaseName;
+  /** How the reply is read; the build's choice by default. */
+  transport?: ControlTransport;
 }
 
 /**
  * The control-server request. Pairs go in this order: identity (`saveToken` is how this server
  * spells the session token), `timestamp`, the optional `tz`, the extra pairs; then the callback name
- * and the cache-defeating `_`. The reply is read as text and unwrapped; it is never run as a script.
+ * and the cache-defeating `_`. With the `fetch` transport the reply is read as text and unwrapped,
+ * never run as a script; the `script` transport loads it as a script calling `jsoncallback`.
  */
 export async function controlRequest<R extends ControlReply = ControlReply>(
   path: string,
   success?: ((reply: R) => void) | null,
   extra?: Pairs | null,
-  { tz = false, base = 'plantSetUrl', fetch, store = persistentStore, now = Date.now }: ControlOptions = {},
+  {
+    tz = false,
+    base = 'plantSetUrl',
+    fetch,
+    store = persistentStore,
+    now = Date.now,
+    transport = builtTransport,
+  }: ControlOptions = {},
 ): Promise<ControlOutcome<R>> {
   const { session } = identityPairNames.control;
   const pairs: Pairs = {
@@ -108,10 +118,9 @@ export async function controlRequest<R extends ControlReply = ControlReply>(
   if (tz) pairs.tz = tzOffsetHours(new Date(now()));
   const all = withExtras(pairs, extra);
   const address = `${baseAddress(base)}${path}?${controlQuery(all)}callback=${JSONP_CALLBACK}&_=${cacheBuster(now)}`;
-  const outcome = await getText(address, { fetch, timeoutMs: CONTROL_TIMEOUT_MS });
+  const outcome = await controlReply(address, { fetch, timeoutMs: CONTROL_TIMEOUT_MS, transport });
   if (!outcome.ok) return { kind: outcome.reason };
-  const reply = outcome.status === 200 ? unwrapJsonp(outcome.text) : undefined;
-  if (!reply || typeof reply !== 'object') return { kind: 'transfer' };
+  const { reply } = outcome;
   if (!isControlSuccess(reply as ControlReply)) return { kind: 'refused', reply: reply as ControlReply };
   success?.(reply as R);
   return { kind: 'success', reply: reply as R };

@@ -145,9 +145,11 @@ async function openNumberPrompt(kind: MeasureKind, context: CalibrationContext, 
   const rule = measureRules[kind];
   const body = node('div', 'calibration-prompt__body');
   const input = node('input', 'calibration-prompt__input');
+  // A number field with no input mode: iOS then shows its numbers-and-punctuation keyboard and
+  // Android its number pad, both with a minus sign. The decimal pad of `inputmode="decimal"` has
+  // none on iOS, so -30 to -1 °C could not be typed there.
   input.type = 'number';
   input.step = 'any';
-  input.inputMode = 'decimal';
   input.setAttribute('aria-label', context.text(rule.title));
   const hint = node('p', 'calibration-prompt__hint', context.text(rule.hint));
   body.append(input, hint);
