@@ -56,6 +56,18 @@ export const pages: readonly PageEntry[] = [
     deviceKind: 'co2',
     query: 'title=Auto%20calibration',
   },
+  {
+    path: 'bind_common_problem/problem_list.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: questions',
+    query: 'lang=en',
+  },
+  {
+    path: 'bind_common_problem/proble_item.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: answer',
+    query: 'type=1-1&index=0&lang=en&title=Blue%20light%20flashing%3A%20phone%20hotspot%20mode',
+  },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {
