@@ -25,6 +25,13 @@ export interface PageEntry {
 
 export const pages: readonly PageEntry[] = [
   { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/indexPm25.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde panel with PM2.5',
+    variant: 'indexPm25',
+    deviceKind: 'hchoPm25',
+  },
   { path: 'page/hcho/check.html', frontEnd: 'hcho', title: 'Formaldehyde calibration', deviceKind: 'hcho' },
   {
     path: 'page/hcho/testing.html',

@@ -1,7 +1,7 @@
 import './index.css';
 import { chartModel } from '@/core/chart/model';
 import { hchoChartSettings } from '@/core/hcho/chart';
-import { hchoPollutants } from '@/core/hcho/pollutants';
+import { hchoVariantOf, hchoVariants } from '@/core/hcho/variants';
 import { controlRequest } from '@/hcho/common/common';
 import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
 import { createWaveGauge } from '@/hcho/gauge/wave';
@@ -14,9 +14,12 @@ import { createPanel } from './panel';
 import { createView } from './view';
 
 const root = document.getElementById('app') ?? document.body;
+// `index` and its PM2.5 variant share this code; the shell names the variant.
+const variant = hchoVariants[hchoVariantOf(document.documentElement.dataset.variant)];
+const { pollutants } = variant;
 
 const panel = createPanel(
-  hchoPollutants,
+  variant,
   {
     control: (path, success, extra, options) => controlRequest(path, success, extra, options),
     persistent: persistentStore,
@@ -31,13 +34,10 @@ const panel = createPanel(
     loadCalibration: () => loadCalibrationDialog(),
   },
   {
-    view: (handlers) => createView(root, hchoPollutants, handlers),
+    view: (handlers) => createView(root, pollutants, handlers),
     drawing: (view) => ({
       // An empty chart until the first statistics arrive; the no-data text waits for a reply.
-      chart: createChart(
-        view.chartHost,
-        chartModel({ ...hchoChartSettings, yTitle: hchoPollutants[0].unit }),
-      ),
+      chart: createChart(view.chartHost, chartModel({ ...hchoChartSettings, yTitle: pollutants[0].unit })),
       gauge: createWaveGauge(view.gaugeCanvas, view.gaugeSide),
     }),
   },

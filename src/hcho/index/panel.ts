@@ -10,14 +10,9 @@ import {
   type ClimateChange,
   type DeviceRecord,
 } from '@/core/hcho/datapoints';
-import {
-  colorWrite,
-  colourOf,
-  gradeLevel,
-  overRangeLabel,
-  referenceValue,
-  starsOf,
-} from '@/core/hcho/grading';
+import { colorWrite, colourOf, gradeLevel, referenceValue, starsOf } from '@/core/hcho/grading';
+import { readingDisplay } from '@/core/hcho/reading';
+import type { HchoVariantTraits } from '@/core/hcho/variants';
 import {
   choiceDefaults,
   jumpTwoFrom,
@@ -96,13 +91,14 @@ export interface Panel extends Pick<HostApi, 'initData' | 'updatePage' | 'update
 
 /**
  * The formaldehyde panel: start-up, device data, grading, the chart's data and the selections.
- * `pollutants` is the device's list, in tab order; everything else follows from it.
+ * The variant's `pollutants` are the device's list, in tab order; everything else follows from it.
  */
 export function createPanel(
-  pollutants: readonly Pollutant[],
+  variant: HchoVariantTraits,
   deps: PanelDeps,
   build: { view(handlers: ViewHandlers): PanelView; drawing(view: PanelView): PanelDrawing },
 ): Panel {
+  const { pollutants } = variant;
   const state = createState(pollutants.length);
   const model = state.dataModel;
   const { persistent, session } = deps;
@@ -246,15 +242,18 @@ export function createPanel(
     model.overStandard = referenceValue(selected(), model.personType);
   }
 
-  /** Writes the selected reading over the gauge, as the blinking label when over range. */
+  /**
+   * Writes the selected reading over the gauge: the blinking label when over range, the no-data
+   * text without its unit when the device has no measurement.
+   */
   function pollutantAssignment(): void {
-    const reading = model.numArr[model.wuyanType] ?? '';
-    const label = overRangeLabel(selected(), reading);
-    view.setReading(label ?? reading, label !== undefined);
+    const shown = readingDisplay(selected(), model.numArr[model.wuyanType] ?? '', text('Nodata'));
+    view.setReading(shown.text, shown.blinking, shown.noData);
   }
 
   function loadListUnit(): void {
-    view.setUnit(selected().unit);
+    const shown = readingDisplay(selected(), model.numArr[model.wuyanType] ?? '', '');
+    view.setUnit(selected().unit, shown.unitShown);
   }
 
   function showReading(): void {
@@ -365,7 +364,7 @@ export function createPanel(
     const list = pushList(data);
     if (!list || isBank(list)) return;
     const stored = deviceRecordFrom(readJson(session, sessionKeys.deviceData), pollutants.length);
-    if (!stored || !pushIsFor(list, deviceToken())) return;
+    if (!stored || !pushIsFor(list, deviceToken(), { identityGuard: variant.identityGuard })) return;
     const result = applyPush(list, stored, pollutants);
     if (!result.changed) return;
     showClimate(result);

@@ -43,8 +43,10 @@ export interface PanelView {
   selectPollutant(index: number): void;
   selectPeriod(index: number): void;
   selectAudience(index: number): void;
-  setReading(text: string, blinking: boolean): void;
-  setUnit(unit: string): void;
+  /** Writes the reading; `noData` writes the no-measurement text in the smaller type it needs. */
+  setReading(text: string, blinking: boolean, noData?: boolean): void;
+  /** Writes the unit next to the reading; `shown` false hides it. */
+  setUnit(unit: string, shown?: boolean): void;
   setStars(lit: number, level: number): void;
   setTemperature(celsius: string): void;
   setHumidity(percent: string): void;
@@ -287,12 +289,14 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     },
     selectPeriod: selectPeriod,
     selectAudience: selectAudience,
-    setReading(text, blinking) {
+    setReading(text, blinking, noData = false) {
       value.textContent = text;
       value.classList.toggle('is-blinking', blinking);
+      value.classList.toggle('is-no-data', noData);
     },
-    setUnit(text) {
+    setUnit(text, shown = true) {
       unit.textContent = text;
+      unit.classList.toggle('is-hidden', !shown);
     },
     setStars(count, level) {
       lit = count;
