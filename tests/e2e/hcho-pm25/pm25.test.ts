@@ -197,6 +197,40 @@ test.describe('PM2.5 history', () => {
   });
 });
 
+test.describe('PM2.5 round trip', () => {
+  test('comes back from the testing guide on PM2.5, from the session store, without a request', async ({
+    page,
+    stub,
+  }) => {
+    await page.route('**/page/hcho/testing.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>testing</title>' }),
+    );
+    await recordChartTexts(page);
+    await openOnPm25(
+      page,
+      stub,
+      { ...usual, 6: '-100' },
+      {
+        history: [day('12-01', { 6: '12' }), day('12-02', { 6: '40' }), day('12-03', { 6: '30' })],
+      },
+    );
+    await expect(reading(page)).toHaveText('No data currently');
+    await settle(page);
+    await page.evaluate(() => ((window as { before?: boolean }).before = true));
+    await page.getByRole('button', { name: 'Detection method' }).click();
+    await page.waitForURL(/testing\.html$/);
+    await page.goBack();
+    await expect(reading(page)).toHaveText('No data currently');
+    // A new load of the panel, not the old page kept in memory.
+    expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
+    await expect(unit(page)).toBeHidden();
+    await expect(tabs(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await chartTexts(page)).map((text) => text.text)).toContain('平均值 27');
+    expect(stub.requestsTo('/device/list')).toHaveLength(1);
+    expect(stub.requestsTo('/device/statistics')).toHaveLength(1);
+  });
+});
+
 test.describe('PM2.5 pushes', () => {
   const pushed = (contents: Record<number, string>, deviceToken = DEVICE) =>
     Object.entries(contents).map(([seq, content]) => ({ deviceToken, seq: Number(seq), dptId: 1, content }));
