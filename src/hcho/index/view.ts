@@ -45,8 +45,8 @@ export interface PanelView {
   selectAudience(index: number): void;
   /** Writes the reading; `noData` writes the no-measurement text in the smaller type it needs. */
   setReading(text: string, blinking: boolean, noData?: boolean): void;
-  /** Writes the unit next to the reading; `shown` false hides it. */
-  setUnit(unit: string, shown?: boolean): void;
+  /** Writes the unit next to the reading; "" hides it. */
+  setUnit(unit: string): void;
   setStars(lit: number, level: number): void;
   setTemperature(celsius: string): void;
   setHumidity(percent: string): void;
@@ -294,9 +294,9 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
       value.classList.toggle('is-blinking', blinking);
       value.classList.toggle('is-no-data', noData);
     },
-    setUnit(text, shown = true) {
+    setUnit(text) {
       unit.textContent = text;
-      unit.classList.toggle('is-hidden', !shown);
+      unit.classList.toggle('is-hidden', text === '');
     },
     setStars(count, level) {
       lit = count;
