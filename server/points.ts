@@ -28,6 +28,11 @@ export interface PointSpec {
    * limit: `above` is that limit, and a peak reaches 1.1 to 1.6 times it.
    */
   excursion?: { above: number };
+  /**
+   * Minutes without a measurement: in that share of minutes the device reports `value` instead of a
+   * reading, and stores no sample.
+   */
+  dropout?: { value: number; share: number };
 }
 
 // The formaldehyde monitors' points; the CO₂ monitor's one reading shares TVOC's number.
@@ -70,6 +75,8 @@ const pm25: PointSpec = {
   min: 1,
   max: 999,
   excursion: { above: 250 },
+  // The particle sensor reports −100 while it has no measurement.
+  dropout: { value: -100, share: 0.05 },
 };
 const hcho: PointSpec = {
   seq: hchoPoints.hcho,

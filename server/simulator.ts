@@ -119,12 +119,25 @@ export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: numb
   return raw;
 }
 
+/** Whether the sensor behind a data point has no measurement in the minute of `at`. */
+export function hasNoMeasurement(device: Pick<SimulatedDevice, 'id'>, spec: PointSpec, at: number): boolean {
+  return (
+    spec.dropout !== undefined &&
+    noise01(device.id, spec.seq, Math.floor(at / MINUTE), 11) < spec.dropout.share
+  );
+}
+
 /** The device's data points right now, as `device/list` reports them. */
 export function liveDataPoints(device: SimulatedDevice, at: number): DataPoint[] {
   const points: DataPoint[] = pointsByKind[device.kind].map((spec) => ({
     seq: spec.seq,
     dptId: READING_DPT,
-    content: formatValue(spec, reportedValue(device, spec, at)),
+    content: formatValue(
+      spec,
+      spec.dropout && hasNoMeasurement(device, spec, at)
+        ? spec.dropout.value
+        : reportedValue(device, spec, at),
+    ),
   }));
   // The simulated monitors are never warming up.
   if (isFormaldehydeKind(device.kind))
@@ -166,6 +179,8 @@ export function recordSamples(db: Db, now: number): number {
       const from = Math.max(oldestSlot, last == null ? oldestSlot : last + SAMPLE_MS);
       for (let at = from; at <= latestSlot; at += SAMPLE_MS) {
         for (const spec of pointsByKind[device.kind]) {
+          // A minute without a measurement leaves a gap in the history, not a −100 in its means.
+          if (hasNoMeasurement(device, spec, at)) continue;
           insert.run(device.id, at, spec.seq, reportedValue(device, spec, at));
           written += 1;
         }

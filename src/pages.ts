@@ -25,6 +25,13 @@ export interface PageEntry {
 
 export const pages: readonly PageEntry[] = [
   { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/indexPm25.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde panel with PM2.5',
+    variant: 'indexPm25',
+    deviceKind: 'hchoPm25',
+  },
   { path: 'page/hcho/check.html', frontEnd: 'hcho', title: 'Formaldehyde calibration', deviceKind: 'hcho' },
   {
     path: 'page/hcho/testing.html',
@@ -55,6 +62,18 @@ export const pages: readonly PageEntry[] = [
     variant: 'copy',
     deviceKind: 'co2',
     query: 'title=Auto%20calibration',
+  },
+  {
+    path: 'bind_common_problem/problem_list.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: questions',
+    query: 'lang=en',
+  },
+  {
+    path: 'bind_common_problem/proble_item.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: answer',
+    query: 'type=1-1&index=0&lang=en&title=Blue%20light%20flashing%3A%20phone%20hotspot%20mode',
   },
 ];
 

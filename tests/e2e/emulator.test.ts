@@ -141,6 +141,18 @@ test('passes edited initData arguments on the next call', async ({ page }) => {
   await expect.poll(async () => (await callsIn(page)).at(-1)?.args.slice(5)).toEqual(['卧室', '1_zh-CN']);
 });
 
+for (const entry of pages.filter((candidate) => candidate.query)) {
+  test(`loads ${entry.path} with the query it takes`, async ({ page }) => {
+    await openEmulator(page);
+    await markStale(page);
+    await page.locator('#page').selectOption(entry.path);
+    await waitForPanel(page);
+    const address = new URL(panelFrame(page).url());
+    expect(address.pathname + address.search).toBe(`/${entry.path}?${entry.query}`);
+    await expect(page.locator('#frameAddress')).toHaveText(`/${entry.path}?${entry.query}`);
+  });
+}
+
 test.describe('commands', () => {
   for (const { button, command } of [
     { button: '#back', command: '?back' },

@@ -88,11 +88,17 @@ export function readDeviceList(
 
 /**
  * Whether a host push is for the device in the stores: a list whose first record names that device,
- * with no identity record (`seq` 1, `dptId` 1) naming another one.
+ * with no identity record (`seq` 1, `dptId` 1) naming another one. `identityGuard` false skips the
+ * identity records, as the PM2.5 variant does.
  */
-export function pushIsFor(list: readonly PushedDataPoint[], deviceToken: string | null): boolean {
+export function pushIsFor(
+  list: readonly PushedDataPoint[],
+  deviceToken: string | null,
+  { identityGuard = true }: { identityGuard?: boolean } = {},
+): boolean {
   if (list.length === 0 || deviceToken === null) return false;
   if (list[0]?.deviceToken !== deviceToken) return false;
+  if (!identityGuard) return true;
   return !list.some(
     (point) =>
       Number(point?.seq) === IDENTITY_SEQ &&

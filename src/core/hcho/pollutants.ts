@@ -30,6 +30,8 @@ export interface Pollutant {
   reference: AudienceValues;
   /** At or above `from` the reading is written as the blinking `label`. */
   overRange: { from: number; label: string };
+  /** The value the device sends when it has no measurement, written as the no-data text. */
+  noReading?: number;
   /** Chart bounds of a period: the lowest value less `pad` (when above `pad`) to the highest plus `pad`. */
   chart: { startMin: number; pad: number };
 }
@@ -96,11 +98,16 @@ export const PM25: Pollutant = {
   sixth: 400,
   reference: [50, 50, 50],
   overRange: { from: 250, label: '> 250' },
+  // The particle sensor sends −100 while it has no measurement (it still grades as level 1).
+  noReading: -100,
   chart: { startMin: 1000, pad: 3 },
 };
 
 /** The pollutants of the formaldehyde panel `index`, in tab order. */
 export const hchoPollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2];
+
+/** The pollutants of the PM2.5 variant `indexPm25`, in tab order. */
+export const hchoPm25Pollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2, PM25];
 
 /** The periods of the history chart: today, 7, 30 and 90 days (sent as `type` 1 to 4). */
 export const PERIOD_COUNT = statisticsTypes.length;

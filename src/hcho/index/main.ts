@@ -1,4 +1,5 @@
 import { startPanelPage } from './page';
-import { hchoVariant } from './variant';
+import { variantOfPage } from './variant';
 
-startPanelPage(hchoVariant);
+// `index` and its PM2.5 variant `indexPm25` share this entry; the shell names the variant.
+startPanelPage(variantOfPage(document.documentElement.dataset.variant));

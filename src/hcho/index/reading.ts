@@ -22,7 +22,7 @@ export function createReading(ctx: PanelContext) {
   /** Writes the selected reading and its unit over the gauge (`pollutantAssignment`). */
   function write(): void {
     const shown = ctx.variant.readingDisplay(ctx.selected(), reading(), ctx.text);
-    view.setReading(shown.text, shown.blinking);
+    view.setReading(shown.text, shown.blinking, shown.noData);
     view.setUnit(shown.unit);
   }
 

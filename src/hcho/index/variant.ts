@@ -6,7 +6,8 @@
 import type { PushedDataPoint } from '@/core/wire';
 import { pushIsFor } from '@/core/hcho/datapoints';
 import { overRangeLabel } from '@/core/hcho/grading';
-import { hchoPollutants, type Pollutant } from '@/core/hcho/pollutants';
+import { hchoPm25Pollutants, hchoPollutants, type Pollutant } from '@/core/hcho/pollutants';
+import { readingDisplay } from '@/core/hcho/reading';
 
 /** What the gauge writes for the selected reading. */
 export interface ReadingDisplay {
@@ -15,6 +16,8 @@ export interface ReadingDisplay {
   blinking: boolean;
   /** The unit beside the reading; "" shows none. */
   unit: string;
+  /** The device has no measurement: the text is the no-data text, in its smaller type. */
+  noData?: boolean;
 }
 
 export interface PanelVariant {
@@ -38,3 +41,29 @@ export const hchoVariant: PanelVariant = {
   pushIsFor,
   readingDisplay: plainReading,
 };
+
+/**
+ * The PM2.5 monitor's panel `indexPm25`: PM2.5 as a fourth tab, its −100 written as the no-data text
+ * without a unit, and pushes taken on their first record alone (no identity record is examined).
+ */
+export const hchoPm25Variant: PanelVariant = {
+  pollutants: hchoPm25Pollutants,
+  pushIsFor: (list, deviceToken) => pushIsFor(list, deviceToken, { identityGuard: false }),
+  readingDisplay(pollutant, reading, text) {
+    const shown = readingDisplay(pollutant, reading, text('Nodata'));
+    return {
+      text: shown.text,
+      blinking: shown.blinking,
+      unit: shown.unitShown ? pollutant.unit : '',
+      noData: shown.noData,
+    };
+  },
+};
+
+/** The panel pages built from this code, by the name their shell gives (`<html data-variant>`). */
+export const panelVariants = { index: hchoVariant, indexPm25: hchoPm25Variant } as const;
+
+/** The variant a page's shell names; a shell that names none (or another) is `index`. */
+export function variantOfPage(name: string | undefined): PanelVariant {
+  return name === 'indexPm25' ? panelVariants.indexPm25 : panelVariants.index;
+}

@@ -43,7 +43,9 @@ export interface PanelView {
   selectPollutant(index: number): void;
   selectPeriod(index: number): void;
   selectAudience(index: number): void;
-  setReading(text: string, blinking: boolean): void;
+  /** Writes the reading; `noData` writes the no-measurement text in the smaller type it needs. */
+  setReading(text: string, blinking: boolean, noData?: boolean): void;
+  /** Writes the unit next to the reading; "" hides it. */
   setUnit(unit: string): void;
   setStars(lit: number, level: number): void;
   setTemperature(celsius: string): void;
@@ -335,12 +337,14 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     },
     selectPeriod: history.selectPeriod,
     selectAudience: selectAudience,
-    setReading(text, blinking) {
+    setReading(text, blinking, noData = false) {
       gauge.value.textContent = text;
       gauge.value.classList.toggle('is-blinking', blinking);
+      gauge.value.classList.toggle('is-no-data', noData);
     },
     setUnit(text) {
       gauge.unit.textContent = text;
+      gauge.unit.classList.toggle('is-hidden', text === '');
     },
     setStars(count, level) {
       lit = count;

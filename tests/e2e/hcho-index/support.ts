@@ -60,6 +60,8 @@ export interface OpenOptions {
   session?: Record<string, string>;
   /** The host's `initData` arguments; `false` leaves the call out. */
   init?: Partial<InitArgs> | false;
+  /** The panel page to open, `index` unless told. */
+  path?: string;
 }
 
 /** Seeds the stores on the stub's origin, opens the panel and, unless told not to, calls `initData`. */
@@ -76,7 +78,7 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
     },
     { local, session: options.session ?? {} },
   );
-  await page.goto(stub.page(PANEL));
+  await page.goto(stub.page(options.path ?? PANEL));
   if (options.init !== false) await initData(page, init(options.init ?? {}));
 }
 
