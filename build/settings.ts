@@ -9,6 +9,8 @@ export interface EndpointSettings {
   apiHost: string;
   /** Host of the maker's main web host (control server). */
   controlHost: string;
+  /** Host name of the removal shop the article screen's banner opens through `?shop`. */
+  shopHost: string;
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): EndpointSettings {
@@ -17,5 +19,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     origin: origin ? origin.replace(/\/+$/, '') : null,
     apiHost: env.PANEL_API_HOST?.trim() || 'localhost',
     controlHost: env.PANEL_CONTROL_HOST?.trim() || 'localhost',
+    shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
   };
 }

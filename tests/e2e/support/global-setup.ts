@@ -16,7 +16,12 @@ export default async function globalSetup(): Promise<void> {
     base: './',
     resolve: { alias: { '@': resolve(REPO, 'src') } },
     define: {
-      __PANEL_SETTINGS__: JSON.stringify({ origin: 'self', apiHost: 'localhost', controlHost: 'localhost' }),
+      __PANEL_SETTINGS__: JSON.stringify({
+        origin: 'self',
+        apiHost: 'localhost',
+        controlHost: 'localhost',
+        shopHost: 'localhost',
+      }),
     },
     build: {
       outDir: HARNESS_OUT,
