@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { articleFor, shopPicture } from './articles';
-import { helpPairs, helpRecords, needsFetch, rowAfterTap } from './help';
+import { helpTopics } from '@/core/app/operations';
+import { helpRecords, helpTabKeys, needsFetch, rowAfterTap } from './help';
 
 describe('help topics', () => {
-  it.each([
-    { tab: 0, name: 26 },
-    { tab: 1, name: 27 },
-    { tab: 2, name: 28 },
-  ])('asks for tab $tab with name $name', ({ tab, name }) => {
-    expect(helpPairs(tab)).toEqual({ typeId: 25, name });
+  it('has one tab per topic of the app API', () => {
+    expect(helpTabKeys).toHaveLength(helpTopics.length);
   });
 
   it.each([

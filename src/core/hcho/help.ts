@@ -2,24 +2,13 @@
  * Questions and answers of the formaldehyde monitor, fetched from the app API by topic.
  */
 
-/** `typeId` of the monitor's help records. */
-export const HELP_TYPE_ID = 25;
+import type { HelpRecord } from '@/core/app/operations';
 
-/** Topics in tab order: detection, networking, indicator light; `name` is 26 + the tab index. */
-export const helpTopics = [
-  { key: 'detection', name: 26 },
-  { key: 'networking', name: 27 },
-  { key: 'indicator_light', name: 28 },
-] as const;
-
-/** One help record: the question as plain text and the answer as rich text from the server. */
-export interface HelpRecord {
-  brief: string;
-  areatext: string;
-}
-
-/** Pairs of the request for a topic's records. */
-export const helpPairs = (tab: number) => ({ typeId: HELP_TYPE_ID, name: helpTopics[tab].name });
+/**
+ * Language-table keys of the topic tabs, in the order of the app API's topics: detection,
+ * networking, indicator light.
+ */
+export const helpTabKeys = ['detection', 'networking', 'indicator_light'] as const;
 
 /** A tab is fetched while its cached list is empty: never fetched, or fetched with no records. */
 export const needsFetch = (cached: readonly HelpRecord[] | undefined): boolean => !cached?.length;

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  deletePairs,
-  insertPairs,
-  isInsertReply,
-  nameIsBlank,
-  renamePairs,
-  roomLabel,
-  roomPictures,
-  roomTypes,
-  sceneFrom,
-} from './scenes';
+import { ROOM_TYPE_COUNT } from '@/core/app/operations';
+import { isInsertReply, nameIsBlank, roomLabel, roomPictures, roomTypes, sceneFrom } from './scenes';
 
 describe('room types', () => {
-  it('has eleven, bedroom first and other last', () => {
-    expect(roomTypes).toHaveLength(11);
+  it('has one label per room type the app API takes, bedroom first and other last', () => {
+    expect(roomTypes).toHaveLength(ROOM_TYPE_COUNT);
     expect([roomTypes[0], roomTypes[10]]).toEqual(['bedroom', 'other']);
   });
 
@@ -60,12 +51,6 @@ describe('names and requests', () => {
     { name: 'Study', blank: false },
   ])('"$name" blank: $blank', ({ name, blank }) => {
     expect(nameIsBlank(name)).toBe(blank);
-  });
-
-  it('builds the rename, delete and insert pairs', () => {
-    expect(renamePairs(5, 'Den')).toEqual({ status: 1, sid: 5, nickname: 'Den' });
-    expect(deletePairs(5)).toEqual({ status: 0, sid: 5 });
-    expect(insertPairs('Den', 7)).toEqual({ nickname: 'Den', type: 7 });
   });
 
   it.each([

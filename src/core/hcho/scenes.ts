@@ -2,6 +2,7 @@
  * Use scenes: the rooms a user assigns a monitor to. A scene travels as `{ id, type, nickname,
  * status }`; `type` indexes the room-type table, `status` 1 marks the device's current scene.
  */
+import { appOperations } from '@/core/app/operations';
 import { isBank } from '@/core/values';
 
 /** Room types in the order of the scene grid; a scene's `type` is an index into this table. */
@@ -19,9 +20,8 @@ export const roomTypes = [
   'other',
 ] as const;
 
-export type RoomType = number;
-
-export interface SceneRecord {
+/** A scene record as an opener stored it in `scneModel`: the app API's record, read leniently. */
+export interface StoredScene {
   id: number | string;
   type: number;
   nickname: string;
@@ -41,13 +41,13 @@ export function roomPictures(type: number): { plain: string; highlighted: string
 }
 
 /** A scene record read from the session store; anything without an id and a room type is none. */
-export function sceneFrom(value: unknown): SceneRecord | undefined {
+export function sceneFrom(value: unknown): StoredScene | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { id, type, nickname, status } = value as Record<string, unknown>;
   if ((typeof id !== 'number' && typeof id !== 'string') || isBank(id)) return undefined;
   if (roomLabel(type) === undefined) return undefined;
   const name = typeof nickname === 'string' ? nickname : isBank(nickname) ? '' : String(nickname);
-  const record: SceneRecord = { id, type: Number(type), nickname: name };
+  const record: StoredScene = { id, type: Number(type), nickname: name };
   if (typeof status === 'number' || typeof status === 'string') record.status = status;
   return record;
 }
@@ -58,17 +58,8 @@ export function sceneFrom(value: unknown): SceneRecord | undefined {
  */
 export const nameIsBlank = (name: string): boolean => isBank(name);
 
-/** Pairs of a rename: `status` 1 keeps the scene under its new name. */
-export const renamePairs = (sid: SceneRecord['id'], nickname: string) => ({ status: 1, sid, nickname });
-
-/** Pairs of a delete: `status` 0. */
-export const deletePairs = (sid: SceneRecord['id']) => ({ status: 0, sid });
-
-/** Pairs of a new scene of a room type. */
-export const insertPairs = (nickname: string, type: RoomType) => ({ nickname, type });
-
 /** The `action` an insert reply echoes; a reply with another leaves the screen where it is. */
-export const INSERT_ACTION = 'deviceScene/insert';
+export const INSERT_ACTION = appOperations.sceneInsert.path;
 
 export const isInsertReply = (reply: Readonly<Record<string, unknown>>): boolean =>
   reply.action === INSERT_ACTION;

@@ -1,18 +1,10 @@
 import './ansQues.css';
-import {
-  ANSWER_TAGS,
-  helpPairs,
-  helpRecords,
-  helpTopics,
-  needsFetch,
-  rowAfterTap,
-  type HelpRecord,
-} from '@/core/hcho/help';
-import { common } from '@/hcho/common/common';
+import type { HelpRecord } from '@/core/app/operations';
+import { ANSWER_TAGS, helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
+import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { picture, pictureElement } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
-import { helpPath } from '@/hcho/common/scenes';
 import { goBack } from '@/platform/host';
 import { sanitisedFragment } from '@/platform/richText';
 import { sessionStore } from '@/platform/storage';
@@ -21,7 +13,7 @@ import { sessionStore } from '@/platform/storage';
 export interface AnsQuesDeps {
   root: HTMLElement;
   texts: Texts;
-  get: typeof common.get;
+  api: AppApi;
   win: Pick<Window, 'jumpBack' | 'history' | 'innerHeight'>;
 }
 
@@ -33,12 +25,12 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   const deps: AnsQuesDeps = {
     root: document.body,
     texts: companionTexts(sessionStore),
-    get: (path, extra, success) => common.get(path, extra, success),
+    api: appApi(),
     win: window,
     ...overrides,
   };
   const t = deps.texts;
-  const cache: (HelpRecord[] | undefined)[] = helpTopics.map(() => undefined);
+  const cache: (HelpRecord[] | undefined)[] = helpTabKeys.map(() => undefined);
   let selected = 0;
 
   const list = element('ul', 'qa-list');
@@ -88,7 +80,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       draw(cached ?? []);
       return;
     }
-    void deps.get(helpPath, helpPairs(tab), (reply) => {
+    void deps.api.helpTopic(tab, (reply) => {
       const records = helpRecords(reply.list);
       cache[tab] = records;
       // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
@@ -98,7 +90,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
 
   const bar = element('div', 'qa-tabs');
   bar.setAttribute('role', 'tablist');
-  const tabs = helpTopics.map(({ key }, index) => {
+  const tabs = helpTabKeys.map((key, index) => {
     const button = element('button', 'qa-tab', t(key));
     button.type = 'button';
     button.setAttribute('role', 'tab');

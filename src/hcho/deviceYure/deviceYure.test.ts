@@ -21,9 +21,14 @@ function open(outcome: ControlOutcome, stored?: unknown) {
     },
     clearInterval: vi.fn(),
   } as unknown as WarmUpDeps['win'];
-  const send = vi.fn(async () => outcome) as unknown as WarmUpDeps['send'];
-  startWarmUpScreen({ root: document.body, session, send, win });
-  return { session, back, send, runTicks: (n: number) => Array.from({ length: n }, () => tick()) };
+  const deviceList = vi.fn(async () => outcome) as unknown as WarmUpDeps['api']['deviceList'];
+  startWarmUpScreen({ root: document.body, session, api: { deviceList }, win });
+  return {
+    session,
+    back,
+    send: deviceList,
+    runTicks: (n: number) => Array.from({ length: n }, () => tick()),
+  };
 }
 
 const stored = () => ({ wendu: '20', shidu: '40', numArr: ['0.050', '0.400', '600'] });

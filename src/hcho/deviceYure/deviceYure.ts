@@ -10,8 +10,7 @@ import {
   tick,
   WARM_UP_TICK_MS,
 } from '@/core/hcho/warmup';
-import type { DeviceListReply } from '@/core/wire';
-import { controlRequest } from '@/hcho/common/common';
+import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { pictureElement, picture } from '@/hcho/common/companion/pictures';
 import { goBack } from '@/platform/host';
@@ -21,7 +20,7 @@ import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '
 export interface WarmUpDeps {
   root: HTMLElement;
   session: TextStore;
-  send: typeof controlRequest;
+  api: Pick<HchoApi, 'deviceList'>;
   win: Pick<
     Window,
     'jumpBack' | 'history' | 'innerWidth' | 'devicePixelRatio' | 'setInterval' | 'clearInterval'
@@ -75,7 +74,7 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
   const deps: WarmUpDeps = {
     root: document.body,
     session: sessionStore,
-    send: controlRequest,
+    api: hchoApi(),
     win: window,
     ...overrides,
   };
@@ -85,7 +84,7 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
   // The page leaves at once; a reply that still comes in before it is gone refreshes the
   // panel's stored record, which the panel draws from when it is shown again.
   const refresh = () =>
-    void deps.send<DeviceListReply>('device/list').then((outcome) => {
+    void deps.api.deviceList().then((outcome) => {
       if (outcome.kind !== 'success') return;
       const points = outcome.reply.deviceValueVos;
       if (!Array.isArray(points) || points.length === 0) return;

@@ -2,19 +2,16 @@ import './home.css';
 import {
   ADDING_MODE,
   bottomPictureHeight,
-  deletePairs,
   nameIsBlank,
-  renamePairs,
   roomLabel,
   roomPictures,
   sceneAreaHeight,
   sceneFrom,
 } from '@/core/hcho/scenes';
-import { common } from '@/hcho/common/common';
+import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
 import { pictureElement } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
-import { scenePaths } from '@/hcho/common/scenes';
 import { showDialog } from '@/platform/dialog';
 import { goBack } from '@/platform/host';
 import { readJson, sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
@@ -23,7 +20,7 @@ import { readJson, sessionKeys, sessionStore, type TextStore } from '@/platform/
 export interface HomeDeps {
   root: HTMLElement;
   session: TextStore;
-  get: typeof common.get;
+  api: AppApi;
   win: Pick<Window, 'jumpBack' | 'history' | 'innerWidth' | 'innerHeight'>;
   open: (address: string) => void;
 }
@@ -45,7 +42,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
   const deps: HomeDeps = {
     root: document.body,
     session: sessionStore,
-    get: (path, extra, success) => common.get(path, extra, success),
+    api: appApi(),
     win: window,
     open: (address) => {
       window.location.href = address;
@@ -78,7 +75,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
         });
         if (choice !== 'yes') return;
         // Back only once the server has taken the delete; a refusal leaves the screen as it was.
-        await deps.get(scenePaths.update, deletePairs(scene.id), () => {
+        await deps.api.deleteScene(scene.id, () => {
           changed();
           goBack(win);
         });
@@ -90,7 +87,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
           await promptNotice('Please fill in the revised name');
           return;
         }
-        await deps.get(scenePaths.update, renamePairs(scene.id, typed), () => {
+        await deps.api.renameScene(scene.id, typed, () => {
           changed();
           name.textContent = typed;
         });

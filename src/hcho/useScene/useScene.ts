@@ -2,18 +2,16 @@ import './useScene.css';
 import {
   ADDING_MODE,
   bottomPictureHeight,
-  insertPairs,
   isInsertReply,
   nameIsBlank,
   roomPictures,
   roomTypes,
   sceneAreaHeight,
 } from '@/core/hcho/scenes';
-import { common } from '@/hcho/common/common';
+import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
 import { picture, pictureElement } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
-import { scenePaths } from '@/hcho/common/scenes';
 import { goBack } from '@/platform/host';
 import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
 
@@ -21,7 +19,7 @@ import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
 export interface UseSceneDeps {
   root: HTMLElement;
   session: TextStore;
-  get: typeof common.get;
+  api: AppApi;
   win: Pick<Window, 'jumpBack' | 'history' | 'innerWidth' | 'innerHeight'>;
 }
 
@@ -33,7 +31,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
   const deps: UseSceneDeps = {
     root: document.body,
     session: sessionStore,
-    get: (path, extra, success) => common.get(path, extra, success),
+    api: appApi(),
     win: window,
     ...overrides,
   };
@@ -77,7 +75,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
       return;
     }
     if (!adding) return;
-    await deps.get(scenePaths.insert, insertPairs(typed, type), (reply) => {
+    await deps.api.insertScene(typed, type, (reply) => {
       if (!isInsertReply(reply)) return;
       session.set(sessionKeys.jumpTwo, '1');
       goBack(win);
