@@ -52,7 +52,7 @@ async function ringColourAt(page: Page, degrees: number): Promise<[number, numbe
   }, degrees);
 }
 
-const isBlue = ([r, g, b]: number[]) => b > 200 && r < 120;
+const isBlue = ([r, , b]: number[]) => b > 200 && r < 120;
 const isTrack = ([r, g, b]: number[]) => r === 0xee && g === 0xee && b === 0xee;
 
 test.describe('the countdown', () => {
