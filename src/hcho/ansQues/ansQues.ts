@@ -4,10 +4,19 @@ import { ANSWER_TAGS, helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { picture, pictureElement } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
-import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
+import { cachedTexts } from '@/hcho/common/companion/cachedTexts';
+import type { Texts } from '@/hcho/common/companion/texts';
 import { goBack } from '@/platform/host';
 import { sanitisedFragment } from '@/platform/richText';
 import { sessionStore } from '@/platform/storage';
+
+/** The screen's texts when the panel has cached no table in this web view. */
+const ENGLISH = {
+  Q_A: 'Q & A',
+  detection: 'Detection',
+  networking: 'Networking',
+  indicator_light: 'Indicator light',
+};
 
 /** I/O of the screen, replaceable in tests. */
 export interface AnsQuesDeps {
@@ -24,7 +33,7 @@ export interface AnsQuesDeps {
 export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   const deps: AnsQuesDeps = {
     root: document.body,
-    texts: companionTexts(sessionStore),
+    texts: cachedTexts(ENGLISH, sessionStore),
     api: appApi(),
     win: window,
     ...overrides,

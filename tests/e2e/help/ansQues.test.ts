@@ -42,6 +42,13 @@ test.describe('topics', () => {
     expect(Object.fromEntries(stub.requestsTo(SEARCH)[0].pairs)).toMatchObject({ typeId: '25', name: '26' });
   });
 
+  test('opened without a cached table speaks English', async ({ page, stub }) => {
+    answerTopics(stub, {});
+    await openScreen(page, stub, PAGE, { lang: null });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Q & A');
+    await expect(page.getByRole('tab')).toHaveText(['Detection', 'Networking', 'Indicator light']);
+  });
+
   test('switching back to a filled tab sends no request', async ({ page, stub }) => {
     answerTopics(stub, { 26: [record('Detect')], 27: [record('Network')] });
     await openQa(page, stub);
