@@ -101,6 +101,16 @@ describe('the refresh reply', () => {
     expect(record).toEqual({ wendu: '24', shidu: '46', numArr: ['0.001', '0.400', '375'], yure: '0' });
   });
 
+  it('keeps a stored reading beyond the pollutants it maps, as a PM2.5 panel wrote it', () => {
+    const stored = { wendu: '20', shidu: '40', numArr: ['0.050', '0.400', '600', '35'] };
+    expect(refreshDeviceRecord(points({ 7: '0.040', 6: '50' }), stored, hchoPollutants).numArr).toEqual([
+      '0.040',
+      '0.400',
+      '600',
+      '35',
+    ]);
+  });
+
   it('starts from empty texts when the panel has stored nothing readable', () => {
     expect(refreshDeviceRecord(points({ 8: '0.210' }), 'garbled', hchoPollutants)).toEqual({
       wendu: '',

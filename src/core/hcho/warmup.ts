@@ -61,7 +61,8 @@ export type WarmUpRecord = DeviceRecord & { yure?: '0' | '1' };
 
 /**
  * The panel's stored record refreshed from a device list, with the panel's own mapping: readings
- * the list lacks keep their stored text, temperature and humidity are kept as whole numbers.
+ * the list lacks keep their stored text, temperature and humidity are kept as whole numbers, and
+ * readings beyond `pollutants` (a panel with PM2.5) stay as stored.
  */
 export function refreshDeviceRecord(
   points: readonly DataPoint[],
@@ -74,6 +75,12 @@ export function refreshDeviceRecord(
     numArr: pollutants.map(() => ''),
   };
   const { record } = readDeviceList(points, previous, pollutants);
+  // A record written by a panel with more pollutants keeps the readings this list does not map.
+  const storedReadings = (stored as { numArr?: unknown } | null)?.numArr;
+  if (Array.isArray(storedReadings) && storedReadings.length > pollutants.length) {
+    const extra = storedReadings.slice(pollutants.length);
+    record.numArr.push(...extra.map((item) => (typeof item === 'string' ? item : String(item ?? ''))));
+  }
   const flag = warmingUp(points);
   return flag === undefined ? record : { ...record, yure: flag ? '1' : '0' };
 }
