@@ -22,7 +22,7 @@ export const roomTypes = [
 
 /** A scene record as an opener stored it in `scneModel`: the app API's record, read leniently. */
 export interface StoredScene {
-  id: number | string;
+  id: number;
   type: number;
   nickname: string;
   status?: number | string;
@@ -44,10 +44,11 @@ export function roomPictures(type: number): { plain: string; highlighted: string
 export function sceneFrom(value: unknown): StoredScene | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { id, type, nickname, status } = value as Record<string, unknown>;
-  if ((typeof id !== 'number' && typeof id !== 'string') || isBank(id)) return undefined;
+  const sid = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+  if (typeof sid !== 'number' || !Number.isSafeInteger(sid) || sid < 0) return undefined;
   if (roomLabel(type) === undefined) return undefined;
   const name = typeof nickname === 'string' ? nickname : isBank(nickname) ? '' : String(nickname);
-  const record: StoredScene = { id, type: Number(type), nickname: name };
+  const record: StoredScene = { id: sid, type: Number(type), nickname: name };
   if (typeof status === 'number' || typeof status === 'string') record.status = status;
   return record;
 }

@@ -89,7 +89,8 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       draw(cached ?? []);
       return;
     }
-    void deps.api.helpTopic(tab, (reply) => {
+    // The tabs are the app API's topics, in its order.
+    void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
       const records = helpRecords(reply.list);
       cache[tab] = records;
       // A reply that comes after the user has moved on is kept for its tab, not drawn over another.

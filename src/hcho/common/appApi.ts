@@ -1,47 +1,35 @@
 /**
- * The formaldehyde screens' app API requests, one line each, over the operation table of
- * `src/core/app/operations.ts`. They go through `common.get`: the loading overlay while the
- * request runs, the server's message on a refusal, the callback on success.
+ * The formaldehyde screens' requests to the app API, one line each, over the operation table of
+ * `src/core/app/operations.ts`. They go through `common.get`: the loading overlay while under way,
+ * the server's `message` in a dialog on a refusal, `success` with the reply on `code` 2000.
  */
-import {
-  appOperations,
-  HELP_TYPE_ID,
-  helpTopics,
-  sceneUpdate,
-  type SceneRecord,
-} from '@/core/app/operations';
+import { HELP_TYPE_ID, appOperations, helpTopics, sceneUpdate } from '@/core/app/operations';
 import type { FieldsOf, Operation, PairsOf } from '@/core/operation';
 import type { AppReply } from '@/core/wire';
-import { common, type Pairs } from './common';
+import { common, type Common, type Pairs } from './common';
 
-const { sceneInsert, sceneUpdate: update, helpSearch } = appOperations;
+/** An app API reply of an operation: the code and message, and the operation's fields. */
+export type AppReplyTo<O extends Operation> = AppReply & Partial<FieldsOf<O>>;
 
-/** The app API request the functions send through; a test passes one of its own. */
-export type Get = (
-  path: string,
-  extra: Pairs | null | undefined,
-  success: (reply: AppReply) => void,
-) => Promise<void>;
+type Success<O extends Operation> = (reply: AppReplyTo<O>) => void;
 
-type Success<O extends Operation> = (reply: AppReply & Partial<FieldsOf<O>>) => void;
+const { sceneList, sceneInsert, sceneUpdate: sceneUpdateOp, helpSearch } = appOperations;
 
-function sender(get: Get) {
-  return <O extends Operation>(op: O, pairs: PairsOf<O>, success: Success<O>) =>
+export function appApi(get: Common['get'] = common.get) {
+  const call = <O extends Operation>(op: O, pairs: PairsOf<O>, success: Success<O>) =>
     get(op.path, pairs as Pairs, success as (reply: AppReply) => void);
-}
-
-export function appApi(get: Get = (path, extra, success) => common.get(path, extra, success)) {
-  const send = sender(get);
   return {
-    renameScene: (sid: SceneRecord['id'] | string, nickname: string, success: Success<typeof update>) =>
-      send(update, { status: sceneUpdate.rename, sid, nickname }, success),
-    deleteScene: (sid: SceneRecord['id'] | string, success: Success<typeof update>) =>
-      send(update, { status: sceneUpdate.remove, sid }, success),
-    insertScene: (nickname: string, type: number, success: Success<typeof sceneInsert>) =>
-      send(sceneInsert, { nickname, type }, success),
-    /** The help records of a topic tab: 0 detection, 1 networking, 2 indicator light. */
-    helpTopic: (tab: number, success: Success<typeof helpSearch>) =>
-      send(helpSearch, { typeId: HELP_TYPE_ID, name: helpTopics[tab] }, success),
+    sceneList: (success: Success<typeof sceneList>) => call(sceneList, {}, success),
+    /** Adds a scene of a room type (0–10); it becomes the device's current one. */
+    sceneInsert: (nickname: string, type: number, success: Success<typeof sceneInsert>) =>
+      call(sceneInsert, { nickname, type }, success),
+    sceneRename: (sid: number, nickname: string, success: Success<typeof sceneUpdateOp>) =>
+      call(sceneUpdateOp, { status: sceneUpdate.rename, sid, nickname }, success),
+    sceneDelete: (sid: number, success: Success<typeof sceneUpdateOp>) =>
+      call(sceneUpdateOp, { status: sceneUpdate.remove, sid }, success),
+    /** The help records of a topic: 0 detection, 1 networking, 2 indicator light. */
+    helpTopic: (topic: 0 | 1 | 2, success: Success<typeof helpSearch>) =>
+      call(helpSearch, { typeId: HELP_TYPE_ID, name: helpTopics[topic] }, success),
   };
 }
 

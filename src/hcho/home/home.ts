@@ -75,7 +75,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
         });
         if (choice !== 'yes') return;
         // Back only once the server has taken the delete; a refusal leaves the screen as it was.
-        await deps.api.deleteScene(scene.id, () => {
+        await deps.api.sceneDelete(scene.id, () => {
           changed();
           goBack(win);
         });
@@ -87,7 +87,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
           await promptNotice('Please fill in the revised name');
           return;
         }
-        await deps.api.renameScene(scene.id, typed, () => {
+        await deps.api.sceneRename(scene.id, typed, () => {
           changed();
           name.textContent = typed;
         });

@@ -75,7 +75,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
       return;
     }
     if (!adding) return;
-    await deps.api.insertScene(typed, type, (reply) => {
+    await deps.api.sceneInsert(typed, type, (reply) => {
       if (!isInsertReply(reply)) return;
       session.set(sessionKeys.jumpTwo, '1');
       goBack(win);
