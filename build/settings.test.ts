@@ -8,6 +8,7 @@ describe('readSettings', () => {
       apiHost: 'localhost',
       controlHost: 'localhost',
       controlTransport: 'fetch',
+      shopHost: 'localhost',
     });
   });
 

@@ -9,6 +9,8 @@ export interface EndpointSettings {
   apiHost: string;
   /** Host of the maker's main web host (control server). */
   controlHost: string;
+  /** Host name of the removal shop the article screen's banner opens through `?shop`. */
+  shopHost: string;
 }
 
 /**
@@ -37,5 +39,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     apiHost: env.PANEL_API_HOST?.trim() || 'localhost',
     controlHost: env.PANEL_CONTROL_HOST?.trim() || 'localhost',
     controlTransport: transportOf(env.PANEL_CONTROL_TRANSPORT),
+    shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
   };
 }

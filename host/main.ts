@@ -3,6 +3,7 @@ import { loadIdentity, loadReadings, type EmulatorDevice } from './api';
 import { callPage, pageFunction, watchFrame, type PageFunction } from './frame';
 import { EventLog } from './log';
 import { updatePageArgument } from './push';
+import { mountScenes } from './scenes';
 
 const element = <T extends HTMLElement>(id: string): T => {
   const found = document.getElementById(id);
@@ -304,6 +305,20 @@ async function start(): Promise<void> {
     initInput('uid').value = identity.user.uid;
     fillDevices();
     useDevice();
+    mountScenes(element('controls'), ui.frame, {
+      identity: () => ({
+        safeToken: initInput('safeToken').value,
+        deviceToken: initInput('deviceToken').value,
+        uid: initInput('uid').value,
+      }),
+      open: (path) => {
+        ui.page.value = path;
+        matchDeviceToPage();
+        save();
+        loadPanel();
+      },
+      note: (text) => log.add('note', text),
+    });
     ui.status.textContent = `Demo user ${identity.user.uid} · ${devices.length} devices`;
     ui.status.dataset.state = 'ok';
   } catch (error) {

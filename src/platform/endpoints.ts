@@ -42,3 +42,8 @@ export function baseAddress(
   const host = spec.host === 'api' ? settings.apiHost : settings.controlHost;
   return `${spec.scheme}://${host}:${spec.port}${basePaths[name]}`;
 }
+
+/** The host name of the removal shop, without scheme, as `?shop` carries it. */
+export function shopHost(settings: EndpointSettings = __PANEL_SETTINGS__): string {
+  return settings.shopHost;
+}

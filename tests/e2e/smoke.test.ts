@@ -1,9 +1,14 @@
+import { appOperations } from '../../src/core/app/operations';
+import { fullPath } from '../../src/core/operation';
 import { pages } from '../../src/pages';
 import { expect, test } from './support/fixtures';
 
 // Every built page loads from the sub-path with all its assets and no page error.
 for (const entry of pages) {
   test(`${entry.path} loads with all its assets`, async ({ page, stub }) => {
+    // Screens that fetch as they open (the questions) find an app API with nothing in it.
+    for (const op of Object.values(appOperations))
+      stub.on(fullPath(op), (_request, reply) => reply.send({ code: 2000 }));
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
     page.on('response', (response) => {

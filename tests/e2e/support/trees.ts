@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
-import type { PanelSettings } from '../../../build/settings';
+import { readSettings, type PanelSettings } from '../../../build/settings';
 import { REPO } from './paths';
 
 /**
@@ -10,13 +10,7 @@ import { REPO } from './paths';
  */
 export async function buildPanels(name: string, settings: Partial<PanelSettings>): Promise<string> {
   const outDir = resolve(REPO, '.tmp/trees', `${name}-${process.pid}`);
-  const full: PanelSettings = {
-    origin: null,
-    apiHost: 'localhost',
-    controlHost: 'localhost',
-    controlTransport: 'fetch',
-    ...settings,
-  };
+  const full: PanelSettings = { ...readSettings({}), ...settings };
   await build({
     configFile: resolve(REPO, 'vite.config.ts'),
     logLevel: 'warn',
