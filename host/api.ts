@@ -30,6 +30,15 @@ export function loadIdentity(fetcher: typeof fetch = fetch): Promise<EmulatorIde
   return getJson('emulator/devices', fetcher);
 }
 
-export function loadReadings(deviceToken: string, fetcher: typeof fetch = fetch): Promise<Readings> {
-  return getJson(`emulator/readings?deviceToken=${encodeURIComponent(deviceToken)}`, fetcher);
+/** The live readings of a device, asked for with the identity the host hands the page. */
+export function loadReadings(
+  identity: { deviceToken: string; safeToken: string; uid: string },
+  fetcher: typeof fetch = fetch,
+): Promise<Readings> {
+  const query = new URLSearchParams({
+    deviceToken: identity.deviceToken,
+    saveToken: identity.safeToken,
+    uid: identity.uid,
+  });
+  return getJson(`emulator/readings?${query}`, fetcher);
 }
