@@ -43,6 +43,8 @@ const ui = {
   jumpBack: element<HTMLInputElement>('jumpBack'),
   frameBack: element<HTMLButtonElement>('frameBack'),
   frameAddress: element<HTMLElement>('frameAddress'),
+  unreached: element<HTMLDivElement>('unreached'),
+  loopbackAddress: element<HTMLElement>('loopbackAddress'),
   clearLog: element<HTMLButtonElement>('clearLog'),
 };
 
@@ -260,6 +262,7 @@ function loadPanel(options: { fresh?: boolean } = {}): void {
   const note = mismatchNote(page, deviceOf(choice.deviceToken));
   if (note) log.add('note', note);
   const address = pageAddress(page, document.baseURI);
+  ui.unreached.hidden = true;
   ui.frameAddress.textContent = shownAddress(address);
   log.add('navigation', `Loading ${page.title}`, shownAddress(address));
   frame.src = address.href;
@@ -412,10 +415,12 @@ async function start(): Promise<void> {
   } catch (error) {
     ui.status.textContent = `Cloud not reachable: ${(error as Error).message}`;
     ui.status.dataset.state = 'error';
-    log.add(
-      'note',
-      'The emulator works on the machine that runs the cloud, at http://127.0.0.1 and its port; the README says how to try the panels on a phone.',
-    );
+    // Without the identity every panel would only report a refused request.
+    const here = new URL(document.baseURI);
+    here.hostname = '127.0.0.1';
+    ui.loopbackAddress.textContent = here.href;
+    ui.unreached.hidden = false;
+    return;
   }
   loadPanel();
 }

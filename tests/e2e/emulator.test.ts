@@ -392,3 +392,26 @@ test.describe('every page of the list', () => {
     });
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({ allowedConsoleErrors: [/the server responded with a status of 403/] });
+
+  test('off this machine, says where the emulator works and loads no page without an identity', async ({
+    page,
+  }) => {
+    // What a phone on the network gets from the emulator's routes.
+    await page.route('**/emulator/devices', (route) =>
+      route.fulfill({ status: 403, json: { error: 'The emulator answers on this machine only.' } }),
+    );
+    await page.goto(`${cloud.origin}/`);
+    await expect(page.locator('#status')).toHaveText(
+      'Cloud not reachable: The emulator answers on this machine only.',
+    );
+    await expect(page.locator('#unreached')).toContainText(`open it there at ${cloud.origin}/`);
+    await expect(page.locator('#frame')).toBeHidden();
+    await expect(page.locator('#frameAddress')).toHaveText('no page loaded');
+    await page.locator('#load').click();
+    await expect(page.locator('#unreached')).toBeHidden();
+    await expect(page.locator('#frameAddress')).toHaveText(`/${panelPath}`);
+  });
+});
