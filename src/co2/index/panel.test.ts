@@ -226,22 +226,6 @@ describe('device list', () => {
     panel.updateTitle('Study');
     expect(state.title).toBe('Study');
   });
-
-  it.each([
-    undefined,
-    null,
-    'n/a',
-    { co2: 900 },
-    [{ deviceToken: 'demo-co2', seq: 8, dptId: 1, content: '900' }],
-  ])('keeps the shown reading when the host pushes %j', async (value) => {
-    const { panel, state, started } = setup();
-    await started();
-    panel.updatePage(300);
-    panel.updatePage(value);
-    expect(state.co_num).toBe(300);
-    panel.updatePage('650');
-    expect(state.co_num).toBe(650);
-  });
 });
 
 describe('extra parameters', () => {

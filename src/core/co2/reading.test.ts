@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DataPoint } from '@/core/wire';
-import { pointsOf, pushedReading, readingOf } from './reading';
+import { pointsOf, readingOf } from './reading';
 
 const point = (overrides: Partial<DataPoint> = {}): DataPoint => ({
   seq: 8,
@@ -48,35 +48,5 @@ describe('pointsOf', () => {
   it('gives an empty list when the answer holds none', () => {
     expect(pointsOf({ returnCode: '0000' })).toEqual([]);
     expect(pointsOf({ returnCode: '0000', deviceValueVos: 'none' })).toEqual([]);
-  });
-});
-
-describe('pushedReading', () => {
-  it.each([
-    { value: 300, reading: 300 },
-    { value: 812.6, reading: 812.6 },
-    { value: 0, reading: 0 },
-    { value: '812', reading: 812 },
-    { value: ' 650.5 ', reading: 650.5 },
-  ])('takes $value as it comes: $reading', ({ value, reading }) => {
-    expect(pushedReading(value)).toBe(reading);
-  });
-
-  it.each([
-    undefined,
-    null,
-    NaN,
-    Infinity,
-    '',
-    ' ',
-    'n/a',
-    '0x10',
-    '1e3',
-    '812 ppm',
-    [{ deviceToken: 'demo-co2', seq: 8, dptId: 1, content: '812' }],
-    { co2: 812 },
-    true,
-  ])('refuses %j, so the panel keeps its reading', (value) => {
-    expect(pushedReading(value)).toBeUndefined();
   });
 });

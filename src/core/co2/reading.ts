@@ -30,14 +30,3 @@ export function readingOf(points: readonly DataPoint[]): number {
   if (Number.isNaN(value) || (typeof content === 'string' && content.trim() === '')) return NaN;
   return Math.max(Math.round(value), MIN_READING);
 }
-
-/**
- * The reading a host pushes with `updatePage`, ppm, taken as it comes (no rounding, no minimum):
- * a finite number, or a text that is a decimal number ("812", " 650.5 "). Anything else is
- * undefined, and the panel keeps the reading it shows.
- */
-export function pushedReading(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return undefined;
-  return Number(value);
-}
