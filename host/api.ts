@@ -30,15 +30,11 @@ export function loadIdentity(fetcher: typeof fetch = fetch): Promise<EmulatorIde
   return getJson('emulator/devices', fetcher);
 }
 
-/** The live readings of a device, asked for with the identity the host hands the page. */
+/** The live readings of a device, asked for with the identity the emulator hands the panel. */
 export function loadReadings(
-  identity: { deviceToken: string; safeToken: string; uid: string },
+  who: { deviceToken: string; safeToken: string; uid: string },
   fetcher: typeof fetch = fetch,
 ): Promise<Readings> {
-  const query = new URLSearchParams({
-    deviceToken: identity.deviceToken,
-    saveToken: identity.safeToken,
-    uid: identity.uid,
-  });
-  return getJson(`emulator/readings?${query}`, fetcher);
+  const query = new URLSearchParams({ deviceToken: who.deviceToken, saveToken: who.safeToken, uid: who.uid });
+  return getJson(`emulator/readings?${query.toString()}`, fetcher);
 }
