@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { pages } from './src/pages';
-import { readSettings } from './build/settings';
+import { pages } from './src/pages.ts';
+import { readSettings } from './build/settings.ts';
 
 const here = import.meta.dirname;
 

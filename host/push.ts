@@ -1,20 +1,28 @@
-import { co2Points } from '../src/core/co2/operations';
-import { READING_DPT, type DataPoint, type DeviceKind, type PushedDataPoint } from '../src/core/wire';
+import { co2Content } from '../src/core/co2/reading';
+import type { DataPoint, PushedDataPoint } from '../src/core/wire';
+import type { PushFormat } from './pairing';
 
 /**
- * The argument of `updatePage` as a host sends it: the formaldehyde panels take the data points
- * with the device's token on each, the CO₂ panel takes its reading as a bare number (ppm).
+ * The argument of `updatePage` as a host sends it, in the format of the page: the formaldehyde
+ * panels take the data points with the device's token on each, the CO₂ panel takes its reading as
+ * a bare number (ppm).
  */
 export function updatePageArgument(
-  kind: DeviceKind,
+  format: PushFormat,
   deviceToken: string,
   points: readonly DataPoint[],
 ): PushedDataPoint[] | number | undefined {
-  if (kind === 'co2') {
-    const reading = points
-      .filter((point) => Number(point.seq) === co2Points.co2 && Number(point.dptId) === READING_DPT)
-      .at(-1);
-    return reading ? Number(reading.content) : undefined;
+  if (format === 'reading') {
+    const content = co2Content(points);
+    const reading = typeof content === 'string' && content.trim() !== '' ? Number(content) : NaN;
+    return Number.isFinite(reading) ? reading : undefined;
   }
   return points.map((point) => ({ deviceToken, seq: point.seq, dptId: point.dptId, content: point.content }));
+}
+
+/** The argument as the event list shows it. */
+export function shownArgument(argument: PushedDataPoint[] | number): string {
+  return Array.isArray(argument)
+    ? `[${argument.map((point) => `${point.seq}: ${point.content}`).join(', ')}]`
+    : String(argument);
 }

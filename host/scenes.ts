@@ -2,6 +2,7 @@ import { appOperations, type SceneRecord } from '../src/core/app/operations';
 import { roomLabel } from '../src/core/hcho/scenes';
 import { fullPath } from '../src/core/operation';
 import { isAppSuccess } from '../src/core/wire';
+import { sessionKeys } from '../src/platform/storage';
 
 /** The pages of the rooms screens, as `src/pages.ts` lists them. */
 export const SCENE_PAGE = 'page/hcho/home.html';
@@ -16,8 +17,11 @@ export interface Identity {
 /** What the scenes card needs of the emulator around it. */
 export interface SceneHost {
   identity(): Identity;
-  /** Loads a page of `src/pages.ts` in the frame. */
-  open(path: string): void;
+  /**
+   * Loads a page of `src/pages.ts` in the frame; `seed` writes what the page reads into the stores
+   * of the web view it loads in (a new device starts a new web view).
+   */
+  open(path: string, seed: () => void): void;
   note(text: string): void;
 }
 
@@ -42,14 +46,11 @@ export async function listScenes(identity: Identity, fetcher: typeof fetch = fet
  */
 export function openOnScene(host: SceneHost, scene: SceneRecord | 'add'): void {
   const identity = host.identity();
-  for (const [key, value] of Object.entries(identity)) localStorage.setItem(key, value);
-  if (scene === 'add') {
-    sessionStorage.setItem('sceneName', 'air');
-    host.open(SCENE_GRID_PAGE);
-  } else {
-    sessionStorage.setItem('scneModel', JSON.stringify(scene));
-    host.open(SCENE_PAGE);
-  }
+  host.open(scene === 'add' ? SCENE_GRID_PAGE : SCENE_PAGE, () => {
+    for (const [key, value] of Object.entries(identity)) localStorage.setItem(key, value);
+    if (scene === 'add') sessionStorage.setItem(sessionKeys.sceneName, 'air');
+    else sessionStorage.setItem(sessionKeys.scneModel, JSON.stringify(scene));
+  });
 }
 
 function button(text: string, onClick: () => void): HTMLButtonElement {
@@ -62,9 +63,10 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
 
 /**
  * A card listing the scenes of the user of the device chosen, each opening `home` on it, and an
- * entry opening the scene grid to add one. The list is read again whenever the frame loads a page.
+ * entry opening the scene grid to add one. The returned function reads the list again; the emulator
+ * calls it whenever the frame loads a page.
  */
-export function mountScenes(container: HTMLElement, frame: HTMLIFrameElement, host: SceneHost): () => void {
+export function mountScenes(container: HTMLElement, host: SceneHost): () => void {
   const card = document.createElement('section');
   card.className = 'card';
   card.setAttribute('aria-labelledby', 'scenes-heading');
@@ -106,7 +108,6 @@ export function mountScenes(container: HTMLElement, frame: HTMLIFrameElement, ho
     button('Add a scene', () => openOnScene(host, 'add')),
     button('Refresh', () => void refresh()),
   );
-  frame.addEventListener('load', () => void refresh());
   void refresh();
   return () => void refresh();
 }

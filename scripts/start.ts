@@ -5,6 +5,7 @@
  * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below), and
  * CLOUD_CORS (on), read by `server/settings.ts`.
  */
+import './check-node';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -143,6 +144,7 @@ if (!loopbackOnly) {
   console.log(
     'The demo user has a session token of its own on this run; open the emulator on this machine to see it.',
   );
+  console.log('A phone opens the panel pages at the network address: see "On a phone" in the README.');
 }
 console.log('Stop with Ctrl+C.');
 
