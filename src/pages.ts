@@ -56,6 +56,19 @@ export const pages: readonly PageEntry[] = [
     deviceKind: 'co2',
     query: 'title=Auto%20calibration',
   },
+  {
+    path: 'page/resource/page/hcho/index.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde panel (components)',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/resource/page/hcho/indexPm25.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde PM2.5 panel (components)',
+    variant: 'pm25',
+    deviceKind: 'hchoPm25',
+  },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

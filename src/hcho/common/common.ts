@@ -4,6 +4,7 @@ import {
   isAppSuccess,
   isControlSuccess,
   unwrapJsonp,
+  CONTROL_TIMEOUT_MS,
   JSONP_CALLBACK,
   type AppReply,
   type ControlReply,
@@ -24,8 +25,7 @@ export type ControlOutcome<R extends ControlReply = ControlReply> =
   | { kind: 'timeout' }
   | { kind: 'transfer' };
 
-/** The control server's time-out. */
-export const CONTROL_TIMEOUT_MS = 8000;
+export { CONTROL_TIMEOUT_MS };
 
 /** I/O of the page core, replaceable in tests. */
 export interface CoreDeps {
