@@ -198,7 +198,7 @@ function loadPanel(): void {
   const page = selectedPage();
   if (!page) return;
   panel = undefined;
-  const address = new URL(page.path + (page.query ?? ''), document.baseURI);
+  const address = new URL(page.path + (page.query ? `?${page.query}` : ''), document.baseURI);
   ui.frameAddress.textContent = address.pathname + address.search;
   log.add('navigation', `Loading ${page.title}`, address.pathname + address.search);
   ui.frame.src = address.href;

@@ -69,6 +69,19 @@ export const pages: readonly PageEntry[] = [
     variant: 'pm25',
     deviceKind: 'hchoPm25',
   },
+  {
+    path: 'page/resource/page/hcho/testing.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde smart calibration (components)',
+    deviceKind: 'hcho',
+    query: 'title=Smart%20calibration&type=3',
+  },
+  {
+    path: 'page/resource/page/hcho/wifi_set.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde Wi-Fi reset (components)',
+    deviceKind: 'hcho',
+  },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

@@ -1,4 +1,4 @@
-import { readTestingAddress } from '@/core/hcho/testingPage';
+import { readTestingAddress } from '@/core/hcho2/testing';
 import { apiRequest } from '../shell/api';
 import { startPage } from '../shell/page';
 import { readLocale } from '../shell/session';

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { chooseOption, smartAnswer, smartPresets, smartQuestions } from '@/core/hcho/calibration';
-import { testingContents, type TestingAddress } from '@/core/hcho/testingPage';
+import { testingContents, type TestingAddress } from '@/core/hcho2/testing';
 import type { ApiRequest } from '../shell/api';
 
 const CALIBRATE_PATH = 'device/hcho/calibrate';
@@ -38,13 +38,11 @@ export function useTesting(deps: TestingDeps) {
 
   const state = reactive({
     r_checked: false,
-    intelligence_check_arr: smartQuestions.map(
-      (question, index): ShownQuestion => ({
-        tagName: t(question.title),
-        dataArr: question.options.map((key) => t(key)),
-        select_index: smartPresets[index] ?? 0,
-      }),
-    ),
+    intelligence_check_arr: smartQuestions.map((question, index): ShownQuestion => ({
+      tagName: t(question.title),
+      dataArr: question.options.map((key) => t(key)),
+      select_index: smartPresets[index] ?? 0,
+    })),
     main_hei: deps.pageHeight() - CARD_ALLOWANCE_PX,
   });
 

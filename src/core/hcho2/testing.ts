@@ -1,24 +1,14 @@
 /**
  * The address of the second front end's `testing` page and what each of its three purposes shows.
  *
- * The main screen opens it with "?title=" + title + "&type=" + one digit, and the page reads that
- * query by position: the type is its last character, the title what lies between "?title=" and
- * "&type=" and the digit.
+ * The main screen opens it with "?title=" + title + "&type=" + one digit (`testingAddress`), and the
+ * page reads that query by position: the type is its last character, the title what lies between
+ * "?title=" and "&type=" and the digit.
  */
-
-/** 1 testing guide, 2 zero calibration, 3 smart calibration. */
-export type TestingType = 1 | 2 | 3;
+import type { TestingType } from './pages';
 
 const TITLE_LEAD = '?title=';
 const TYPE_LEAD = '&type=';
-
-/**
- * The query that opens `testing`. The title is percent-encoded, so a title holding "#", "&" or "%"
- * still arrives whole; the page decodes it.
- */
-export function testingQuery(title: string, type: TestingType): string {
-  return `${TITLE_LEAD}${encodeURIComponent(title)}${TYPE_LEAD}${type}`;
-}
 
 export interface TestingAddress {
   type: TestingType;
@@ -32,20 +22,28 @@ function isTestingType(text: string): boolean {
 
 /**
  * Reads `location.search` by position. A query whose last character is no type opens the testing
- * guide, which sends nothing; a title whose escapes do not decode is shown as it stands.
+ * guide, which sends nothing.
  */
 export function readTestingAddress(search: string): TestingAddress {
   const last = search.slice(-1);
   const type = (isTestingType(last) ? Number(last) : 1) as TestingType;
   // Shorter queries slice to nothing.
-  const raw = search.slice(TITLE_LEAD.length, -(TYPE_LEAD.length + 1));
-  let title = raw;
-  try {
-    title = decodeURIComponent(raw);
-  } catch {
-    // A lone "%" is no escape: keep the text as written.
-  }
+  const title = decodeEscapes(search.slice(TITLE_LEAD.length, -(TYPE_LEAD.length + 1)));
   return { type, title };
+}
+
+/**
+ * Decodes the percent escapes of a text. The main screen puts the title in unchanged, so a "%" of
+ * the title itself arrives as it stands and stays; a run of escapes that is no UTF-8 stays too.
+ */
+function decodeEscapes(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
 }
 
 export interface TestingContent {

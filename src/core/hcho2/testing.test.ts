@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readTestingAddress, testingQuery } from './testingPage';
+import { testingAddress } from './pages';
+import { readTestingAddress } from './testing';
 
 describe('readTestingAddress', () => {
   it.each([
@@ -9,6 +10,8 @@ describe('readTestingAddress', () => {
     // Read by position: what the title holds does not move the type or cut the title short.
     { search: '?title=a&type=2&b=c&type=3', type: 3, title: 'a&type=2&b=c' },
     { search: '?title=100%&type=2', type: 2, title: '100%' },
+    { search: '?title=100%%20sure&type=2', type: 2, title: '100% sure' },
+    { search: '?title=%E6%A3&type=2', type: 2, title: '%E6%A3' },
     { search: '?title=&type=1', type: 1, title: '' },
   ])('reads type $type and title "$title" from $search', ({ search, type, title }) => {
     expect(readTestingAddress(search)).toEqual({ type, title });
@@ -21,16 +24,21 @@ describe('readTestingAddress', () => {
     },
   );
 
+  // The web view percent-encodes what the address needs, as the URL parser does here.
   it.each([
     { title: 'Smart calibration', type: 3 },
     { title: '归零校准', type: 2 },
-    { title: 'a&type=1#x %', type: 2 },
+    { title: '영점 검교정', type: 2 },
+    { title: 'a&type=1 100%', type: 2 },
     { title: '', type: 1 },
-  ] as const)('reads back "$title" with type $type from the query it builds', ({ title, type }) => {
-    expect(readTestingAddress(testingQuery(title, type))).toEqual({ title, type });
-  });
-
-  it('puts exactly the title and the type into the query, in this order', () => {
-    expect(testingQuery('Zero calibration', 2)).toBe('?title=Zero%20calibration&type=2');
-  });
+  ] as const)(
+    'reads back "$title" with type $type from the address the main screen opens',
+    ({ title, type }) => {
+      const { search } = new URL(
+        testingAddress(title, type),
+        'https://panel.test/page/resource/page/hcho/index.html',
+      );
+      expect(readTestingAddress(search)).toEqual({ title, type });
+    },
+  );
 });
