@@ -141,6 +141,8 @@ describe('my-popup', () => {
     const { popup, layer, actions } = mountPopup();
     popup.value?.open();
     await nextTick();
+    // Vue ignores, on a listener attached in the same millisecond, an event that a nested handler saw first.
+    await new Promise((resolve) => setTimeout(resolve, 5));
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     (target === '.my-popup' ? layer() : layer()?.querySelector(target))?.dispatchEvent(tap);
     await nextTick();
