@@ -8,8 +8,9 @@
  * entered text and `isTemperature` (the entry popup); the main screen opens the entry popup and
  * sends the calibration. Zero and smart calibration navigate to `testing` from the popup itself.
  */
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 export type MeasureKind = 'temperature' | 'humidity';
 
-export const checkPopup: Component | null = null;
+// Loaded when a popup first opens: the first view does not need it.
+export const checkPopup: Component | null = defineAsyncComponent(() => import('../popups/CheckPopup.vue'));
