@@ -14,6 +14,7 @@ import {
   type MeasureKind,
   type SmartChoices,
 } from './calibration';
+import { calibrateAnswers, calibrateType } from './operations';
 
 /** Choices with every question answered by option 0, with overrides by question index. */
 function choices(overrides: Record<number, number | null> = {}): SmartChoices {
@@ -235,5 +236,13 @@ describe('measureKindOfLabel', () => {
     { label: '', kind: undefined },
   ])('reads "$label" as $kind', ({ label, kind }) => {
     expect(measureKindOfLabel(label, text)).toBe(kind);
+  });
+});
+
+describe('the questionnaire on the wire', () => {
+  it('has as many questions and options as the smart calibration answer takes', () => {
+    expect(smartQuestions.map((question) => question.options.length)).toEqual(
+      calibrateAnswers[calibrateType.smart].options,
+    );
   });
 });

@@ -2,7 +2,7 @@ import './index.css';
 import { chartModel } from '@/core/chart/model';
 import { hchoChartSettings } from '@/core/hcho/chart';
 import { hchoPollutants } from '@/core/hcho/pollutants';
-import { controlRequest } from '@/hcho/common/common';
+import { hchoApi } from '@/hcho/common/api';
 import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
 import { createWaveGauge } from '@/hcho/gauge/wave';
 import { createChart } from '@/platform/chart';
@@ -18,7 +18,7 @@ const root = document.getElementById('app') ?? document.body;
 const panel = createPanel(
   hchoPollutants,
   {
-    control: (path, success, extra, options) => controlRequest(path, success, extra, options),
+    api: hchoApi(),
     persistent: persistentStore,
     session: sessionStore,
     alert: alertDialog,

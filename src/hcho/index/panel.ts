@@ -1,5 +1,5 @@
 import type { ChartModel } from '@/core/chart/model';
-import type { ControlReply, DeviceListReply, StatisticsReply } from '@/core/wire';
+import type { DeviceListReply, StatisticsReply } from '@/core/wire';
 import { isBank } from '@/core/values';
 import {
   applyPush,
@@ -29,7 +29,7 @@ import {
 import { AUDIENCE_COUNT, PERIOD_COUNT, type Pollutant } from '@/core/hcho/pollutants';
 import { hchoChartModel } from '@/core/hcho/chart';
 import { boundsListFrom, dayListFrom, dayListToStored, walkStatistics } from '@/core/hcho/statistics';
-import type { ControlOutcome, Pairs } from '@/hcho/common/common';
+import type { HchoApi } from '@/hcho/common/api';
 import { textAt, type LanguageLoad, type LanguageTable } from '@/hcho/common/language';
 import { languageCode, sendCommand, type HostApi, type HostCommand } from '@/platform/host';
 import {
@@ -65,12 +65,7 @@ const FAILURE_TITLE = '提示';
 const FAILURE_BUTTON = '是';
 
 export interface PanelDeps {
-  control<R extends ControlReply>(
-    path: string,
-    success?: null,
-    extra?: Pairs | null,
-    options?: { tz?: boolean },
-  ): Promise<ControlOutcome<R>>;
+  api: Pick<HchoApi, 'deviceList' | 'statistics'>;
   persistent: TextStore;
   session: TextStore;
   alert(text: string, options: { title: string; button: string }): Promise<unknown>;
@@ -287,7 +282,7 @@ export function createPanel(
   // Device data --------------------------------------------------------------------------------
 
   async function deviceFetch(): Promise<void> {
-    const outcome = await deps.control<DeviceListReply>('device/list');
+    const outcome = await deps.api.deviceList();
     if (
       outcome.kind === 'success' &&
       Array.isArray(outcome.reply.deviceValueVos) &&
@@ -395,12 +390,7 @@ export function createPanel(
     }
     state.pendingPeriods.add(period);
     showLoading();
-    const outcome = await deps.control<StatisticsReply>(
-      'device/statistics',
-      null,
-      { type: period + 1, page: 0 },
-      { tz: true },
-    );
+    const outcome = await deps.api.statistics(period);
     state.pendingPeriods.delete(period);
     showLoading();
     // Any other outcome leaves the chart as it was.
