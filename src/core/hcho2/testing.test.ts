@@ -24,7 +24,7 @@ describe('readTestingAddress', () => {
     },
   );
 
-  // The web view percent-encodes what the address needs, as the URL parser does here.
+  // The web view percent-encodes what the address needs; the browser tests cover a real one.
   it.each([
     { title: 'Smart calibration', type: 3 },
     { title: '归零校准', type: 2 },
@@ -34,11 +34,8 @@ describe('readTestingAddress', () => {
   ] as const)(
     'reads back "$title" with type $type from the address the main screen opens',
     ({ title, type }) => {
-      const { search } = new URL(
-        testingAddress(title, type),
-        'https://panel.test/page/resource/page/hcho/index.html',
-      );
-      expect(readTestingAddress(search)).toEqual({ title, type });
+      const address = encodeURI(testingAddress(title, type));
+      expect(readTestingAddress(address.slice(address.indexOf('?')))).toEqual({ title, type });
     },
   );
 });

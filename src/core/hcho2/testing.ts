@@ -5,6 +5,7 @@
  * page reads that query by position: the type is its last character, the title what lies between
  * "?title=" and "&type=" and the digit.
  */
+import { calibrateType } from '../hcho/operations';
 import type { TestingType } from './pages';
 
 const TITLE_LEAD = '?title=';
@@ -58,7 +59,7 @@ export interface TestingContent {
   /** Language-table key of the title shown when the address holds none. */
   fallbackTitle: string;
   /** The calibration request's `type`; undefined for the guide, which sends nothing. */
-  calibrate?: 1 | 3;
+  calibrate?: typeof calibrateType.zero | typeof calibrateType.smart;
 }
 
 export const testingContents: Readonly<Record<TestingType, TestingContent>> = {
@@ -74,13 +75,13 @@ export const testingContents: Readonly<Record<TestingType, TestingContent>> = {
     questionnaire: false,
     readChoice: true,
     fallbackTitle: 'calibration_desc1',
-    calibrate: 1,
+    calibrate: calibrateType.zero,
   },
   3: {
     paragraphs: [],
     questionnaire: true,
     readChoice: false,
     fallbackTitle: 'calibration_desc3',
-    calibrate: 3,
+    calibrate: calibrateType.smart,
   },
 };

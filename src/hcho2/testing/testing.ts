@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue';
 import { chooseOption, smartAnswer, smartPresets, smartQuestions } from '@/core/hcho/calibration';
+import { calibrateType } from '@/core/hcho/operations';
 import { testingContents, type TestingAddress } from '@/core/hcho2/testing';
-import type { ApiRequest } from '../shell/api';
-
-const CALIBRATE_PATH = 'device/hcho/calibrate';
+import type { Hcho2Requests } from '../shell/requests';
 
 /** What the white card leaves of the page's height for the header, the bars and the button (px). */
 export const CARD_ALLOWANCE_PX = 140;
@@ -22,7 +21,7 @@ export interface ShownQuestion {
 export interface TestingDeps {
   address: TestingAddress;
   t: (key: string) => string;
-  request: ApiRequest;
+  requests: Pick<Hcho2Requests, 'calibrate'>;
   /** A confirm dialog titled `prompt` with OK and Cancel; true for OK. */
   confirm: (message: string) => Promise<boolean>;
   back: () => void;
@@ -74,15 +73,15 @@ export function useTesting(deps: TestingDeps) {
   }
 
   function calibrate(): void {
-    const params =
-      content.calibrate === 3
+    const pairs =
+      content.calibrate === calibrateType.smart
         ? {
-            type: 3,
+            type: calibrateType.smart,
             answer: smartAnswer(state.intelligence_check_arr.map((shown) => shown.select_index)),
           }
-        : { type: 1 };
+        : { type: calibrateType.zero };
     // No guard: each tap past the gate sends another calibration.
-    void deps.request(CALIBRATE_PATH, params, 'get', () => {
+    void deps.requests.calibrate(pairs, () => {
       void deps.confirm(t('calibration_successful')).then((ok) => {
         if (ok) deps.back();
       });

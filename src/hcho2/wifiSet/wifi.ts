@@ -4,13 +4,11 @@
  */
 import { reactive } from 'vue';
 import { wifiConfirmationLines, wifiEntriesFilled } from '@/core/hcho/wifi';
-import type { ApiRequest } from '../shell/api';
-
-const SSID_PWD_PATH = 'device/2_0/ssidPwd';
+import type { Hcho2Requests } from '../shell/requests';
 
 export interface WifiDeps {
   t: (key: string) => string;
-  request: ApiRequest;
+  requests: Pick<Hcho2Requests, 'ssidPwd'>;
   /** The confirmation titled `prompt` with OK and Cancel, its lines as plain text; true for OK. */
   confirm: (lines: string[]) => Promise<boolean>;
   toast: (message: string) => void;
@@ -39,7 +37,7 @@ export function useWifi(deps: WifiDeps) {
 
   function setSuccess(ssid: string, pwd: string): void {
     const close = deps.loading();
-    void deps.request(SSID_PWD_PATH, { ssid, pwd }, 'get', () => deps.back(), close);
+    void deps.requests.ssidPwd(ssid, pwd, () => deps.back(), close);
   }
 
   async function sureClick(): Promise<void> {
