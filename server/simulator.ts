@@ -1,17 +1,8 @@
-import type { DataPoint } from '../src/core/wire';
+import { READING_DPT, type DataPoint } from '../src/core/wire';
 import { allDevices } from './accounts';
 import type { Db, DeviceKind } from './db';
-import {
-  DPT_READING,
-  HUMIDITY_SEQ,
-  TEMPERATURE_SEQ,
-  WARM_UP_SEQ,
-  formatValue,
-  isFormaldehydeKind,
-  pointsByKind,
-  type DayShape,
-  type PointSpec,
-} from './points';
+import { hchoPoints } from '../src/core/hcho/operations';
+import { formatValue, isFormaldehydeKind, pointsByKind, type DayShape, type PointSpec } from './points';
 
 /** Fixed seed of the simulated monitors: a fresh database always holds the same history. */
 export const SIMULATION_SEED = 20231223;
@@ -121,8 +112,8 @@ export function rawValue(
 /** The value the device reports: the raw value moved by the user's temperature or humidity calibration. */
 export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: number): number {
   const raw = rawValue(device, spec, at);
-  if (isFormaldehydeKind(device.kind) && spec.seq === TEMPERATURE_SEQ) return raw + device.tempOffset;
-  if (isFormaldehydeKind(device.kind) && spec.seq === HUMIDITY_SEQ) {
+  if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.temperature) return raw + device.tempOffset;
+  if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.humidity) {
     return Math.min(100, Math.max(0, raw + device.humidityOffset));
   }
   return raw;
@@ -132,11 +123,12 @@ export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: numb
 export function liveDataPoints(device: SimulatedDevice, at: number): DataPoint[] {
   const points: DataPoint[] = pointsByKind[device.kind].map((spec) => ({
     seq: spec.seq,
-    dptId: DPT_READING,
+    dptId: READING_DPT,
     content: formatValue(spec, reportedValue(device, spec, at)),
   }));
   // The simulated monitors are never warming up.
-  if (isFormaldehydeKind(device.kind)) points.unshift({ seq: WARM_UP_SEQ, dptId: DPT_READING, content: '0' });
+  if (isFormaldehydeKind(device.kind))
+    points.unshift({ seq: hchoPoints.warmUp, dptId: READING_DPT, content: '0' });
   return points;
 }
 

@@ -3,7 +3,7 @@ import { deviceByToken, devicesOf } from '../accounts';
 import type { ServerContext } from '../context';
 import { demoUser } from '../demo';
 import { pair } from '../pairs';
-import { Refusal, sendOk } from '../replies';
+import { Refusal, sendJson } from '../replies';
 import { liveDataPoints } from '../simulator';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -29,7 +29,7 @@ export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       title: device.title,
       kind: device.kind,
     }));
-    return sendOk(reply, 'emulator', { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
+    return sendJson(reply, { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
   });
 
   app.get<{ Querystring: { deviceToken: string } }>(
@@ -42,7 +42,7 @@ export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     (request, reply) => {
       const device = deviceByToken(ctx.db, request.query.deviceToken);
       if (!device) throw new Refusal('device', 'No such device.');
-      return sendOk(reply, 'emulator', {
+      return sendJson(reply, {
         deviceToken: device.token,
         kind: device.kind,
         deviceValueVos: liveDataPoints(device, ctx.now()),

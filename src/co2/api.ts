@@ -8,8 +8,9 @@ import { formQuery, type PairValue } from '@/core/query';
 import { unwrapJsonp } from '@/core/wire';
 import { noAnswer, type Co2Answer } from '@/core/co2/replies';
 import { statisticsType, type Period } from '@/core/co2/statistics';
-import { CALIBRATE_TYPE } from '@/core/co2/calibration';
+import { CALIBRATE_TYPE, co2Operations } from '@/core/co2/operations';
 import type { ControlCommand } from '@/core/co2/settings';
+import type { Operation, PairsOf } from '@/core/operation';
 import { baseAddress } from '@/platform/endpoints';
 import { getText, type FetchLike } from '@/platform/http';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
@@ -37,11 +38,11 @@ export interface RequestLayerOptions {
   base?: (name: Co2Base) => string;
 }
 
-export type Co2Request = (
-  base: Co2Base,
-  path: string,
-  params?: Record<string, PairValue>,
-) => Promise<Co2Answer>;
+/** An operation of the CO₂ panel's table. */
+export type Co2Operation = (typeof co2Operations)[keyof typeof co2Operations];
+
+/** Sends an operation with the pairs its rules allow. */
+export type Co2Request = <O extends Co2Operation>(op: O, pairs: PairsOf<O>) => Promise<Co2Answer>;
 
 export function writeIdentity(identity: Co2Identity, store: TextStore = sessionStore): void {
   writeJson(store, sessionKeys.loginDataModel, identity);
@@ -71,32 +72,32 @@ export function createRequestLayer({
   base = baseAddress,
 }: RequestLayerOptions = {}): Co2Request {
   let identity: Record<string, PairValue> | undefined;
-  return async (name, path, params = {}) => {
+  return async (op: Operation, pairs: object) => {
     identity ??= identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
-    const query = formQuery({ ...identity, timestamp: now(), ...params });
-    const outcome = await getText(`${base(name)}${path}?${query}`, { timeoutMs, fetch });
+    const query = formQuery({ ...identity, timestamp: now(), ...(pairs as Record<string, PairValue>) });
+    const outcome = await getText(`${base(op.base as Co2Base)}${op.path}?${query}`, { timeoutMs, fetch });
     if (!outcome.ok || outcome.status !== 200) return noAnswer();
     return answerOf(outcome.text);
   };
 }
 
 /** The pairs of a control command; `value` and `index` go only with the picker settings. */
-export function commandPairs({ seq, content, value, index }: ControlCommand): Record<string, PairValue> {
-  return value === undefined ? { seq, content } : { seq, content, value, index };
+export function commandPairs({ seq, content, value, index }: ControlCommand): PairsOf<typeof control> {
+  return value === undefined ? { seq, content } : { seq, content, value, index: index as 2 | 3 | 4 };
 }
+
+const { deviceList, statistics, extraParam, control, calibrate, calibrateWeather } = co2Operations;
 
 /** The panel's requests, one line each. */
 export function co2Api(request: Co2Request = createRequestLayer()) {
   return {
-    deviceList: () => request('testUrl', 'device/list'),
-    statistics: (period: Period) =>
-      request('testUrl', 'device/statistics', { type: statisticsType(period), page: 0 }),
-    extraParam: () => request('controlUrl', 'device/getExtraParam'),
-    control: (command: ControlCommand) => request('controlUrl', 'device/2_0/co2/ctrl', commandPairs(command)),
-    calibrate: (answer: string | number) =>
-      request('controlUrl', 'device/co2/calibrate', { type: CALIBRATE_TYPE, answer }),
+    deviceList: () => request(deviceList, {}),
+    statistics: (period: Period) => request(statistics, { type: statisticsType(period), page: 0 }),
+    extraParam: () => request(extraParam, {}),
+    control: (command: ControlCommand) => request(control, commandPairs(command)),
+    calibrate: (answer: string | number) => request(calibrate, { type: CALIBRATE_TYPE, answer }),
     calibrateWeather: (lng: unknown, lat: unknown) =>
-      request('controlUrl', 'device/co2/calibrateWeather', { lng: String(lng), lat: String(lat) }),
+      request(calibrateWeather, { lng: String(lng), lat: String(lat) }),
   };
 }
 

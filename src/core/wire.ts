@@ -3,10 +3,20 @@
  * sides cannot drift apart.
  */
 
-/** One value of a device. `content` is the value as text, with the device's fixed decimals. */
-/** Monitor families: formaldehyde, formaldehyde with PM2.5, CO₂. Each reports its own data points. */
-export type DeviceKind = 'hcho' | 'hchoPm25' | 'co2';
+/** Monitor kinds: formaldehyde, formaldehyde with PM2.5, CO₂. Each reports its own data points. */
+export const deviceKinds = ['hcho', 'hchoPm25', 'co2'] as const;
 
+export type DeviceKind = (typeof deviceKinds)[number];
+
+/** The two formaldehyde kinds share their panel and their control-server operations. */
+export function isFormaldehydeKind(kind: DeviceKind): boolean {
+  return kind === 'hcho' || kind === 'hchoPm25';
+}
+
+/** Every reading the panels use has data-point type (`dptId`) 1. */
+export const READING_DPT = 1;
+
+/** One value of a device. `content` is the value as text, with the device's fixed decimals. */
 export interface DataPoint {
   seq: number | string;
   dptId: number | string;

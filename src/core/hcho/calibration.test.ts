@@ -10,6 +10,7 @@ import {
   type MeasureKind,
   type SmartChoices,
 } from './calibration';
+import { calibrateAnswers, calibrateType } from './operations';
 
 /** Choices with every question answered by option 0, with overrides by question index. */
 function choices(overrides: Record<number, number | null> = {}): SmartChoices {
@@ -145,5 +146,13 @@ describe('humiditySensorFailed', () => {
     ['', false],
   ])('%j reads as a failed sensor: %s', (shown, failed) => {
     expect(humiditySensorFailed(shown)).toBe(failed);
+  });
+});
+
+describe('the questionnaire on the wire', () => {
+  it('has as many questions and options as the smart calibration answer takes', () => {
+    expect(smartQuestions.map((question) => question.options.length)).toEqual(
+      calibrateAnswers[calibrateType.smart].options,
+    );
   });
 });

@@ -2,6 +2,7 @@
  * Rules of the formaldehyde monitor's calibrations: the smart calibration's questionnaire and its
  * answer text, and the checks of a typed temperature or humidity.
  */
+import { calibrateAnswers, calibrateType } from './operations';
 
 /** The two formaldehyde-sensor calibrations of the calibration method screen. */
 export type SensorMethod = 'zero' | 'smart';
@@ -74,18 +75,18 @@ export interface MeasureRule {
 
 export const measureRules: Readonly<Record<MeasureKind, MeasureRule>> = {
   temperature: {
-    type: 4,
-    min: -30,
-    max: 70,
+    type: calibrateType.temperature,
+    min: calibrateAnswers[calibrateType.temperature].min,
+    max: calibrateAnswers[calibrateType.temperature].max,
     title: 'calibrationList.temperature_calibration',
     hint: 'calibrationList.input_temperature',
     caption: 'calibrationList.temperature',
     outOfRange: 'calibrationList.enter_correct_temperature',
   },
   humidity: {
-    type: 5,
-    min: 0,
-    max: 100,
+    type: calibrateType.humidity,
+    min: calibrateAnswers[calibrateType.humidity].min,
+    max: calibrateAnswers[calibrateType.humidity].max,
     title: 'calibrationList.humidity_calibration',
     hint: 'calibrationList.input_humidity',
     caption: 'calibrationList.humidity',

@@ -1,15 +1,13 @@
-import type { DataPoint, PushedDataPoint } from '@/core/wire';
+import { READING_DPT, type DataPoint, type PushedDataPoint } from '@/core/wire';
 import { isBank } from '@/core/values';
 import { fixedText, numberIn, roundDecimal } from './numbers';
+import { hchoPoints } from './operations';
 import type { Pollutant } from './pollutants';
 
 /** Data-point numbers of the climate values and of the identity guard in host pushes. */
-export const TEMPERATURE_SEQ = 4;
-export const HUMIDITY_SEQ = 5;
-export const IDENTITY_SEQ = 1;
-
-/** Every value the panel reads has data-point type 1. */
-const READING_DPT = 1;
+export const TEMPERATURE_SEQ = hchoPoints.temperature;
+export const HUMIDITY_SEQ = hchoPoints.humidity;
+export const IDENTITY_SEQ = hchoPoints.warmUp;
 
 /**
  * The panel's memory of what it shows, kept as JSON in the session store as `deviceData`:

@@ -3,6 +3,7 @@
  * them (data point, decimals, clamps, grade bounds, reference values, over-range label, chart
  * bounds) is data here; the panel walks whichever list its device has.
  */
+import { hchoPoints, statisticsTypes } from './operations';
 
 /** Six levels: at or below bound n is level n, above the fifth bound is level 6. */
 export type GradeBounds = readonly [number, number, number, number, number];
@@ -42,7 +43,7 @@ export interface Pollutant {
 
 export const HCHO: Pollutant = {
   key: 'hcho',
-  seq: 7,
+  seq: hchoPoints.hcho,
   nameKey: 'type.type1',
   defaultName: 'HCHO',
   unit: 'mg/m³',
@@ -58,7 +59,7 @@ export const HCHO: Pollutant = {
 
 export const TVOC: Pollutant = {
   key: 'tvoc',
-  seq: 8,
+  seq: hchoPoints.tvoc,
   nameKey: 'type.type2',
   defaultName: 'TVOC',
   unit: 'mg/m³',
@@ -74,7 +75,7 @@ export const TVOC: Pollutant = {
 
 export const ECO2: Pollutant = {
   key: 'eco2',
-  seq: 9,
+  seq: hchoPoints.eco2,
   nameKey: 'type.type3',
   defaultName: 'eCO₂',
   unit: 'ppm',
@@ -91,7 +92,7 @@ export const ECO2: Pollutant = {
 
 export const PM25: Pollutant = {
   key: 'pm25',
-  seq: 6,
+  seq: hchoPoints.pm25,
   nameKey: 'type.type4',
   defaultName: 'PM2.5',
   unit: 'μg/m³',
@@ -109,7 +110,7 @@ export const PM25: Pollutant = {
 export const hchoPollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2];
 
 /** The periods of the history chart: today, 7, 30 and 90 days (sent as `type` 1 to 4). */
-export const PERIOD_COUNT = 4;
+export const PERIOD_COUNT = statisticsTypes.length;
 
 /** Audiences: children, family, office. */
 export const AUDIENCE_COUNT = 3;
