@@ -2,7 +2,7 @@
  * The component panel's statistics chart: a cache of series by period and pollutant, filled from
  * `device/statistics` replies by the shared walk, and the chart model of the selected series.
  */
-import type { StatisticsRecord, StatisticsType } from '@/core/wire';
+import type { StatisticsRecord } from '@/core/wire';
 import {
   AVERAGE_NAME,
   averageLabel,
@@ -32,11 +32,6 @@ export const periodKeys: Record<Period, string> = {
   2: 'times.thirtydays',
   3: 'times.nintydays',
 };
-
-/** `type` of the statistics request for a period. */
-export function statisticsType(period: Period): StatisticsType {
-  return (period + 1) as StatisticsType;
-}
 
 /** `statistics_data`: dates and values by period, then by pollutant; all empty at start. */
 export type StatisticsCache = DayList;
