@@ -5,7 +5,6 @@
  * page reads that query by position: the type is its last character, the title what lies between
  * "?title=" and "&type=" and the digit.
  */
-import { calibrateType } from '../hcho/operations';
 import type { TestingType } from './pages';
 
 const TITLE_LEAD = '?title=';
@@ -58,8 +57,8 @@ export interface TestingContent {
   button?: string;
   /** Language-table key of the title shown when the address holds none. */
   fallbackTitle: string;
-  /** The calibration request's `type`; undefined for the guide, which sends nothing. */
-  calibrate?: typeof calibrateType.zero | typeof calibrateType.smart;
+  /** The calibration the button sends; undefined for the guide, which sends nothing. */
+  calibrate?: 'zero' | 'smart';
 }
 
 export const testingContents: Readonly<Record<TestingType, TestingContent>> = {
@@ -75,13 +74,13 @@ export const testingContents: Readonly<Record<TestingType, TestingContent>> = {
     questionnaire: false,
     readChoice: true,
     fallbackTitle: 'calibration_desc1',
-    calibrate: calibrateType.zero,
+    calibrate: 'zero',
   },
   3: {
     paragraphs: [],
     questionnaire: true,
     readChoice: false,
     fallbackTitle: 'calibration_desc3',
-    calibrate: calibrateType.smart,
+    calibrate: 'smart',
   },
 };

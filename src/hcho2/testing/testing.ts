@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue';
 import { chooseOption, smartAnswer, smartPresets, smartQuestions } from '@/core/hcho/calibration';
-import { calibrateType } from '@/core/hcho/operations';
 import { testingContents, type TestingAddress } from '@/core/hcho2/testing';
 import type { Hcho2Requests } from '../shell/requests';
 
@@ -72,16 +71,13 @@ export function useTesting(deps: TestingDeps) {
     state.intelligence_check_arr.forEach((shown, index) => (shown.select_index = choices[index] ?? 0));
   }
 
-  function calibrate(): void {
-    const pairs =
-      content.calibrate === calibrateType.smart
-        ? {
-            type: calibrateType.smart,
-            answer: smartAnswer(state.intelligence_check_arr.map((shown) => shown.select_index)),
-          }
-        : { type: calibrateType.zero };
+  function calibrate(kind: 'zero' | 'smart'): void {
+    const answer =
+      kind === 'smart'
+        ? smartAnswer(state.intelligence_check_arr.map((shown) => shown.select_index))
+        : undefined;
     // No guard: each tap past the gate sends another calibration.
-    void deps.requests.calibrate(pairs, () => {
+    void deps.requests.calibrate(kind, answer, () => {
       void deps.confirm(t('calibration_successful')).then((ok) => {
         if (ok) deps.back();
       });
@@ -91,7 +87,7 @@ export function useTesting(deps: TestingDeps) {
   function knowClick(): void {
     void not_read_test(() => {
       if (content.calibrate === undefined) deps.back();
-      else calibrate();
+      else calibrate(content.calibrate);
     }, markRead);
   }
 

@@ -8,7 +8,7 @@ import type { Hcho2Requests } from '../shell/requests';
 
 export interface WifiDeps {
   t: (key: string) => string;
-  requests: Pick<Hcho2Requests, 'ssidPwd'>;
+  requests: Pick<Hcho2Requests, 'setWifi'>;
   /** The confirmation titled `prompt` with OK and Cancel, its lines as plain text; true for OK. */
   confirm: (lines: string[]) => Promise<boolean>;
   toast: (message: string) => void;
@@ -37,7 +37,7 @@ export function useWifi(deps: WifiDeps) {
 
   function setSuccess(ssid: string, pwd: string): void {
     const close = deps.loading();
-    void deps.requests.ssidPwd(ssid, pwd, () => deps.back(), close);
+    void deps.requests.setWifi(ssid, pwd, () => deps.back(), close);
   }
 
   async function sureClick(): Promise<void> {
