@@ -1,4 +1,5 @@
 import type { InjectionKey, Ref } from 'vue';
+import { splitChoice } from '@/core/hcho2/choice';
 
 /** What a `my-radio` choice asks of the group it belongs to. */
 export interface RadioGroupContext {
@@ -14,7 +15,5 @@ export const radioGroupKey: InjectionKey<RadioGroupContext> = Symbol('my-radio-g
 
 /** The label of a choice value "group,item,label": everything after the second comma. */
 export function choiceLabel(value: string): string {
-  const first = value.indexOf(',');
-  const second = first < 0 ? -1 : value.indexOf(',', first + 1);
-  return second < 0 ? '' : value.slice(second + 1);
+  return splitChoice(value)[2];
 }

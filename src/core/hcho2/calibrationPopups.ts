@@ -2,18 +2,8 @@
  * What the two calibration popups do: the method popup leads to zero or smart calibration on
  * `testing`, or to the entry popup; the entry popup checks a typed temperature or humidity.
  */
-import { checkTypedEntry, measureKindOfLabel, methodGroups, type MeasureKind } from '@/core/hcho/calibration';
-import { testingAddress } from '@/core/hcho2/pages';
-
-/** A choice value split at its first two commas: group number, item number, label. */
-export type ChoiceParts = [group: string, item: string, label: string];
-
-export function splitChoice(value: string): ChoiceParts {
-  const first = value.indexOf(',');
-  const second = first < 0 ? -1 : value.indexOf(',', first + 1);
-  if (second < 0) return [value, '', ''];
-  return [value.slice(0, first), value.slice(first + 1, second), value.slice(second + 1)];
-}
+import { checkTypedEntry, measureKindOfLabel, methodGroups, type MeasureKind } from '../hcho/calibration';
+import { testingAddress } from './pages';
 
 /** What OK on the method popup leads to. */
 export type MethodOutcome =
