@@ -203,12 +203,17 @@ test.describe('sending', () => {
     { ssid: '   ', pwd: '  two  spaces  ' },
     { ssid: '家里的WiFi 100%', pwd: '%20+%2B' },
   ]) {
-    test(`sends ${JSON.stringify(entries)} whole and goes back on success`, async ({ page, stub }) => {
+    test(`shows and sends ${JSON.stringify(entries)} whole, and goes back on success`, async ({
+      page,
+      stub,
+    }) => {
       stub.onControl(SSID_PWD, { returnCode: '0000' });
       await openWifi(page, stub);
       await fill(page, entries.ssid, entries.pwd);
       const s = screen(page);
       await s.ok.click();
+      const [first] = await confirmationLines(page);
+      expect(first).toBe(`1、Please confirm SSID: ${entries.ssid}, password: ${entries.pwd} are correct`);
       await s.confirm.click();
       await expect(page).toHaveURL(seedPage(stub));
       const [request] = stub.requestsTo(SSID_PWD);
