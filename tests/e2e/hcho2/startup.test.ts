@@ -19,7 +19,8 @@ test.describe('second front end start-up', () => {
     stub.onControl('/device/statistics', { returnCode: '0000', deviceValues: [] });
     await openHcho2(page, stub);
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('.van-nav-bar')).toHaveCount(0);
+    await expect(page.locator('.van-nav-bar')).toBeHidden();
+    await expect(page.getByLabel('back')).toBeHidden();
     held.release();
     await expect(figure(page)).toHaveText('0.035 mg/m³');
     await expect(spinner(page)).toHaveCount(0);
