@@ -103,6 +103,32 @@ export const pages: readonly PageEntry[] = [
     title: 'Binding FAQ: answer',
     query: 'type=1-1&index=0&lang=en&title=Blue%20light%20flashing%3A%20phone%20hotspot%20mode',
   },
+  {
+    path: 'page/resource/page/hcho/index.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde panel (components)',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/resource/page/hcho/indexPm25.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde PM2.5 panel (components)',
+    variant: 'pm25',
+    deviceKind: 'hchoPm25',
+  },
+  {
+    path: 'page/resource/page/hcho/testing.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde smart calibration (components)',
+    deviceKind: 'hcho',
+    query: 'title=Smart%20calibration&type=3',
+  },
+  {
+    path: 'page/resource/page/hcho/wifi_set.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde Wi-Fi reset (components)',
+    deviceKind: 'hcho',
+  },
 ];
 
 export function pageByPath(path: string): PageEntry | undefined {

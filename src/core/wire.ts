@@ -78,6 +78,9 @@ export interface ExtraParamReply extends ControlReply {
   param?: string;
 }
 
+/** The control server's time-out, ms: a request still unanswered after it counts as failed. */
+export const CONTROL_TIMEOUT_MS = 8000;
+
 /** Name of the function that wraps control-server replies. */
 export const JSONP_CALLBACK = 'jsoncallback';
 

@@ -11,6 +11,13 @@ export type GradeBounds = readonly [number, number, number, number, number];
 /** Reference values (the chart's red line) for the audiences children, family, office. */
 export type AudienceValues = readonly [number, number, number];
 
+/** From `from` on (or, when `strict`, above it) a reading is written as the blinking `label`. */
+export interface OverRange {
+  from: number;
+  label: string;
+  strict?: boolean;
+}
+
 export interface Pollutant {
   key: 'hcho' | 'tvoc' | 'eco2' | 'pm25';
   /** Data-point number of the reading in device lists, pushes and statistics records. */
@@ -29,7 +36,7 @@ export interface Pollutant {
   sixth: number;
   reference: AudienceValues;
   /** At or above `from` the reading is written as the blinking `label`. */
-  overRange: { from: number; label: string };
+  overRange: OverRange;
   /** The value the device sends when it has no measurement, written as the no-data text. */
   noReading?: number;
   /** Chart bounds of a period: the lowest value less `pad` (when above `pad`) to the highest plus `pad`. */

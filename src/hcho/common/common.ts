@@ -3,6 +3,7 @@ import { controlQuery, formQuery, tzOffsetHours, type PairValue } from '@/core/q
 import {
   isAppSuccess,
   isControlSuccess,
+  CONTROL_TIMEOUT_MS,
   JSONP_CALLBACK,
   type AppReply,
   type ControlReply,
@@ -31,8 +32,7 @@ export type ControlOutcome<R extends ControlReply = ControlReply> =
   | { kind: 'timeout' }
   | { kind: 'transfer' };
 
-/** The control server's time-out. */
-export const CONTROL_TIMEOUT_MS = 8000;
+export { CONTROL_TIMEOUT_MS };
 
 /** The page core's I/O; each request takes what it is given and the page's own otherwise. */
 export interface CoreDeps {
