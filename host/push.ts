@@ -1,7 +1,5 @@
-import type { DataPoint, DeviceKind, PushedDataPoint } from '../src/core/wire';
-
-/** CO₂ reading of the CO₂ monitor. */
-const CO2_SEQ = 8;
+import { co2Points } from '../src/core/co2/operations';
+import { READING_DPT, type DataPoint, type DeviceKind, type PushedDataPoint } from '../src/core/wire';
 
 /**
  * The argument of `updatePage` as a host sends it: the formaldehyde panels take the data points
@@ -14,7 +12,7 @@ export function updatePageArgument(
 ): PushedDataPoint[] | number | undefined {
   if (kind === 'co2') {
     const reading = points
-      .filter((point) => Number(point.seq) === CO2_SEQ && Number(point.dptId) === 1)
+      .filter((point) => Number(point.seq) === co2Points.co2 && Number(point.dptId) === READING_DPT)
       .at(-1);
     return reading ? Number(reading.content) : undefined;
   }

@@ -229,7 +229,7 @@ test.describe('host calls', () => {
     // Back on the panel, which the emulator starts again with initData.
     await expect.poll(async () => (await callsIn(page).catch(() => []))?.[0]?.name).toBe('initData');
     await page.locator('#jumpBack').uncheck();
-    expect(await panelFrame(page).evaluate(() => typeof window.jumpBack)).toBe('undefined');
+    await expect.poll(() => panelFrame(page).evaluate(() => typeof window.jumpBack)).toBe('undefined');
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type ControlReply,
 } from '@/core/wire';
 import {
-  identityPairs as identityPairNames,
+  identityPairNames,
   type BaseName,
   type FieldsOf,
   type Operation,

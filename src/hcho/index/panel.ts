@@ -31,7 +31,7 @@ export interface Panel extends Pick<HostApi, 'initData' | 'updatePage' | 'update
 const titleText = (title: unknown): string => (title === undefined || title === null ? '' : String(title));
 
 /** Builds the panel's sections over one context; the view's handlers reach them once built. */
-function createSections(
+export function createSections(
   variant: PanelVariant,
   deps: PanelDeps,
   build: { view(handlers: ViewHandlers): PanelView; drawing(view: PanelView): PanelDrawing },
@@ -62,6 +62,8 @@ function createSections(
   return sections;
 }
 
+export type PanelSections = ReturnType<typeof createSections>;
+
 /**
  * The formaldehyde panel: start-up, device data, grading, the chart's data and the selections,
  * for the variant's pollutants.
@@ -71,8 +73,12 @@ export function createPanel(
   deps: PanelDeps,
   build: { view(handlers: ViewHandlers): PanelView; drawing(view: PanelView): PanelDrawing },
 ): Panel {
-  const { ctx, device, texts, selections } = createSections(variant, deps, build);
-  const { state, view } = ctx;
+  return hostCalls(createSections(variant, deps, build));
+}
+
+/** The host's calls and the page load, over the panel's sections. */
+export function hostCalls({ ctx, device, texts, selections }: PanelSections): Panel {
+  const { state, view, deps } = ctx;
   const { persistent, session } = deps;
 
   function pageLoad(): void {

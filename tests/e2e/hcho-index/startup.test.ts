@@ -198,8 +198,9 @@ test.describe('first-use prompt', () => {
     await settle(page);
     const answered = Date.now();
     await dialog.getByRole('button', { name: 'yes' }).click();
-    expect(await page.evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
-    expect(await sessionJson(page, 'dayListData')).not.toBeNull();
+    // The prompt resolves on the dialog's close event, a task after the click.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
+    await expect.poll(() => sessionJson(page, 'dayListData')).not.toBeNull();
     await page.waitForURL(/\/page\/hcho\/testing\.html$/, { timeout: 6000 });
     expect(Date.now() - answered).toBeGreaterThanOrEqual(2900);
   });
