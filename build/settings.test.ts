@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readAdditions, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('defaults to the fetch transport and the localhost hosts', () => {
@@ -9,6 +9,13 @@ describe('readSettings', () => {
       controlHost: 'localhost',
       controlTransport: 'fetch',
       shopHost: 'localhost',
+      additions: {
+        freshness: true,
+        freshnessStaleMinutes: 30,
+        chartSummary: true,
+        limitSource: true,
+        tryAgain: true,
+      },
     });
   });
 
@@ -25,4 +32,36 @@ describe('readSettings', () => {
       'http://192.168.1.5:8080',
     );
   });
+});
+
+describe('readAdditions', () => {
+  it.each([
+    ['PANEL_FRESHNESS', 'freshness'],
+    ['PANEL_CHART_SUMMARY', 'chartSummary'],
+    ['PANEL_LIMIT_SOURCE', 'limitSource'],
+    ['PANEL_TRY_AGAIN', 'tryAgain'],
+  ] as const)('%s=off switches %s off and leaves the others on', (name, field) => {
+    const additions = readAdditions({ [name]: ' off ' });
+    expect(additions[field]).toBe(false);
+    const others = Object.entries(additions).filter(([key, value]) => key !== field && value === false);
+    expect(others).toEqual([]);
+  });
+
+  it.each(['yes', '0', 'OFF'])('stops the build on an on/off setting of "%s"', (value) => {
+    expect(() => readAdditions({ PANEL_TRY_AGAIN: value })).toThrow(/PANEL_TRY_AGAIN must be "on" or "off"/);
+  });
+
+  it.each([
+    ['5', 5],
+    [' 120 ', 120],
+  ])('takes PANEL_FRESHNESS_MINUTES "%s" as %i minutes', (value, minutes) => {
+    expect(readAdditions({ PANEL_FRESHNESS_MINUTES: value }).freshnessStaleMinutes).toBe(minutes);
+  });
+
+  it.each(['0', '-5', '2.5', 'half an hour', '10081'])(
+    'stops the build on PANEL_FRESHNESS_MINUTES "%s"',
+    (value) => {
+      expect(() => readAdditions({ PANEL_FRESHNESS_MINUTES: value })).toThrow(/whole number of minutes/);
+    },
+  );
 });

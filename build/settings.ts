@@ -20,8 +20,26 @@ export interface EndpointSettings {
 export const controlTransports = ['fetch', 'script'] as const;
 export type ControlTransport = (typeof controlTransports)[number];
 
+/**
+ * What the panels add to the plain screens: each can be switched off for a host that wants the
+ * plain behaviour.
+ */
+export interface AdditionSettings {
+  /** "Updated 14:05" under the reading, then "2 h ago". */
+  freshness: boolean;
+  /** Minutes after which the freshness line tells the age instead of the time. */
+  freshnessStaleMinutes: number;
+  /** Lowest, highest, average and points above the limit under each chart. */
+  chartSummary: boolean;
+  /** The reference line's label names the limit and its standard. */
+  limitSource: boolean;
+  /** "Try again" after a failed device list. */
+  tryAgain: boolean;
+}
+
 export interface PanelSettings extends EndpointSettings {
   controlTransport: ControlTransport;
+  additions: AdditionSettings;
 }
 
 function transportOf(value: string | undefined): ControlTransport {
@@ -32,6 +50,32 @@ function transportOf(value: string | undefined): ControlTransport {
   return name as ControlTransport;
 }
 
+/** An on/off setting: unset is `fallback`; anything but "on" or "off" stops the build. */
+function switchOf(name: string, value: string | undefined, fallback: boolean): boolean {
+  const word = value?.trim() || (fallback ? 'on' : 'off');
+  if (word !== 'on' && word !== 'off') throw new Error(`${name} must be "on" or "off", not "${word}".`);
+  return word === 'on';
+}
+
+function minutesOf(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim() || String(fallback);
+  const minutes = Number(text);
+  if (!/^\d+$/.test(text) || minutes < 1 || minutes > 10_080) {
+    throw new Error(`${name} must be a whole number of minutes from 1 to 10080, not "${text}".`);
+  }
+  return minutes;
+}
+
+export function readAdditions(env: Record<string, string | undefined>): AdditionSettings {
+  return {
+    freshness: switchOf('PANEL_FRESHNESS', env.PANEL_FRESHNESS, true),
+    freshnessStaleMinutes: minutesOf('PANEL_FRESHNESS_MINUTES', env.PANEL_FRESHNESS_MINUTES, 30),
+    chartSummary: switchOf('PANEL_CHART_SUMMARY', env.PANEL_CHART_SUMMARY, true),
+    limitSource: switchOf('PANEL_LIMIT_SOURCE', env.PANEL_LIMIT_SOURCE, true),
+    tryAgain: switchOf('PANEL_TRY_AGAIN', env.PANEL_TRY_AGAIN, true),
+  };
+}
+
 export function readSettings(env: Record<string, string | undefined> = process.env): PanelSettings {
   const origin = env.PANEL_ORIGIN?.trim() || null;
   return {
@@ -40,5 +84,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     controlHost: env.PANEL_CONTROL_HOST?.trim() || 'localhost',
     controlTransport: transportOf(env.PANEL_CONTROL_TRANSPORT),
     shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
+    additions: readAdditions(env),
   };
 }

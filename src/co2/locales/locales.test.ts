@@ -44,6 +44,19 @@ const keyOrder: Co2MessageKey[] = [
   'delete',
   'no-data',
   'large-or-small',
+  'updated-at',
+  'updated-minutes',
+  'updated-hours',
+  'updated-days',
+  'summary-min',
+  'summary-max',
+  'summary-average',
+  'summary-above-hour',
+  'summary-above-hours',
+  'summary-above-day',
+  'summary-above-days',
+  'summary-spoken',
+  'try-again',
 ];
 
 const text = (locale: Co2Locale, key: Co2MessageKey): string => messages[locale][key];
@@ -290,7 +303,9 @@ describe('rendering through vue-i18n', () => {
 
   // A text that uses message syntax by accident ({, }, @, |) compiles into something else or fails
   // to compile; either way it no longer renders as written.
-  it.each(everyText)('$locale $key renders exactly as written', ({ locale, key }) => {
+  // Texts with values are checked with their values filled in, below.
+  const plainTexts = everyText.filter(({ locale, key }) => !/\{\w+\}/.test(text(locale, key)));
+  it.each(plainTexts)('$locale $key renders exactly as written', ({ locale, key }) => {
     const { global } = i18n();
     global.locale.value = locale;
     expect(global.t(key)).toBe(text(locale, key));
@@ -303,5 +318,40 @@ describe('rendering through vue-i18n', () => {
     expect(global.t('calibration')).toBe('校准');
     global.locale.value = 'du';
     expect(global.t('today')).toBe('Vandaag');
+  });
+});
+
+describe('texts with values', () => {
+  const placeholders = (value: string) => [...value.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+  const filled = keyOrder.filter((key) => placeholders(text('en', key)).length > 0);
+
+  it.each(locales)('%s fills the same placeholders as English', (locale) => {
+    const differing = filled.filter(
+      (key) => placeholders(text(locale, key)).join() !== placeholders(text('en', key)).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each(locales)('%s texts come out of the translation plug-in with every value in place', (locale) => {
+    const i18n = createI18n({ legacy: false, locale, messages });
+    const params = {
+      time: '14:05',
+      n: 2,
+      limit: 800,
+      above: 3,
+      total: 24,
+      name: 'CO₂',
+      min: '1',
+      max: '2',
+      minLabel: 'a',
+      maxLabel: 'b',
+      average: '1.5',
+    };
+    for (const key of filled) {
+      const shown = i18n.global.t(key, params);
+      expect(shown, key).not.toMatch(/[{}]/);
+      for (const name of placeholders(text('en', key)))
+        expect(shown, key).toContain(String(params[name as keyof typeof params]));
+    }
   });
 });

@@ -108,6 +108,19 @@ function layout(code: TableLanguage): string[] {
       'temperature',
       'humidity',
     ]),
+    ...nested('updated', ['at', 'minutes', 'hours', 'days']),
+    ...nested('summary', [
+      'min',
+      'max',
+      'average',
+      'aboveHour',
+      'aboveHours',
+      'aboveDay',
+      'aboveDays',
+      'spoken',
+    ]),
+    ...nested('limitSource', ['indoorAir', 'homes', 'offices', 'children', 'freshAir']),
+    'tryAgain',
   ];
 }
 
@@ -148,6 +161,26 @@ describe('table layout', () => {
   it.each(languages)('%s has only non-empty texts as leaves', (code) => {
     const bad = leaves(section(code)).filter(([, value]) => typeof value !== 'string' || value.trim() === '');
     expect(bad).toEqual([]);
+  });
+});
+
+describe('placeholders', () => {
+  const placeholders = (text: unknown) => [...String(text).matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+  const english = texts('en-hk');
+
+  it.each(languages)('%s fills the same placeholders as the English table', (code) => {
+    const differing = leaves(section(code)).filter(
+      ([path, text]) => placeholders(text).join() !== placeholders(english.get(path)).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each(languages)('%s holds nothing the Vue pages would read as markup of their texts', (code) => {
+    // "@" starts a linked text and "|" separates plural forms in the second front end's plug-in.
+    const paths = leaves(section(code))
+      .filter(([path]) => /^(updated|summary|limitSource|tryAgain)/.test(path))
+      .filter(([, text]) => /[@|]/.test(String(text)));
+    expect(paths).toEqual([]);
   });
 });
 

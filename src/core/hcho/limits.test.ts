@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { referenceValue } from './grading';
+import { limitLabel, limitSourceOf, limitTextKey, limitValues } from './limits';
+import { hchoPm25Pollutants } from './pollutants';
+
+describe('limit sources', () => {
+  it.each(hchoPm25Pollutants.map((pollutant) => [pollutant.key, pollutant] as const))(
+    'name the reference values of %s for every audience',
+    (_key, pollutant) => {
+      expect(limitValues(pollutant)).toEqual(pollutant.reference);
+      for (const audience of [0, 1, 2])
+        expect(limitSourceOf(pollutant, audience).value).toBe(referenceValue(pollutant, audience));
+    },
+  );
+
+  it.each([
+    [0, 0.07, 'homes', 'GB 50325-2020'],
+    [1, 0.08, 'indoorAir', 'GB/T 18883-2022'],
+    [2, 0.1, 'offices', 'GB 50325-2010'],
+  ])('name the formaldehyde limit of audience %i', (audience, value, kind, standard) => {
+    expect(limitSourceOf(hchoPm25Pollutants[0], audience)).toEqual({ value, kind, standard });
+  });
+
+  it('falls back to the family row for an audience out of range', () => {
+    expect(limitSourceOf(hchoPm25Pollutants[0], 7).value).toBe(0.08);
+  });
+});
+
+describe('limitLabel', () => {
+  const hcho = limitSourceOf(hchoPm25Pollutants[0], 1);
+  const eco2 = limitSourceOf(hchoPm25Pollutants[2], 1);
+
+  it.each([
+    ['Indoor-air limit', hcho, '0.08', 'Indoor-air limit 0.08 · GB/T 18883-2022'],
+    ['Fresh-air level', eco2, '450', 'Fresh-air level 450'],
+    ['', eco2, '450', '450'],
+  ])('writes %j with %j as %j', (kindText, source, value, label) => {
+    expect(limitLabel(kindText, source, value)).toBe(label);
+  });
+
+  it('keys the kinds in the limitSource section', () => {
+    expect(limitTextKey('indoorAir')).toBe('limitSource.indoorAir');
+  });
+});
