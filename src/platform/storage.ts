@@ -30,6 +30,8 @@ export const sessionKeys = {
   deviceTitle: 'deviceTitle',
   jumpTwo: 'jumpTwo',
   deviceData: 'deviceData',
+  /** When the values of `deviceData` arrived, ms since the epoch as text. */
+  deviceDataAt: 'deviceDataAt',
   dayListData: 'dayListData',
   listMinMaxData: 'listMinMaxData',
   /** The formaldehyde language table: "Language" + the page key `indexHcho`. */

@@ -24,6 +24,8 @@ export interface HchoChartInput {
   seriesName: string;
   /** The reference value of the pollutant and audience. */
   overStandard: number;
+  /** Text by the reference line; the bare value when absent. */
+  referenceLabel?: string;
   noDataText: string;
   /** A request for the shown period is under way. */
   loading?: boolean;
@@ -68,7 +70,11 @@ export function hchoChartModel(input: HchoChartInput): ChartModel {
       mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, pollutant.decimals) },
     reference:
       count >= REFERENCE_MIN_POINTS
-        ? { value: input.overStandard, color: REFERENCE_COLOUR, label: String(input.overStandard) }
+        ? {
+            value: input.overStandard,
+            color: REFERENCE_COLOUR,
+            label: input.referenceLabel ?? String(input.overStandard),
+          }
         : null,
     noData: { text: input.noDataText, visible: count === 0, color: '#999999' },
     loading: input.loading ?? false,

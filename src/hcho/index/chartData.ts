@@ -6,9 +6,13 @@ import type { StatisticsReply } from '@/core/wire';
 import { referenceValue } from '@/core/hcho/grading';
 import { hchoChartModel } from '@/core/hcho/chart';
 import { walkStatistics } from '@/core/hcho/statistics';
+import type { Additions } from './additions';
 import type { PanelContext } from './context';
 
-export function createChartData(ctx: PanelContext) {
+export function createChartData(
+  ctx: PanelContext,
+  additions: Pick<Additions, 'summarize' | 'referenceLabel'>,
+) {
   const { state, drawing } = ctx;
   const model = state.dataModel;
 
@@ -53,17 +57,21 @@ export function createChartData(ctx: PanelContext) {
 
   function initChart(): void {
     const pollutant = ctx.selected();
+    const series = model.dayListArr[model.timeType][model.wuyanType];
+    const overStandard = model.overStandard || referenceValue(pollutant, model.personType);
     const option = hchoChartModel({
       pollutant,
-      series: model.dayListArr[model.timeType][model.wuyanType],
+      series,
       bounds: state.listMinMaxArr[model.timeType][model.wuyanType],
       seriesName: ctx.text(pollutant.nameKey),
-      overStandard: model.overStandard || referenceValue(pollutant, model.personType),
+      overStandard,
+      referenceLabel: additions.referenceLabel(overStandard),
       noDataText: ctx.text('Nodata'),
       loading: state.pendingPeriods.has(model.timeType),
     });
     model.option = option;
     drawing.chart.update(option);
+    additions.summarize(series, overStandard);
   }
 
   return { chartNeeded, requestStatistics, statisticsStep, initChart };

@@ -6,6 +6,7 @@
 import { dayListToStored } from '@/core/hcho/statistics';
 import { sendCommand, type HostCommand } from '@/platform/host';
 import { deviceKeySuffixes, sessionKeys, writeJson } from '@/platform/storage';
+import type { Additions } from './additions';
 import type { PanelContext } from './context';
 
 /** Companion screens, beside the panel's page. */
@@ -18,7 +19,7 @@ export const companionPages = {
 /** How long after the first-use prompt the testing guide opens, ms. */
 export const GUIDE_DELAY_MS = 3000;
 
-export function createCompanions(ctx: PanelContext) {
+export function createCompanions(ctx: PanelContext, additions: Pick<Additions, 'arrived'>) {
   const { state, deps } = ctx;
   const { session } = deps;
 
@@ -55,8 +56,14 @@ export function createCompanions(ctx: PanelContext) {
       await open({
         text: ctx.text,
         shownHumidity: () => ctx.view.shownHumidity(),
-        showTemperature: (celsius) => ctx.view.setTemperature(celsius),
-        showHumidity: (percent) => ctx.view.setHumidity(percent),
+        showTemperature: (celsius) => {
+          ctx.view.setTemperature(celsius);
+          additions.arrived({ keep: false });
+        },
+        showHumidity: (percent) => {
+          ctx.view.setHumidity(percent);
+          additions.arrived({ keep: false });
+        },
         navigate: (address) => deps.navigate(address),
       });
     } catch {

@@ -14,6 +14,7 @@ import {
   type DeviceKeySuffix,
   type TextStore,
 } from '@/platform/storage';
+import type { AdditionDeps } from './additions';
 import type { OpenCalibrationDialog } from './calibrationHook';
 import type { PanelState } from './state';
 import { builtInTexts } from './texts';
@@ -31,6 +32,8 @@ export interface PanelDeps {
   loadLanguage(code: string, getJson: (table: LanguageTable) => void): Promise<LanguageLoad>;
   cachedLanguage(): LanguageTable | undefined;
   loadCalibration(): Promise<OpenCalibrationDialog>;
+  /** The additions' settings, clock and timer; the build's and the page's own where absent. */
+  additions?: Partial<AdditionDeps>;
 }
 
 /** What draws: the chart module and the wave, as far as the panel uses them. */

@@ -8,6 +8,7 @@ import { applyPush, deviceRecordFrom, pushList, readDeviceList } from '@/core/hc
 import { PERIOD_COUNT } from '@/core/hcho/pollutants';
 import { boundsListFrom, dayListFrom } from '@/core/hcho/statistics';
 import { readJson, sessionKeys, writeJson } from '@/platform/storage';
+import type { Additions } from './additions';
 import type { ChartData } from './chartData';
 import type { Companions } from './companions';
 import type { PanelContext } from './context';
@@ -19,7 +20,12 @@ const FAILURE_BUTTON = '是';
 
 export function createDeviceData(
   ctx: PanelContext,
-  { reading, chart, companions }: { reading: Reading; chart: ChartData; companions: Companions },
+  {
+    reading,
+    chart,
+    companions,
+    additions,
+  }: { reading: Reading; chart: ChartData; companions: Companions; additions: Additions },
 ) {
   const { state, deps, view, pollutants } = ctx;
   const { session } = deps;
@@ -35,13 +41,22 @@ export function createDeviceData(
       !isBank(outcome.reply.deviceValueVos)
     ) {
       deviceDataStep(outcome.reply);
-    } else if (outcome.kind === 'success' || outcome.kind === 'refused') {
-      void deps.alert(String(outcome.reply.returnMsg ?? ''), {
-        title: FAILURE_TITLE,
-        button: FAILURE_BUTTON,
-      });
+    } else {
+      if (outcome.kind === 'success' || outcome.kind === 'refused') {
+        void deps.alert(String(outcome.reply.returnMsg ?? ''), {
+          title: FAILURE_TITLE,
+          button: FAILURE_BUTTON,
+        });
+      }
+      additions.deviceFailed();
     }
     void chart.requestStatistics(model.timeType);
+  }
+
+  /** "Try again": the start-up's device fetch once more, by the same rules. */
+  function retry(): Promise<void> {
+    additions.retrying();
+    return deviceFetch();
   }
 
   function deviceDataStep(reply: DeviceListReply): void {
@@ -53,6 +68,7 @@ export function createDeviceData(
     reading.takeRecord(result.record);
     reading.showClimate(result);
     writeJson(session, sessionKeys.deviceData, result.record);
+    additions.arrived({ keep: true });
     reading.show();
     reading.startGauge();
   }
@@ -65,6 +81,7 @@ export function createDeviceData(
       reading.takeRecord(record);
       view.setTemperature(record.wendu);
       view.setHumidity(record.shidu);
+      additions.restoreArrival();
       reading.show();
       reading.startGauge();
     }
@@ -92,10 +109,11 @@ export function createDeviceData(
     reading.showClimate(result);
     reading.takeRecord(result.record);
     writeJson(session, sessionKeys.deviceData, result.record);
+    additions.arrived({ keep: true });
     reading.show();
   }
 
-  return { deviceFetch, deviceDataStep, cacheRedraw, updatePage };
+  return { deviceFetch, retry, deviceDataStep, cacheRedraw, updatePage };
 }
 
 export type DeviceData = ReturnType<typeof createDeviceData>;

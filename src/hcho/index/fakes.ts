@@ -7,6 +7,8 @@ import type { ChartModel } from '@/core/chart/model';
 import type { ControlReply, DataPoint, DeviceListReply, StatisticsReply } from '@/core/wire';
 import type { ControlOutcome } from '@/hcho/common/common';
 import type { LanguageLoad, LanguageTable } from '@/hcho/common/language';
+import type { SummaryView } from '@/core/extras/summary';
+import { freshnessClock, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
 import { memoryStore, persistentKeys } from '@/platform/storage';
 import type { CalibrationContext } from './calibrationHook';
 import type { PanelDeps, PanelDrawing } from './context';
@@ -101,6 +103,9 @@ export function fakeView(handlers: ViewHandlers) {
     controlNames: undefined as ControlNames | undefined,
     texts: undefined as ((key: string) => string) | undefined,
     textsPlaced: 0,
+    freshness: null as FreshnessLine | null,
+    retry: false,
+    summary: undefined as SummaryView | null | undefined,
   };
   const view: PanelView = {
     gaugeCanvas: {} as HTMLCanvasElement,
@@ -129,6 +134,9 @@ export function fakeView(handlers: ViewHandlers) {
     setTemperature: (celsius) => void (shown.temperature = celsius),
     setHumidity: (percent) => void (shown.humidity = percent),
     shownHumidity: () => `${shown.humidity}%`,
+    setFreshness: (line) => void (shown.freshness = line),
+    setRetry: (visible) => void (shown.retry = visible),
+    setSummary: (summary) => void (shown.summary = summary),
   };
   return { view, shown, handlers };
 }
@@ -182,7 +190,17 @@ export interface PanelFakeOptions {
   persistent?: Record<string, string>;
   session?: Record<string, string>;
   cachedLanguage?: LanguageTable;
+  additions?: Partial<AdditionSettings>;
 }
+
+/** Every addition on, the freshness line stale after 30 minutes. */
+export const allAdditions: AdditionSettings = {
+  freshness: true,
+  freshnessStaleMinutes: 30,
+  chartSummary: true,
+  limitSource: true,
+  tryAgain: true,
+};
 
 /** The panel's sections over fakes; `identity()` writes what `initData` would. */
 export function panelFakes({
@@ -190,7 +208,10 @@ export function panelFakes({
   persistent = {},
   session = {},
   cachedLanguage,
+  additions = {},
 }: PanelFakeOptions = {}) {
+  /** The panel's clock, 14:05 in the tests' zone; the test moves it. */
+  const clock = { now: Date.UTC(2026, 11, 24, 6, 5), timers: [] as { run: () => void; ms: number }[] };
   const api = fakeApi();
   const language = fakeLanguage();
   const draw = fakeDrawing();
@@ -223,6 +244,19 @@ export function panelFakes({
       calibrationContexts.push(context);
       await new Promise<void>((resolve) => (closeCalibration = resolve));
     }),
+    additions: {
+      settings: { ...allAdditions, ...additions },
+      now: () => clock.now,
+      hour12: () => false,
+      clock: (draw, options) =>
+        freshnessClock(draw, {
+          ...options,
+          now: () => clock.now,
+          setTimer: (run, ms) => clock.timers.push({ run, ms }),
+          clearTimer: () => void clock.timers.splice(0),
+          doc: undefined,
+        }),
+    },
   };
   let fakeViewOf: ReturnType<typeof fakeView> | undefined;
   const sections = createSections(variant, deps, {
@@ -252,6 +286,7 @@ export function panelFakes({
     navigations,
     timers,
     calibrationContexts,
+    clock,
     closeCalibration: async () => {
       closeCalibration();
       await flush();

@@ -6,6 +6,7 @@
 import { onInitData, onPageLoad } from '@/core/hcho/navigation';
 import { languageCode, type HostApi } from '@/platform/host';
 import { persistentKeys, sessionKeys } from '@/platform/storage';
+import { createAdditions } from './additions';
 import { createChartData } from './chartData';
 import { createCompanions } from './companions';
 import { createContext, type PanelDeps, type PanelDrawing } from './context';
@@ -50,15 +51,17 @@ export function createSections(
     period: (index) => sections.selections.choosePeriod(index),
     calibration: () => void sections.companions.openCalibration(),
     detection: () => sections.companions.openDetection(),
+    retry: () => void sections.device.retry(),
   });
   const ctx = createContext(state, variant, deps, view, build.drawing(view));
+  const additions = createAdditions(ctx, deps.additions);
   const reading = createReading(ctx);
-  const chart = createChartData(ctx);
-  const companions = createCompanions(ctx);
-  const device = createDeviceData(ctx, { reading, chart, companions });
-  const texts = createTextFlow(ctx, { device, chart });
+  const chart = createChartData(ctx, additions);
+  const companions = createCompanions(ctx, additions);
+  const device = createDeviceData(ctx, { reading, chart, companions, additions });
+  const texts = createTextFlow(ctx, { device, chart, additions });
   const selections = createSelections(ctx, { reading, chart });
-  const sections = { ctx, reading, chart, companions, device, texts, selections };
+  const sections = { ctx, additions, reading, chart, companions, device, texts, selections };
   return sections;
 }
 

@@ -5,6 +5,7 @@
  */
 import type { LanguageTable } from '@/hcho/common/language';
 import { persistentKeys } from '@/platform/storage';
+import type { Additions } from './additions';
 import type { ChartData } from './chartData';
 import type { PanelContext } from './context';
 import type { DeviceData } from './deviceData';
@@ -15,7 +16,11 @@ export const menuWidth = (appLang: string | null): number => (appLang === 'en-hk
 
 export function createTextFlow(
   ctx: PanelContext,
-  { device, chart }: { device: DeviceData; chart: ChartData },
+  {
+    device,
+    chart,
+    additions,
+  }: { device: DeviceData; chart: ChartData; additions: Pick<Additions, 'textsChanged'> },
 ) {
   const { state, deps, view } = ctx;
   const appLang = () => deps.persistent.get(persistentKeys.appLang) ?? '';
@@ -28,6 +33,7 @@ export function createTextFlow(
   function getJson(table: LanguageTable): void {
     state.jsonModel = table.hcho;
     placeTexts();
+    additions.textsChanged();
     releaseWaiting();
   }
 

@@ -60,6 +60,26 @@ export const builtInTexts: TextTree = {
     temperature: 'Inside working temperature',
     humidity: 'Inside working humidity',
   },
+  updated: { at: 'Updated {time}', minutes: '{n} min ago', hours: '{n} h ago', days: '{n} d ago' },
+  summary: {
+    min: 'Min',
+    max: 'Max',
+    average: 'Average',
+    aboveHour: 'Above the limit: {above} of {total} hour',
+    aboveHours: 'Above the limit: {above} of {total} hours',
+    aboveDay: 'Above the limit: {above} of {total} day',
+    aboveDays: 'Above the limit: {above} of {total} days',
+    spoken:
+      '{name} in this period: lowest {min} ({minLabel}), highest {max} ({maxLabel}), average {average}.',
+  },
+  limitSource: {
+    indoorAir: 'Indoor-air limit',
+    homes: 'Homes and schools limit',
+    offices: 'Offices and shops limit',
+    children: 'Stricter value for children',
+    freshAir: 'Fresh-air level',
+  },
+  tryAgain: 'Try again',
 };
 
 /**

@@ -7,6 +7,9 @@ import {
   temperatureText,
   TEMPERATURE_SLASH_COLOUR,
 } from '@/core/hcho/climate';
+import type { SummaryView } from '@/core/extras/summary';
+import { builtAdditions, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
+import { chartSummary, gaugeStatus } from './extrasView';
 import { icons } from './icons';
 import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
 import type { ControlNames } from './texts';
@@ -27,6 +30,8 @@ export interface ViewHandlers {
   period(index: number): void;
   calibration(): void;
   detection(): void;
+  /** "Try again" after a failed device list. */
+  retry(): void;
 }
 
 export interface PanelView {
@@ -52,6 +57,12 @@ export interface PanelView {
   setHumidity(percent: string): void;
   /** The humidity text as shown, with its "%". */
   shownHumidity(): string;
+  /** The line under the stars: when the shown values arrived; `null` shows none. */
+  setFreshness(line: FreshnessLine | null): void;
+  /** Shows "Try again" in the freshness line's place. */
+  setRetry(visible: boolean): void;
+  /** The summary under the chart; `null` hides it and keeps its room. */
+  setSummary(summary: SummaryView | null): void;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -165,8 +176,8 @@ function pollutantTabs(doc: Document, pollutants: readonly Pollutant[], on: View
   return { tabs, tabButtons, selectTab };
 }
 
-/** Gauge: white disc, wave canvas, reading with unit, stars. */
-function gaugePanel(doc: Document) {
+/** Gauge: white disc, wave canvas, reading with unit, stars, and the slot under them. */
+function gaugePanel(doc: Document, on: ViewHandlers) {
   const gauge = element(doc, 'div', 'gauge', { id: 'gauge', role: 'tabpanel' });
   const column = element(doc, 'div', 'gauge__column');
   const disc = element(doc, 'div', 'gauge__disc');
@@ -182,10 +193,11 @@ function gaugePanel(doc: Document) {
     return star;
   });
   stars.append(...starNodes);
-  disc.append(canvas, reading, stars);
+  const status = gaugeStatus(doc, () => on.retry());
+  disc.append(canvas, reading, stars, status.slot);
   column.append(disc);
   gauge.append(column);
-  return { gauge, column, disc, canvas, value, unit, stars, starNodes };
+  return { gauge, column, disc, canvas, value, unit, stars, starNodes, status };
 }
 
 /** Temperature and humidity, each with its badge and caption. */
@@ -239,8 +251,8 @@ function entryCard(doc: Document, on: ViewHandlers): HTMLElement {
   return entries;
 }
 
-/** History chart with its period buttons. */
-function historyCard(doc: Document, on: ViewHandlers) {
+/** History chart with its period buttons, and its summary when the build has one. */
+function historyCard(doc: Document, on: ViewHandlers, withSummary: boolean) {
   const chartCard = element(doc, 'section', 'card history');
   const periods = element(doc, 'div', 'periods', { role: 'radiogroup' });
   const periodButtons = periodKeys.map((key) => {
@@ -252,7 +264,12 @@ function historyCard(doc: Document, on: ViewHandlers) {
   const selectPeriod = choiceGroup(periods, periodButtons, 'radio', on.period);
   const chartHost = element(doc, 'div', 'history__chart');
   chartCard.append(periods, chartHost);
-  return { chartCard, periods, selectPeriod, chartHost };
+  const summary = withSummary ? chartSummary(doc, 'history-summary') : null;
+  if (summary) {
+    chartHost.setAttribute('aria-describedby', summary.box.id);
+    chartCard.append(summary.box);
+  }
+  return { chartCard, periods, selectPeriod, chartHost, summary };
 }
 
 /** The temperature line's nodes: "24℃ / 75°F" with its signs and its coloured slash; none without one. */
@@ -278,16 +295,21 @@ function temperatureNodes(doc: Document, celsius: string): (Node | string)[] {
 }
 
 /** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
-export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
+export function createView(
+  root: HTMLElement,
+  pollutants: readonly Pollutant[],
+  on: ViewHandlers,
+  additions: AdditionSettings = builtAdditions,
+): PanelView {
   const doc = root.ownerDocument;
   const header = headerBar(doc, on);
   const { tabs, tabButtons, selectTab } = pollutantTabs(doc, pollutants, on);
-  const gauge = gaugePanel(doc);
+  const gauge = gaugePanel(doc, on);
   const { climate, temperature, humidity } = climateRow(doc);
   const hero = element(doc, 'section', 'hero');
   hero.append(header.bar, tabs, gauge.gauge, climate);
   const { audience, selectAudience } = audienceCard(doc, on);
-  const history = historyCard(doc, on);
+  const history = historyCard(doc, on, additions.chartSummary);
 
   const main = element(doc, 'main', 'panel');
   main.append(hero, audience, entryCard(doc, on), history.chartCard);
@@ -360,6 +382,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     },
     shownHumidity() {
       return humidity.textContent ?? '';
+    },
+    setFreshness: gauge.status.setFreshness,
+    setRetry: gauge.status.setRetry,
+    setSummary(summary) {
+      history.summary?.setSummary(summary);
     },
   };
 }

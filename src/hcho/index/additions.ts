@@ -1,0 +1,136 @@
+/**
+ * What the panel adds to its plain screen, each as the build set it: when the shown values
+ * arrived, "Try again" after a failed device list, the summary under the chart and the name of
+ * the limit on its reference line.
+ */
+import { numberIn } from '@/core/hcho/numbers';
+import { limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
+import type { Series } from '@/core/hcho/statistics';
+import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
+import { fillText, type TextParams } from '@/core/extras/text';
+import {
+  builtAdditions,
+  freshnessClock,
+  freshnessLine,
+  phoneUses12Hours,
+  type AdditionSettings,
+} from '@/platform/additions';
+import { persistentKeys, sessionKeys } from '@/platform/storage';
+import type { PanelContext } from './context';
+import { documentLanguage } from './texts';
+
+/** I/O of the additions; each the page's own unless given. */
+export interface AdditionDeps {
+  settings: AdditionSettings;
+  now(): number;
+  hour12(): boolean;
+  clock: typeof freshnessClock;
+}
+
+export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> = {}) {
+  const { settings, now, hour12, clock }: AdditionDeps = {
+    settings: builtAdditions,
+    now: () => Date.now(),
+    hour12: phoneUses12Hours,
+    clock: freshnessClock,
+    ...given,
+  };
+  const { state, view, deps } = ctx;
+  const model = state.dataModel;
+  const translate = (key: string, params: TextParams = {}) => fillText(ctx.text(key), params);
+  const staleAfterMs = settings.freshnessStaleMinutes * 60_000;
+  const locale = () => documentLanguage(deps.persistent.get(persistentKeys.appLang) ?? '');
+
+  const freshness = clock(
+    (arrivedAt, at) =>
+      view.setFreshness(
+        arrivedAt === null
+          ? null
+          : freshnessLine(arrivedAt, {
+              now: at,
+              staleAfterMs,
+              locale: locale(),
+              hour12: hour12(),
+              translate: (form, params) => translate(`updated.${form}`, params),
+            }),
+      ),
+    { staleAfterMs, now },
+  );
+
+  /**
+   * New values are on screen. Those of the device list and of a push are kept with their time,
+   * so the redraw after a companion screen tells the same; a calibrated value is shown alone.
+   */
+  function arrived({ keep }: { keep: boolean }): void {
+    view.setRetry(false);
+    if (!settings.freshness) return;
+    const at = now();
+    if (keep) deps.session.set(sessionKeys.deviceDataAt, String(at));
+    freshness.arrived(at);
+  }
+
+  /** The redraw from the session store: the time the stored values arrived, when known. */
+  function restoreArrival(): void {
+    if (!settings.freshness) return;
+    const stored = Number(deps.session.get(sessionKeys.deviceDataAt) ?? Number.NaN);
+    freshness.arrived(Number.isFinite(stored) && stored > 0 ? stored : null);
+  }
+
+  /** The device list failed: offer to ask again while no reading is shown. */
+  function deviceFailed(): void {
+    if (!settings.tryAgain) return;
+    if (model.numArr.some((text) => text !== '')) return;
+    view.setRetry(true);
+  }
+
+  /** A fresh try hides the control until its answer. */
+  function retrying(): void {
+    view.setRetry(false);
+  }
+
+  /** The summary of the series the chart shows, against the reference value. */
+  function summarize(series: Series, overStandard: number): void {
+    if (!settings.chartSummary) return;
+    const pollutant = ctx.selected();
+    const summary = seriesSummary(
+      series.labels,
+      series.values.map((text) => numberIn(text) ?? null),
+      overStandard,
+    );
+    if (!summary) {
+      view.setSummary(null);
+      return;
+    }
+    const texts = summaryTexts(summary, {
+      decimals: pollutant.decimals,
+      unit: pointUnitOf(model.timeType),
+      limit: overStandard,
+    });
+    view.setSummary(
+      summaryView(
+        texts,
+        { name: ctx.text(pollutant.nameKey), unit: pollutant.unit },
+        translate,
+        (name) => `summary.${name}`,
+      ),
+    );
+  }
+
+  /** The reference line's label: the kind of limit and its standard, or the bare value. */
+  function referenceLabel(value: number): string {
+    if (!settings.limitSource) return String(value);
+    const source = limitSourceOf(ctx.selected(), model.personType);
+    // A value that is not the table's (a stored reference of another audience) is told bare.
+    if (source.value !== value) return String(value);
+    return limitLabel(ctx.text(limitTextKey(source.kind)), source, String(value));
+  }
+
+  /** The texts changed: the freshness line follows at once. */
+  function textsChanged(): void {
+    freshness.refresh();
+  }
+
+  return { arrived, restoreArrival, deviceFailed, retrying, summarize, referenceLabel, textsChanged };
+}
+
+export type Additions = ReturnType<typeof createAdditions>;
