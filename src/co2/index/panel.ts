@@ -42,6 +42,8 @@ export interface HomeState {
   show: boolean;
   digit: string;
   request_model: ControlCommand | { seq: 0; content: '' };
+  /** When the shown reading arrived (device list or host push), ms since the epoch; null before. */
+  arrived_at: number | null;
 }
 
 export function initialHomeState(): HomeState {
@@ -60,6 +62,7 @@ export function initialHomeState(): HomeState {
     show: false,
     digit: '',
     request_model: { seq: 0, content: '' },
+    arrived_at: null,
   };
 }
 
@@ -89,6 +92,8 @@ export interface PanelDeps {
   session: TextStore;
   bounds: BoundRule;
   setTimer?: (run: () => void, ms: number) => void;
+  /** The clock of the freshness line, ms since the epoch. */
+  now?: () => number;
 }
 
 /** Statistics of today follow start-up after this long, ms. */
@@ -97,7 +102,7 @@ export const STATISTICS_DELAY_MS = 600;
 export const WEATHER_NOTICE_DELAY_MS = 500;
 
 /** The device list's answer on screen: the reading, or the failure view with the server's text. */
-function loadDeviceData(state: HomeState, answer: Co2Answer): void {
+function loadDeviceData(state: HomeState, answer: Co2Answer, now: number): void {
   if (!isDataSuccess(answer)) {
     state.data_state = 'fail';
     state.error_desc = failureText(answer);
@@ -111,6 +116,7 @@ function loadDeviceData(state: HomeState, answer: Co2Answer): void {
     return;
   }
   state.co_num = readingOf(points);
+  state.arrived_at = now;
 }
 
 /** The extra parameters on screen; a field the answer lacks keeps its value. */
@@ -255,6 +261,7 @@ export function usePanel({
   session,
   bounds,
   setTimer = (run, ms) => void setTimeout(run, ms),
+  now = () => Date.now(),
 }: PanelDeps) {
   const state = reactive<HomeState>(initialHomeState());
   const chart = useChartPeriods(state, api);
@@ -284,9 +291,22 @@ export function usePanel({
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
     state.title = title;
-    void api.deviceList().then((answer) => loadDeviceData(state, answer));
+    startRequests();
+  }
+
+  /** The start-up's requests: the device list and the extra parameters, the history a little later. */
+  function startRequests(): void {
+    void api.deviceList().then((answer) => loadDeviceData(state, answer, now()));
     void api.extraParam().then((answer) => loadExtraParam(state, answer, t('second')));
     setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
+  }
+
+  /** "Try again" on the failure view: the loading view, then the start-up's requests once more. */
+  function retry(): void {
+    if (state.data_state !== 'fail') return;
+    state.data_state = '';
+    state.error_desc = '';
+    startRequests();
   }
 
   /**
@@ -296,6 +316,7 @@ export function usePanel({
   function updatePage(reading: number | null | undefined): void {
     if (reading == null) return;
     state.co_num = reading;
+    state.arrived_at = now();
   }
 
   function updateTitle(title: string): void {
@@ -320,6 +341,7 @@ export function usePanel({
     updatePage,
     updateTitle,
     getAddress,
+    retry,
     ...settings,
     chartTimeHandle: chart.chartTimeHandle,
   };

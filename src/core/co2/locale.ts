@@ -22,3 +22,13 @@ export function chooseLocale(lang: unknown): Co2LocaleCode {
 export function knownLocale(value: unknown): Co2LocaleCode | undefined {
   return (['zh', 'en', 'de', 'ja', 'fr', 'du'] as const).find((code) => code === value);
 }
+
+/** The locale of dates and times for each table; "du" is the panel's code for Dutch. */
+export const intlLocales: Readonly<Record<Co2LocaleCode, string>> = {
+  zh: 'zh-CN',
+  en: 'en',
+  de: 'de',
+  ja: 'ja',
+  fr: 'fr',
+  du: 'nl',
+};

@@ -24,3 +24,11 @@ export function chooseHcho2Locale(code: string, current: Hcho2Locale = DEFAULT_H
 export function knownHcho2Locale(value: unknown): Hcho2Locale | undefined {
   return (['en', 'zh', 'zh-hk', 'kor'] as const).find((locale) => locale === value);
 }
+
+/** The locale of dates and times for each table. */
+export const hcho2IntlLocales: Readonly<Record<Hcho2Locale, string>> = {
+  en: 'en',
+  zh: 'zh-CN',
+  'zh-hk': 'zh-HK',
+  kor: 'ko',
+};
