@@ -6,6 +6,10 @@ import { loadLanguageFile } from '@/hcho/common/language';
 import { goBack, sendCommand } from '@/platform/host';
 import { showDialog } from '@/platform/dialog';
 import { persistentStore, readJson, sessionStore } from '@/platform/storage';
+import { freshnessLine } from '@/platform/additions';
+import { clockText } from '@/core/extras/freshness';
+import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
+import { fillText } from '@/core/extras/text';
 
 Object.assign(window, {
   core: {
@@ -30,5 +34,9 @@ Object.assign(window, {
     fetchReply,
     scriptReply,
   },
+});
+// The rules of the panels' additions, run in the browser's own Intl.
+Object.assign(window, {
+  additions: { freshnessLine, clockText, seriesSummary, summaryTexts, summaryView, fillText, pointUnitOf },
 });
 document.body.dataset.ready = '1';

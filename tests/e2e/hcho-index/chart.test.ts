@@ -16,6 +16,9 @@ import {
 } from './support';
 
 const RED = '#ff0000';
+// The reference line's labels name the limit and its standard (the build's default).
+const FAMILY_LIMIT = 'Indoor-air limit 0.08 · GB/T 18883-2022';
+const OFFICE_LIMIT = 'Offices and shops limit 0.1 · GB 50325-2010';
 const noData = (page: Page) => page.locator('.air-chart__no-data');
 
 /** HCHO points around the family reference value 0.08, so its line falls inside the bounds. */
@@ -47,7 +50,7 @@ test.describe('statistics chart', () => {
       await openWithHistory(page, stub, statsReply(hchoDays(nearReference.slice(0, points))));
       const texts = await chartTexts(page);
       expect(texts.map((text) => text.text)).toContainEqual(expect.stringMatching(/^平均值 0\.\d{3}$/));
-      expect(texts.some((text) => text.text === '0.08' && text.color === RED)).toBe(reference);
+      expect(texts.some((text) => text.text === FAMILY_LIMIT && text.color === RED)).toBe(reference);
       expect(texts.map((text) => text.text)).toContain('mg/m³');
       await expect(noData(page)).not.toHaveClass(/is-shown/);
     });
@@ -81,14 +84,14 @@ test.describe('statistics chart', () => {
   }) => {
     await openWithHistory(page, stub, statsReply(hchoDays(nearReference)));
     expect((await chartTexts(page)).filter((text) => text.color === RED).map((text) => text.text)).toEqual([
-      '0.08',
+      FAMILY_LIMIT,
     ]);
     await page.getByRole('radio', { name: 'office' }).click();
     await expect
       .poll(async () =>
         (await chartTexts(page)).filter((text) => text.color === RED).map((text) => text.text),
       )
-      .toEqual(['0.1']);
+      .toEqual([OFFICE_LIMIT]);
     expect(stub.requestsTo('/device/statistics')).toHaveLength(1);
   });
 
