@@ -84,6 +84,8 @@ export interface Hcho2ChartInput {
   noDataText: string;
   /** Height of the chart, CSS px. */
   height: number;
+  /** Text by the limit line; the bare value when absent. */
+  limitLabel?: string;
 }
 
 /**
@@ -91,7 +93,13 @@ export interface Hcho2ChartInput {
  * largest value, the average line, the limit line when there are more than two dates, and the
  * no-data text when there are none.
  */
-export function hcho2ChartModel({ row, series, noDataText, height }: Hcho2ChartInput): ChartModel {
+export function hcho2ChartModel({
+  row,
+  series,
+  noDataText,
+  height,
+  limitLabel,
+}: Hcho2ChartInput): ChartModel {
   const values = series.values.map((text) => numberIn(text) ?? null);
   const shown = values.filter((value): value is number => value !== null);
   const mean = averageOf(values);
@@ -114,7 +122,7 @@ export function hcho2ChartModel({ row, series, noDataText, height }: Hcho2ChartI
       mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, row.pollutant.decimals) },
     reference:
       count >= REFERENCE_MIN_POINTS
-        ? { value: row.limit, color: REFERENCE_COLOUR, label: String(row.limit) }
+        ? { value: row.limit, color: REFERENCE_COLOUR, label: limitLabel ?? String(row.limit) }
         : null,
     noData: { text: noDataText, visible: count === 0, color: '#2f7cf6' },
   });

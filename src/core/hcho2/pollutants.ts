@@ -8,7 +8,7 @@ import { ECO2, HCHO, PM25, TVOC, type OverRange, type Pollutant } from '@/core/h
 import { referenceValue } from '@/core/hcho/grading';
 
 /** Family: the audience whose reference value the chart's limit line always takes. */
-const FAMILY = 1;
+export const FAMILY = 1;
 
 export interface Hcho2Pollutant {
   pollutant: Pollutant;

@@ -54,7 +54,9 @@ test.describe('second front end statistics chart', () => {
         .poll(async () => (await chartTexts(page)).map((text) => text.text))
         .toContainEqual(expect.stringMatching(/^平均值 0\.0\d\d$/));
       const texts = await chartTexts(page);
-      expect(texts.some((text) => text.text === '0.08' && text.color === RED)).toBe(limit);
+      // The limit's label names it and its standard (the build's default).
+      const named = 'Indoor-air limit 0.08 · GB/T 18883-2022';
+      expect(texts.some((text) => text.text === named && text.color === RED)).toBe(limit);
       expect(texts.map((text) => text.text)).toContain('mg/m³');
     });
   }
