@@ -102,3 +102,68 @@ describe('Hcho', () => {
     ]);
   });
 });
+
+describe('Hcho additions', () => {
+  const allOn = {
+    freshness: true,
+    freshnessStaleMinutes: 30,
+    chartSummary: true,
+    limitSource: true,
+    tryAgain: true,
+  };
+  // 14:05 in Asia/Shanghai, the zone of the unit tests.
+  const at = Date.UTC(2026, 11, 24, 6, 5);
+
+  function mountWith(additions: Partial<typeof allOn>, requests: ReturnType<typeof fakeRequests>) {
+    wrapper = mount(Hcho, {
+      props: {
+        withPm25: false,
+        requests: requests as unknown as Hcho2Requests,
+        additions: { ...allOn, ...additions },
+        now: () => at,
+      },
+      global: { plugins: [createHcho2I18n()] },
+      attachTo: document.body,
+    });
+    return wrapper;
+  }
+
+  /** A device list that ends without a record, as after a refusal: `onComplete` alone. */
+  function failingRequests() {
+    const requests = fakeRequests();
+    requests.deviceList = vi.fn(async (_onSuccess: (body: never) => void, onComplete?: () => void) =>
+      onComplete?.(),
+    ) as never;
+    return requests;
+  }
+
+  it('shows when the device list arrived, on the clock the machine uses', async () => {
+    const requests = fakeRequests();
+    const screen = mountWith({}, requests);
+    start('1_en-hk');
+    await flushPromises();
+    expect(screen.get('.hcho__freshness').text()).toMatch(/^Updated (14:05|2:05\sPM)$/);
+  });
+
+  it.each([
+    { name: 'on', tryAgain: true, buttons: 1 },
+    { name: 'off', tryAgain: false, buttons: 0 },
+  ])('offers Try again after a failed device list with the setting $name', async ({ tryAgain, buttons }) => {
+    const requests = failingRequests();
+    const screen = mountWith({ tryAgain }, requests);
+    start('1_en-hk');
+    await flushPromises();
+    expect(screen.findAll('.hcho__retry')).toHaveLength(buttons);
+    if (!buttons) return;
+    await screen.get('.hcho__retry').trigger('click');
+    expect(requests.deviceList).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws no freshness line and no summary when the build switched them off', async () => {
+    const screen = mountWith({ freshness: false, chartSummary: false }, fakeRequests());
+    start('1_en-hk');
+    await flushPromises();
+    expect(screen.find('.hcho__freshness').exists()).toBe(false);
+    expect(screen.find('.hcho__chart-room--summary').exists()).toBe(false);
+  });
+});
