@@ -421,3 +421,60 @@ describe('chart periods', () => {
     ]);
   });
 });
+
+describe('additions', () => {
+  it('stamps the reading with the time of the device list and of each push', async () => {
+    let now = 1_000;
+    const { panel, state, started } = setup({ now: () => now });
+    expect(state.arrived_at).toBeNull();
+    await started();
+    expect(state.arrived_at).toBe(1_000);
+    now = 5_000;
+    panel.updatePage(700);
+    expect(state.arrived_at).toBe(5_000);
+    now = 9_000;
+    panel.updatePage(null);
+    expect(state.arrived_at).toBe(5_000);
+  });
+
+  it('leaves the time unset when the device list fails', async () => {
+    const { fake, state, start } = setup({ now: () => 1_000 });
+    start();
+    await fake.last('deviceList').answer({ returnCode: 500, returnMsg: 'Device offline' });
+    expect(state.arrived_at).toBeNull();
+  });
+
+  it('Try again shows the loading view and repeats the start-up requests by the same rules', async () => {
+    const { panel, fake, state, start, notes } = setup();
+    start();
+    await fake.last('deviceList').answer({ returnCode: 500, returnMsg: 'Device offline' });
+    await fake.last('extraParam').answer({ returnCode: 404 });
+    vi.advanceTimersByTime(600);
+    await fake.last('statistics').answer({ returnCode: 404 });
+    panel.retry();
+    expect(state.data_state).toBe('');
+    expect(state.error_desc).toBe('');
+    expect(fake.calls.map((call) => call.name)).toEqual([
+      'deviceList',
+      'extraParam',
+      'statistics',
+      'deviceList',
+      'extraParam',
+    ]);
+    await fake.last('deviceList').answer(list('733'));
+    await fake.last('extraParam').answer(param({ yellowLight: 900 }));
+    expect(state).toMatchObject({ data_state: 'success', co_num: 733, color_range_arr: [900, 1500] });
+    vi.advanceTimersByTime(600);
+    // Today brought nothing the first time, so it is asked for again.
+    expect(fake.last('statistics').args).toEqual([0]);
+    // The first-use alert belongs to the first start only.
+    expect(notes.log.filter((entry) => entry.startsWith('alert:'))).toEqual([]);
+  });
+
+  it('Try again does nothing outside the failure view', async () => {
+    const { panel, fake, started } = setup();
+    await started();
+    panel.retry();
+    expect(fake.of('deviceList')).toHaveLength(1);
+  });
+});
