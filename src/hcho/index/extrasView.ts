@@ -17,22 +17,25 @@ function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, c
 export function gaugeStatus(doc: Document, retry: () => void) {
   const slot = element(doc, 'div', 'gauge__status');
   const line = element(doc, 'p', 'gauge__freshness');
+  // A tap target of full height around a smaller pill; in the page only while it is offered.
   const again = element(doc, 'button', 'gauge__retry');
   again.type = 'button';
-  again.hidden = true;
   const label = element(doc, 'span', 'gauge__retry-label');
   label.dataset.text = 'tryAgain';
   again.append(label);
   again.addEventListener('click', () => retry());
-  slot.append(line, again);
+  slot.append(line);
   return {
     slot,
+    /** The control's text node, placed from the language table with the others. */
+    retryLabel: label,
     setFreshness(shown: FreshnessLine | null) {
       line.textContent = shown?.text ?? '';
       line.classList.toggle('is-stale', shown?.stale ?? false);
     },
     setRetry(visible: boolean) {
-      again.hidden = !visible;
+      if (visible) slot.append(again);
+      else again.remove();
       line.hidden = visible;
     },
   };

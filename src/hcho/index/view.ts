@@ -322,7 +322,8 @@ export function createView(
   gauge.disc.style.setProperty('--w', `${gaugeSide}px`);
   warmUp.style.setProperty('--w', `${gaugeSide}px`);
 
-  const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]')];
+  // "Try again" is in the page only while offered; its text is placed with the others all the same.
+  const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]'), gauge.status.retryLabel];
   let names: ControlNames | undefined;
   let lit = 0;
 

@@ -82,7 +82,9 @@ test.describe('CO₂ try again', () => {
       });
       await openPanel(page, stub, { copy, locale: 'de' });
       await expect(page.locator('.van-empty__description')).toHaveText('设备离线');
-      await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+      const again = page.getByRole('button', { name: 'Erneut versuchen' });
+      expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+      await again.click();
       await expect(page.locator('.co-num__value')).toHaveText('733');
       await expect(page.locator('.van-empty')).toHaveCount(0);
       expect(asked).toBe(2);

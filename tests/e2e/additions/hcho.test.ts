@@ -132,6 +132,7 @@ test.describe('try again', () => {
     await dialog.getByRole('button', { name: '是' }).click();
     const again = page.getByRole('button', { name: 'Try again' });
     await expect(again).toBeVisible();
+    expect((await again.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await expect(freshness(page)).toBeHidden();
     await again.click();
     await expect(reading(page)).toHaveText('0.044');
