@@ -111,3 +111,20 @@ describe('hcho2ChartModel', () => {
     ]);
   });
 });
+
+describe('the limit line label', () => {
+  const three = { labels: ['a', 'b', 'c'], values: ['0.01', '0.09', '0.05'] };
+  it.each([
+    [undefined, '0.08'],
+    ['Indoor-air limit 0.08 · GB/T 18883-2022', 'Indoor-air limit 0.08 · GB/T 18883-2022'],
+  ])('with %j reads %j', (limitLabel, label) => {
+    const model = hcho2ChartModel({
+      row: hcho2Pollutants[0],
+      series: three,
+      noDataText: '',
+      height: 280,
+      limitLabel,
+    });
+    expect(model.reference?.label).toBe(label);
+  });
+});

@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { expect, test } from '../support/fixtures';
 import { day, deviceList, openPanel, reading, settle, statsReply } from '../hcho-index/support';
 import { deviceList as co2List, openPanel as openCo2, stubPanel } from '../co2/support';
+import { figure, openHcho2, serveDevice } from '../hcho2/support';
 
 const SHOTS = '.tmp/shots';
 const ARRIVED = Date.UTC(2026, 11, 24, 6, 5);
@@ -60,6 +61,29 @@ test.describe('look of the additions', () => {
       await expect(page.locator('.co-num__value')).toHaveText('612');
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${SHOTS}/additions-co2-${locale}-full.png`, fullPage: true });
+    });
+  }
+
+  for (const lang of ['en-hk', 'kor']) {
+    const code = lang === 'kor' ? 'ko-CN' : lang;
+    test(`second front end with its additions, and offering Try again, in ${lang}`, async ({
+      page,
+      stub,
+    }) => {
+      page.on('dialog', (dialog) => void dialog.accept());
+      let asked = 0;
+      serveDevice(
+        stub,
+        () => (++asked === 1 ? { returnCode: '1001', returnMsg: 'offline' } : deviceList()),
+        statsReply(week),
+      );
+      await openHcho2(page, stub, { init: { lang: `1_${code}` } });
+      await expect(page.locator('.hcho__retry')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/additions-hcho2-${lang}-retry.png` });
+      await page.locator('.hcho__retry').click();
+      await expect(figure(page)).toHaveText('0.035 mg/m³');
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/additions-hcho2-${lang}-full.png`, fullPage: true });
     });
   }
 });
