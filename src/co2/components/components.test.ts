@@ -149,3 +149,58 @@ describe('charts', () => {
     expect(buttons[0].classes()).toContain('van-button--default');
   });
 });
+
+describe('additions', () => {
+  const allOn = {
+    freshness: true,
+    freshnessStaleMinutes: 30,
+    chartSummary: true,
+    limitSource: true,
+    tryAgain: true,
+  };
+
+  it.each([
+    { name: 'on', freshness: true, lines: 1 },
+    { name: 'off', freshness: false, lines: 0 },
+  ])('coNum keeps a freshness line under the state word with the setting $name', ({ freshness, lines }) => {
+    const wrapper = mount(CoNum, {
+      props: { num: 612, range_arr: [800, 1500], arrivedAt: Date.now(), additions: { ...allOn, freshness } },
+      ...withI18n(),
+    });
+    expect(wrapper.findAll('.co-num__freshness')).toHaveLength(lines);
+    if (lines) expect(wrapper.get('.co-num__freshness').text()).toMatch(/^Updated \d/);
+  });
+
+  it('charts sums up the shown lists from the yellow bound on, and keeps its room while empty', async () => {
+    const wrapper = mount(Charts, {
+      props: { data_arr: [[], []], isLoading: false, limit: 800, additions: allOn },
+      ...withI18n('zh'),
+    });
+    expect(wrapper.get('.chart-summary').classes()).toContain('is-empty');
+    await wrapper.setProps({
+      data_arr: [
+        ['01:00', '02:00', '03:00'],
+        ['700', '800', '950'],
+      ],
+    });
+    expect(wrapper.get('.chart-summary__above').text()).toBe('达到或超过 800 ppm：2 / 3 小时');
+    expect(wrapper.findAll('.chart-summary__value').map((cell) => cell.text())).toEqual([
+      '700',
+      '817',
+      '950',
+    ]);
+  });
+
+  it('charts has no summary when the build switched it off', () => {
+    const wrapper = mount(Charts, {
+      props: {
+        data_arr: [['01:00'], ['700']],
+        isLoading: false,
+        limit: 800,
+        additions: { ...allOn, chartSummary: false },
+      },
+      ...withI18n(),
+    });
+    expect(wrapper.find('.chart-summary').exists()).toBe(false);
+  });
+});
