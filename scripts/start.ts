@@ -14,6 +14,7 @@ import { buildServer } from '../server/app';
 import { demoUser } from '../server/demo';
 import { pair } from '../server/pairs';
 import { corsFromEnv } from '../server/settings';
+import { readAdditions } from '../build/settings';
 import { pages } from '../src/pages';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -78,8 +79,9 @@ async function buildIfStale(
   configFile: string,
   complete: boolean,
 ) {
-  // A build with the other control transport is rebuilt too.
-  const settings = `PANEL_ORIGIN=self PANEL_CONTROL_TRANSPORT=${process.env.PANEL_CONTROL_TRANSPORT?.trim() || 'fetch'}`;
+  // A build with the other control transport, or with other additions switched on, is rebuilt too.
+  const transport = process.env.PANEL_CONTROL_TRANSPORT?.trim() || 'fetch';
+  const settings = `PANEL_ORIGIN=self PANEL_CONTROL_TRANSPORT=${transport} ${JSON.stringify(readAdditions(process.env))}`;
   const at = builtAt(outDir, settings);
   if (complete && at !== undefined && at >= newest(sources)) return;
   console.log(`Building ${what}…`);
