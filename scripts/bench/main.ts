@@ -10,7 +10,7 @@
  * - animated gauges: frames a second and main-thread ms per frame at device scale 3 and 4× CPU,
  *   and that no frame is drawn while the page is hidden or the gauge is off screen.
  *
- * Timed figures are medians of BENCH_RUNS (5) runs. BENCH_PAGES (comma-separated parts of page
+ * Pages come from a loopback server that gzips text as a web server does. Timed figures are medians of BENCH_RUNS (5) runs. BENCH_PAGES (comma-separated parts of page
  * paths) limits the run to some pages; BENCH_JSON names the JSON file (.tmp/bench.json). Run
  * `npm run build:self` first. The figures move with the machine's load: compare ratios to the floor.
  * Exits non-zero when a figure is over budget.
@@ -18,14 +18,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { appOperations } from '../../src/core/app/operations';
-import { fullPath } from '../../src/core/operation';
 import { pages, type PageEntry } from '../../src/pages';
 import { pageAddress } from '../../host/address';
-import { sendControl, StubServer } from '../../tests/e2e/support/server';
 import { judge, median, ratio, type Figures, type Verdict } from './budgets';
 import { REPO, RUNS, THROTTLE, launchPhone, requireSetup } from './browser';
-import { FLOOR_PATH, floorHtml } from './floor';
+import { FLOOR_PATH } from './floor';
 import { lighthouseRound, type LighthouseRun } from './lighthouse';
 import {
   loadedFiles,
@@ -37,6 +34,7 @@ import {
 } from './measure';
 import { DEVICE, profileOf, type Profile } from './profiles';
 import { printReport } from './report';
+import { startBenchServer } from './server';
 
 const only = (process.env.BENCH_PAGES ?? '')
   .split(',')
@@ -71,21 +69,14 @@ const floorProfile: Profile = {
   wave: { canvas: '.gauge__wave' },
 };
 
-// The server: the built tree, the floor, and the replies of whichever page is being measured.
-const stub = await new StubServer().start();
-let replies: Record<string, unknown> = {};
+const server = await startBenchServer();
 const floorReplies = profileOf(
   pages.find((entry) => entry.path === 'page/hcho/index.html') ?? pages[0],
 ).replies;
-stub.on(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(floorHtml()));
-for (const path of ['/device/list', '/device/statistics', '/device/getExtraParam', '/device/hcho/calibrate'])
-  stub.on(path, (_request, reply) => sendControl(reply, replies[path] ?? { returnCode: '0000' }));
-for (const op of Object.values(appOperations))
-  stub.on(fullPath(op), (_request, reply) => reply.send({ code: 2000, list: [] }));
 
 const floor: Subject = {
   name: 'floor (wave and a number, inline)',
-  url: stub.origin + FLOOR_PATH,
+  url: server.origin + FLOOR_PATH,
   profile: { ...floorProfile, replies: floorReplies },
   lighthouse: [],
 };
@@ -94,7 +85,7 @@ const subjects: Subject[] = [
   ...chosen.map((entry) => ({
     name: entry.path,
     entry,
-    url: pageAddress(entry, stub.page('')).href,
+    url: pageAddress(entry, server.page('')).href,
     profile: profileOf(entry),
     lighthouse: [],
   })),
@@ -106,13 +97,13 @@ try {
   const phone = await launchPhone(2);
   product = phone.product;
   for (const subject of subjects.slice(1)) {
-    replies = subject.profile.replies;
+    server.setReplies(subject.profile.replies);
     subject.loaded = await loadedFiles(phone.context, subject);
   }
 
   log(`Reading and chart, ${RUNS} runs at ${THROTTLE}× CPU…`);
   for (const subject of subjects.filter((item) => item.profile.reading)) {
-    replies = subject.profile.replies;
+    server.setReplies(subject.profile.replies);
     subject.timings = await measureTimings(phone.context, subject);
   }
   await phone.close();
@@ -120,19 +111,19 @@ try {
   log(`Gauges at device scale 3, ${RUNS} runs at ${THROTTLE}× CPU…`);
   const scale3 = await launchPhone(3);
   for (const subject of subjects.filter((item) => item.profile.wave)) {
-    replies = subject.profile.replies;
+    server.setReplies(subject.profile.replies);
     subject.wave = await measureWave(scale3.context, subject, { pauses: subject !== floor });
   }
   await scale3.close();
 
-  replies = {};
+  server.setReplies({});
   for (let round = 1; round <= RUNS; round += 1) {
     log(`Lighthouse round ${round} of ${RUNS}…`);
     const runs = await lighthouseRound(subjects.map((subject) => subject.url));
     runs.forEach((run, index) => subjects[index].lighthouse.push(run));
   }
 } finally {
-  await stub.close();
+  await server.close();
 }
 
 // Figures -----------------------------------------------------------------------------------------------
