@@ -57,6 +57,17 @@ interface Subject {
   lighthouse: LighthouseRun[];
   timings?: Timings;
   wave?: WaveFigures;
+  /** Measurements that failed, with why. */
+  failures: string[];
+}
+
+/** Runs one measurement of a subject; a failure is noted on it and the bench goes on. */
+async function attempt(subject: Subject, what: string, measure: () => Promise<void>): Promise<void> {
+  try {
+    await measure();
+  } catch (error) {
+    subject.failures.push(`${what} failed: ${(error as Error).message.split('\n')[0]}`);
+  }
 }
 
 const floorProfile: Profile = {
@@ -79,6 +90,9 @@ const floor: Subject = {
   url: server.origin + FLOOR_PATH,
   profile: { ...floorProfile, replies: floorReplies },
   lighthouse: [],
+  // Everything of the floor is inline.
+  loaded: [],
+  failures: [],
 };
 const subjects: Subject[] = [
   floor,
@@ -88,6 +102,7 @@ const subjects: Subject[] = [
     url: pageAddress(entry, server.page('')).href,
     profile: profileOf(entry),
     lighthouse: [],
+    failures: [],
   })),
 ];
 
@@ -98,13 +113,17 @@ try {
   product = phone.product;
   for (const subject of subjects.slice(1)) {
     server.setReplies(subject.profile.replies);
-    subject.loaded = await loadedFiles(phone.context, subject);
+    await attempt(subject, 'sizes', async () => {
+      subject.loaded = await loadedFiles(phone.context, subject);
+    });
   }
 
   log(`Reading and chart, ${RUNS} runs at ${THROTTLE}× CPU…`);
   for (const subject of subjects.filter((item) => item.profile.reading)) {
     server.setReplies(subject.profile.replies);
-    subject.timings = await measureTimings(phone.context, subject);
+    await attempt(subject, 'reading and chart', async () => {
+      subject.timings = await measureTimings(phone.context, subject);
+    });
   }
   await phone.close();
 
@@ -112,7 +131,9 @@ try {
   const scale3 = await launchPhone(3);
   for (const subject of subjects.filter((item) => item.profile.wave)) {
     server.setReplies(subject.profile.replies);
-    subject.wave = await measureWave(scale3.context, subject, { pauses: subject !== floor });
+    await attempt(subject, 'gauge', async () => {
+      subject.wave = await measureWave(scale3.context, subject, { pauses: subject !== floor });
+    });
   }
   await scale3.close();
 
@@ -135,12 +156,13 @@ const kb = (bytes: number) => bytes / 1024;
 
 function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
   const loaded = subject.loaded ?? [];
+  const sized = subject.loaded !== undefined;
   const lighthouse = subject.lighthouse;
   const pick = (key: Exclude<keyof LighthouseRun, 'error'>) =>
     medianOrNull(lighthouse.map((run) => run[key]));
   const figures: Figures = {
-    gzipKb: kb(loaded.reduce((sum, item) => sum + item.gzip, 0)),
-    brotliKb: kb(loaded.reduce((sum, item) => sum + item.brotli, 0)),
+    gzipKb: sized ? kb(loaded.reduce((sum, item) => sum + item.gzip, 0)) : Number.NaN,
+    brotliKb: sized ? kb(loaded.reduce((sum, item) => sum + item.brotli, 0)) : Number.NaN,
     files: loaded.length,
     score: pick('score'),
     fcpMs: pick('fcpMs'),
@@ -151,6 +173,10 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
   };
   figures.lcpRatio = floorFigures ? ratio(figures.lcpMs, floorFigures.lcpMs) : 1;
   const { timings, wave } = subject;
+  // A mark the page should have and the bench could not take counts as over.
+  if (subject.profile.reading && !timings) figures.readingMs = null;
+  if (subject.profile.chart && !timings) figures.chartMs = null;
+  if (subject.profile.wave && !wave) figures.fps = null;
   if (timings) {
     figures.readingMs = finite(median(timings.reading));
     figures.readingPaintedMs = finite(median(timings.painted));
@@ -170,7 +196,7 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
 
 /** Failures counted by Lighthouse code, and marks that never came. */
 function notesOf(subject: Subject): string[] {
-  const notes: string[] = [];
+  const notes = [...subject.failures];
   const codes = new Map<string, number>();
   for (const run of subject.lighthouse) if (run.error) codes.set(run.error, (codes.get(run.error) ?? 0) + 1);
   for (const [code, count] of codes)
