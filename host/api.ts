@@ -30,6 +30,11 @@ export function loadIdentity(fetcher: typeof fetch = fetch): Promise<EmulatorIde
   return getJson('emulator/devices', fetcher);
 }
 
-export function loadReadings(deviceToken: string, fetcher: typeof fetch = fetch): Promise<Readings> {
-  return getJson(`emulator/readings?deviceToken=${encodeURIComponent(deviceToken)}`, fetcher);
+/** The live readings of a device, asked for with the identity the emulator hands the panel. */
+export function loadReadings(
+  who: { deviceToken: string; safeToken: string; uid: string },
+  fetcher: typeof fetch = fetch,
+): Promise<Readings> {
+  const query = new URLSearchParams({ deviceToken: who.deviceToken, saveToken: who.safeToken, uid: who.uid });
+  return getJson(`emulator/readings?${query.toString()}`, fetcher);
 }

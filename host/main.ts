@@ -157,7 +157,11 @@ async function pushReadings(quietWhenMissing = false): Promise<void> {
   if (quietWhenMissing && typeof win.updatePage !== 'function') return;
   const token = initInput('deviceToken').value;
   try {
-    const readings = await loadReadings(token);
+    const readings = await loadReadings({
+      deviceToken: token,
+      safeToken: initInput('safeToken').value,
+      uid: initInput('uid').value,
+    });
     const argument = updatePageArgument(readings.kind, token, readings.deviceValueVos);
     if (argument === undefined) {
       log.add('note', 'The device reports no reading to push.');
