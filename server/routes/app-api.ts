@@ -42,8 +42,12 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const path = (operation: string) => APP_API_PREFIX + operation;
 
-  const scenesOf = db.prepare<[number], SceneRow>(
-    'SELECT id, type, nickname FROM scenes WHERE user_id = ? ORDER BY id',
+  // The list stops at the limit also for an account that gathered more before there was one.
+  const scenesOf = db.prepare<[number, number], SceneRow>(
+    'SELECT id, type, nickname FROM scenes WHERE user_id = ? ORDER BY id LIMIT ?',
+  );
+  const sceneCount = db.prepare<[number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM scenes WHERE user_id = ?',
   );
   const sceneOf = db.prepare<[number, number], SceneRow>(
     'SELECT id, type, nickname FROM scenes WHERE id = ? AND user_id = ?',
@@ -55,7 +59,7 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     (request, reply) => {
       const { userId, device } = requireIdentity(ctx, identityOf(request.query));
       const entities = scenesOf
-        .all(userId)
+        .all(userId, ctx.sceneLimit)
         .map((scene) => ({ ...scene, status: scene.id === device.sceneId ? 1 : 0 }));
       return sendOk(reply, 'app', { entities });
     },
@@ -80,6 +84,12 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (type > 10) throw new Refusal('badInput', 'type must be a room type from 0 to 10.');
       // The new scene becomes the device's current one.
       const id = db.transaction(() => {
+        if ((sceneCount.get(userId)?.count ?? 0) >= ctx.sceneLimit) {
+          throw new Refusal(
+            'badInput',
+            `Your account holds ${ctx.sceneLimit} scenes, the most it can; delete one to add another.`,
+          );
+        }
         const scene = insertScene.run(userId, type, nickname, ctx.now());
         const sceneId = Number(scene.lastInsertRowid);
         assignScene.run(sceneId, device.id);
