@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue';
 import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
-import { pointsOf, readingOf } from '@/core/co2/reading';
+import { pointsOf, pushedReading, readingOf } from '@/core/co2/reading';
 import { failureText, isCommandDone, isDataSuccess, type Co2Answer } from '@/core/co2/replies';
 import { boundAccepted, DEFAULT_ALARM, DEFAULT_COLOR_RANGE, type BoundRule } from '@/core/co2/bounds';
 import {
@@ -183,9 +183,10 @@ export function usePanel({
     setTimer(() => updateDeviceStatistics(0), STATISTICS_DELAY_MS);
   }
 
-  /** The host's fresh reading, taken as it comes: no rounding, no minimum. */
-  function updatePage(reading: number): void {
-    state.co_num = reading;
+  /** The host's fresh reading, taken as it comes (no rounding, no minimum); garbage keeps the shown one. */
+  function updatePage(data: unknown): void {
+    const reading = pushedReading(data);
+    if (reading !== undefined) state.co_num = reading;
   }
 
   function updateTitle(title: string): void {

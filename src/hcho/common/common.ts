@@ -1,4 +1,4 @@
-import { isBank, mergeJsonObject, getParamFromUrl, isWeiXin } from '@/core/values';
+import { isBank, mergeJsonObject, getParamFromUrl, isWeiXin, messageText } from '@/core/values';
 import { controlQuery, formQuery, tzOffsetHours, type PairValue } from '@/core/query';
 import {
   isAppSuccess,
@@ -23,6 +23,9 @@ export type ControlOutcome<R extends ControlReply = ControlReply> =
   | { kind: 'refused'; reply: ControlReply }
   | { kind: 'timeout' }
   | { kind: 'transfer' };
+
+/** The "提示" dialog's text when a refusal's `message` is no text to show (absent, an object). */
+export const REFUSAL_FALLBACK_TEXT = '请求失败';
 
 /** The control server's time-out. */
 export const CONTROL_TIMEOUT_MS = 8000;
@@ -131,7 +134,7 @@ export const common = {
     hideLoading();
     if (!reply) return;
     if (isAppSuccess(reply)) success(reply);
-    else await deps.alert(String(reply.message ?? ''), { title: '提示', button: '是' });
+    else await deps.alert(messageText(reply.message, REFUSAL_FALLBACK_TEXT), { title: '提示', button: '是' });
   },
 
   /** App API request to a full address; any failure shows the fixed "set again" prompt. */

@@ -1,6 +1,6 @@
 import type { ChartModel } from '@/core/chart/model';
 import type { ControlReply, DeviceListReply, StatisticsReply } from '@/core/wire';
-import { isBank } from '@/core/values';
+import { isBank, messageText } from '@/core/values';
 import {
   applyPush,
   deviceRecordFrom,
@@ -60,9 +60,11 @@ export const GUIDE_DELAY_MS = 3000;
 /** Width of the more-menu: English texts are longer. */
 export const menuWidth = (appLang: string | null): number => (appLang === 'en-hk' ? 150 : 120);
 
-/** Failure texts of the device list are fixed, not translated. */
+/** Failure texts of the device list are fixed, not translated, as in the page core's dialog. */
 const FAILURE_TITLE = '提示';
 const FAILURE_BUTTON = '是';
+/** Shown when the server's `returnMsg` is no text to show. */
+const FAILURE_TEXT = '请求失败';
 
 export interface PanelDeps {
   control<R extends ControlReply>(
@@ -295,7 +297,7 @@ export function createPanel(
     ) {
       deviceDataStep(outcome.reply);
     } else if (outcome.kind === 'success' || outcome.kind === 'refused') {
-      void deps.alert(String(outcome.reply.returnMsg ?? ''), {
+      void deps.alert(messageText(outcome.reply.returnMsg, FAILURE_TEXT), {
         title: FAILURE_TITLE,
         button: FAILURE_BUTTON,
       });
