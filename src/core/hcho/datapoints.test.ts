@@ -156,6 +156,17 @@ describe('host pushes', () => {
     expect(result.record).toEqual(record());
   });
 
+  it.each([{ content: 'NaN' }, { content: { v: 1 } }, { content: 'Infinity' }, { content: [1] }])(
+    'keeps the shown readings when a push brings $content',
+    ({ content }) => {
+      const list = pushed('dev-1', { 7: '', 8: '', 9: '' }).map((point) => ({
+        ...point,
+        content: content as unknown as string,
+      }));
+      expect(applyPush(list, record(), hchoPollutants)).toMatchObject({ changed: false, record: record() });
+    },
+  );
+
   it('takes a climate value pushed as a number', () => {
     const list: PushedDataPoint[] = [
       { seq: 5, dptId: 1, content: 52 as unknown as string, deviceToken: 'dev-1' },

@@ -127,7 +127,8 @@ export function applyPush(
   let changed = false;
   pollutants.forEach((pollutant, index) => {
     const point = bySeq.get(pollutant.seq);
-    if (!point) return;
+    // A blank content counts as 0, as in a device list; garbage (NaN, an object) keeps the reading.
+    if (!point || (!isBank(point.content) && numberIn(point.content) === undefined)) return;
     const text = formReading(pollutant, point.content);
     if (text === record.numArr[index]) return;
     record.numArr[index] = text;
