@@ -1,0 +1,56 @@
+import type { Plugin } from 'vite';
+import { baseAddress, baseSpecs, type BaseName } from '../src/platform/endpoints';
+import type { EndpointSettings } from './settings';
+
+/**
+ * The Content-Security-Policy of every built page, written from the endpoint table so a page can
+ * reach its own servers and nothing else. It rides in a meta tag of each shell, put there by the
+ * build (`cspPlugin`), so a shell added under `pages/` gets it without an edit of its own.
+ */
+export interface CspOptions {
+  /** Origins a page may load scripts from besides its own (a script transport's server). */
+  scriptOrigins?: readonly string[];
+}
+
+/** Origins of every server base under the settings; the page's own origin when they point there. */
+export function endpointOrigins(settings: EndpointSettings): string[] {
+  if (settings.origin === 'self') return [];
+  const names = Object.keys(baseSpecs) as BaseName[];
+  return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
+}
+
+/** The policy text of a page built with these settings. */
+export function contentSecurityPolicy(settings: EndpointSettings, options: CspOptions = {}): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    // No inline script and no `eval`: code comes from files of the page's own origin.
+    ['script-src', "'self'", ...(options.scriptOrigins ?? [])],
+    ['connect-src', "'self'", ...endpointOrigins(settings)],
+    // Small pictures are inlined as data addresses by the build; the icon is "data:,".
+    ['img-src', "'self'", 'data:'],
+    // Components set inline styles (the gauge's size, the chart's layout).
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'", 'data:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directives.map((parts) => parts.join(' ')).join('; ');
+}
+
+/** Puts the policy first in the head of every page the build writes. */
+export function cspPlugin(settings: EndpointSettings, options: CspOptions = {}): Plugin {
+  const policy = contentSecurityPolicy(settings, options);
+  return {
+    name: 'panel-content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
