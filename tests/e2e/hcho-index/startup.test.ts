@@ -198,7 +198,8 @@ test.describe('first-use prompt', () => {
     await settle(page);
     const answered = Date.now();
     await dialog.getByRole('button', { name: 'yes' }).click();
-    expect(await page.evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
+    // The dialog settles its answer in a task after the click.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
     expect(await sessionJson(page, 'dayListData')).not.toBeNull();
     await page.waitForURL(/\/page\/hcho\/testing\.html$/, { timeout: 6000 });
     expect(Date.now() - answered).toBeGreaterThanOrEqual(2900);
