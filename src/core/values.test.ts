@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getParamFromUrl, isBank, isWeiXin, mergeJsonObject, finiteNumber, messageText } from './values';
+import {
+  finiteNumber,
+  getParamFromUrl,
+  hostText,
+  isBank,
+  isWeiXin,
+  mergeJsonObject,
+  messageText,
+} from './values';
 
 describe('isBank', () => {
   it.each([
@@ -87,5 +95,22 @@ describe('server messages', () => {
     { value: 1001, text: 'Request failed' },
   ])('shows the message $value as "$text"', ({ value, text }) => {
     expect(messageText(value, 'Request failed')).toBe(text);
+  });
+});
+
+describe('texts from the host', () => {
+  it.each([
+    { value: 'Study', text: 'Study' },
+    { value: '', text: '' },
+    { value: 42, text: '42' },
+    { value: null, text: '' },
+    { value: undefined, text: '' },
+    { value: {}, text: undefined },
+    { value: ['a'], text: undefined },
+    { value: Number.NaN, text: undefined },
+    { value: Number.POSITIVE_INFINITY, text: undefined },
+    { value: true, text: undefined },
+  ])('takes $value as $text', ({ value, text }) => {
+    expect(hostText(value)).toBe(text);
   });
 });

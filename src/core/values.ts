@@ -58,3 +58,14 @@ export function finiteNumber(value: unknown): number | undefined {
 export function messageText(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value : fallback;
 }
+
+/**
+ * A text the host hands a page (a title): a text as it is, a finite number written out, "" for
+ * none (null, undefined). Anything else (an object, a list, NaN) is undefined: no text to show.
+ */
+export function hostText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

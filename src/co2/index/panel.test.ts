@@ -249,6 +249,20 @@ describe('device list', () => {
     expect(state.co_num).toBe(813);
   });
 
+  it.each([
+    { name: 'an object', title: { name: 'Hall' } },
+    { name: 'NaN', title: Number.NaN },
+    { name: 'a list', title: ['Hall'] },
+  ])('shows no "[object Object]" or "NaN" for a title that is $name', async ({ title }) => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updateTitle('Study');
+    panel.updateTitle(title);
+    expect(state.title).toBe('Study');
+    panel.initData('t', 'd', 1, 0, 1, title as unknown as string, '1_en-hk');
+    expect(state.title).toBe('');
+  });
+
   it('takes a pushed reading given as text', async () => {
     const { panel, state, started } = setup();
     await started();

@@ -15,6 +15,7 @@ import {
   type CommandSeq,
   type ControlCommand,
 } from '@/core/co2/settings';
+import { hostText } from '@/core/values';
 import { StatisticsCache, type Co2Series, type Period } from '@/core/co2/statistics';
 import type { HostCommand } from '@/platform/host';
 import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage';
@@ -177,7 +178,7 @@ export function usePanel({
     }
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
-    state.title = title;
+    state.title = hostText(title) ?? '';
     void api.deviceList().then(loadDeviceData);
     void api.extraParam().then(loadExtraParam);
     setTimer(() => updateDeviceStatistics(0), STATISTICS_DELAY_MS);
@@ -189,8 +190,10 @@ export function usePanel({
     if (reading !== undefined) state.co_num = reading;
   }
 
-  function updateTitle(title: string): void {
-    state.title = title;
+  /** A title that is no text (an object, NaN) leaves the shown one. */
+  function updateTitle(title: unknown): void {
+    const shown = hostText(title);
+    if (shown !== undefined) state.title = shown;
   }
 
   function openDialog(seq: CommandSeq): void {

@@ -1,6 +1,6 @@
 import type { ChartModel } from '@/core/chart/model';
 import type { ControlReply, DeviceListReply, StatisticsReply } from '@/core/wire';
-import { isBank, messageText } from '@/core/values';
+import { hostText, isBank, messageText } from '@/core/values';
 import {
   applyPush,
   deviceRecordFrom,
@@ -501,7 +501,7 @@ export function createPanel(
     title: string,
     lang: string,
   ): void {
-    const shownTitle = title === undefined || title === null ? '' : String(title);
+    const shownTitle = hostText(title) ?? '';
     session.set(sessionKeys.deviceTitle, shownTitle);
     view.setTitle(shownTitle);
     persistent.set(persistentKeys.deviceToken, String(token ?? ''));
@@ -527,7 +527,9 @@ export function createPanel(
     initData,
     updatePage,
     updateTitle(title) {
-      view.setTitle(title === undefined || title === null ? '' : String(title));
+      // A title that is no text (an object, NaN) leaves the shown one.
+      const shown = hostText(title);
+      if (shown !== undefined) view.setTitle(shown);
     },
   };
 }
