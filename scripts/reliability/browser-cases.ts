@@ -99,7 +99,7 @@ export function hostCases(profiles: readonly PageProfile[]): BrowserCase[] {
           await callInitData(page, demoArgs(entry, { lang: '1_zh-CN' }));
         },
       });
-      add('no initData at all', { start: async () => undefined });
+      add('no initData at all', { start: async () => undefined, waitsForHost: true });
     }
     if (has('updatePage')) {
       for (const [name, code] of pushVariants) {

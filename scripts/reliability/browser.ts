@@ -42,6 +42,8 @@ export interface BrowserCase {
   start?: (page: Page) => Promise<void>;
   /** What follows the start: more host calls, typing. */
   after?: (page: Page) => Promise<void>;
+  /** The host never starts the page, so it may still show that it waits. */
+  waitsForHost?: boolean;
 }
 
 /** Functions of the host contract a page may define. */
@@ -313,7 +315,7 @@ export class Tab {
         await item.after(page);
         await quiet(() => this.inFlight === 0 && Date.now() - this.lastActivity > 300);
       }
-      this.problems.push(...(await healthOf(page)));
+      this.problems.push(...(await healthOf(page, { waiting: item.waitsForHost })));
     } catch (error) {
       this.problems.push(`the case did not play out: ${(error as Error).message.split('\n')[0]}`);
     }
@@ -343,7 +345,7 @@ interface Health {
 }
 
 /** What a user would call broken on the page as it stands now. */
-export async function healthOf(page: Page): Promise<string[]> {
+export async function healthOf(page: Page, { waiting = false } = {}): Promise<string[]> {
   const alive = await Promise.race([
     page.evaluate(() => true).catch(() => false),
     new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
@@ -377,7 +379,7 @@ export async function healthOf(page: Page): Promise<string[]> {
   if (health.violations.length) problems.push(`content policy violated: ${health.violations.join(', ')}`);
   if (health.pwned) problems.push('a payload ran');
   if (health.polluted) problems.push('Object.prototype was polluted');
-  if (health.loading) problems.push('a loading indicator is still up');
+  if (health.loading && !waiting) problems.push('a loading indicator is still up');
   if (health.blank) problems.push('the page is blank');
   return problems;
 }

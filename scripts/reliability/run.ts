@@ -97,10 +97,7 @@ async function main(): Promise<number> {
         results.push(
           await timed(name, async () => ({
             cases: cases.length,
-            failures: await runCases(
-              cases.map((item) => ({ name: item.name, run: () => lab.run(item) })),
-              parallel,
-            ),
+            failures: await runInTabs(lab, cases, parallel),
           })),
         );
       }
