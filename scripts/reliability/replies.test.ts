@@ -93,6 +93,12 @@ describe('the bad replies of a path', () => {
     expect(kinds.has(kind)).toBe(true);
   });
 
+  it('writes "NaN" into number fields, not into texts that may say it', () => {
+    const names = table.map((bad) => bad.name);
+    expect(names).toContain('wrong field types: deviceValueVos[0].content as "NaN"');
+    expect(names).not.toContain('wrong field types: returnMsg as "NaN"');
+  });
+
   it('names every case once', () => {
     const names = table.map((bad) => bad.name);
     expect(new Set(names).size).toBe(names.length);

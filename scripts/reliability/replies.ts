@@ -288,7 +288,11 @@ export function badReplies(sample: Sample): BadReply[] {
       ),
     );
     for (const path of leavesOf(value)) {
+      let original: Json = null;
+      withLeaf(value, path, (leaf) => (original = leaf));
       for (const [label, replacement] of WRONG_TYPES) {
+        // A text field may say "NaN" and mean it (a table's word); the number fields may not.
+        if (replacement === 'NaN' && typeof original === 'string' && !looksNumeric(original)) continue;
         add(
           'wrong field types',
           spoiled(() => form.write(withLeaf(value, path, () => replacement))),
