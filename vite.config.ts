@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages';
 import { readSettings } from './build/settings';
-import { cspPlugin } from './build/csp';
+import { cspPlugin, scriptTransportOrigins } from './build/csp';
 
 const here = import.meta.dirname;
 
@@ -26,7 +26,10 @@ export const shared = {
 export default defineConfig({
   ...shared,
   // Every page carries the policy of its endpoints; only the build adds it, the unit tests need none.
-  plugins: [...shared.plugins, cspPlugin(readSettings())],
+  plugins: [
+    ...shared.plugins,
+    cspPlugin(readSettings(), { scriptOrigins: scriptTransportOrigins(readSettings()) }),
+  ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.

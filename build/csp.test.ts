@@ -3,7 +3,7 @@ import { build } from 'vite';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { contentSecurityPolicy, cspPlugin, endpointOrigins } from './csp';
+import { contentSecurityPolicy, cspPlugin, endpointOrigins, scriptTransportOrigins } from './csp';
 import { readSettings } from './settings';
 
 const directive = (policy: string, name: string) =>
@@ -45,6 +45,24 @@ describe('the policy of the pages', () => {
     const policy = contentSecurityPolicy(readSettings({}));
     expect(directive(policy, name)).toEqual(sources);
     expect(policy).not.toMatch(/'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+  });
+
+  it.each([
+    {
+      transport: 'script',
+      origin: undefined,
+      origins: ['https://ctl.example:31447', 'http://ctl.example:32413'],
+    },
+    { transport: 'script', origin: 'self', origins: [] },
+    { transport: 'fetch', origin: undefined, origins: [] },
+    { transport: undefined, origin: undefined, origins: [] },
+  ])('lets the $transport transport load scripts from $origins', ({ transport, origin, origins }) => {
+    const env = {
+      PANEL_CONTROL_TRANSPORT: transport,
+      PANEL_CONTROL_HOST: 'ctl.example',
+      PANEL_ORIGIN: origin,
+    };
+    expect(scriptTransportOrigins(readSettings(env), env)).toEqual(origins);
   });
 
   it('adds the origins a script transport loads from', () => {

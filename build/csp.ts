@@ -19,6 +19,19 @@ export function endpointOrigins(settings: EndpointSettings): string[] {
   return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
 }
 
+/**
+ * Origins the script transport (`PANEL_CONTROL_TRANSPORT=script`) loads control-server replies
+ * from: the control bases, unless they are the page's own origin. None with the fetch transport.
+ */
+export function scriptTransportOrigins(
+  settings: EndpointSettings,
+  env: Record<string, string | undefined> = process.env,
+): string[] {
+  if (env.PANEL_CONTROL_TRANSPORT?.trim() !== 'script' || settings.origin === 'self') return [];
+  const names = (Object.keys(baseSpecs) as BaseName[]).filter((name) => baseSpecs[name].host === 'control');
+  return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
+}
+
 /** The policy text of a page built with these settings. */
 export function contentSecurityPolicy(settings: EndpointSettings, options: CspOptions = {}): string {
   const directives: [string, ...string[]][] = [
@@ -26,8 +39,9 @@ export function contentSecurityPolicy(settings: EndpointSettings, options: CspOp
     // No inline script and no `eval`: code comes from files of the page's own origin.
     ['script-src', "'self'", ...(options.scriptOrigins ?? [])],
     ['connect-src', "'self'", ...endpointOrigins(settings)],
-    // Small pictures are inlined as data addresses by the build; the icon is "data:,".
-    ['img-src', "'self'", 'data:'],
+    // Small pictures are inlined as data addresses by the build; the icon is "data:,"; help
+    // answers from the app API may show the servers' pictures.
+    ['img-src', "'self'", 'data:', ...endpointOrigins(settings)],
     // Components set inline styles (the gauge's size, the chart's layout).
     ['style-src', "'self'", "'unsafe-inline'"],
     ['font-src', "'self'", 'data:'],
