@@ -41,6 +41,8 @@ export interface ServerOptions {
   sampleEveryMs?: number;
   /** Which hosts, origins and sites the cloud answers (`server/guards.ts`); loopback only by default. */
   guards?: GuardOptions;
+  /** Whether replies may carry CORS headers at all; false as with `CLOUD_CORS=off`. */
+  cors?: boolean;
   /** Most use scenes one account may hold. */
   sceneLimit?: number;
 }
@@ -120,7 +122,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const guard = requestGuard(options.guards ?? {});
+  const guard = requestGuard({
+    ...options.guards,
+    corsOff: options.guards?.corsOff ?? options.cors === false,
+  });
   app.addHook('onRequest', async (request, reply) => {
     const verdict = guard(request, reply, pathOf(request.url));
     if (verdict === 'foreignHost') {

@@ -123,17 +123,20 @@ describe('CORS', () => {
     expect(reply.headers['access-control-allow-methods'] !== undefined).toBe(allowed);
   });
 
-  it('sends no CORS headers at all when they are turned off', async () => {
-    const cloud = await startCloud({ guards: { corsOff: true } });
-    try {
-      const reply = await cloud.app.inject({ url: listAddress, headers: { origin: 'null' } });
-      expect(reply.statusCode).toBe(200);
-      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
-    } finally {
-      await cloud.stop();
-      cloud.remove();
-    }
-  });
+  it.each([{ guards: { corsOff: true } }, { cors: false }])(
+    'sends no CORS headers at all with %o',
+    async (off) => {
+      const cloud = await startCloud(off);
+      try {
+        const reply = await cloud.app.inject({ url: listAddress, headers: { origin: 'null' } });
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      } finally {
+        await cloud.stop();
+        cloud.remove();
+      }
+    },
+  );
 
   it('lets every origin in when the setting says "*"', async () => {
     const cloud = await startCloud({ guards: { allowedOrigins: ['*'] } });
