@@ -312,8 +312,12 @@ export class Tab {
         () => this.inFlight === 0 && Date.now() - this.lastActivity > 300 && Date.now() - started > 750,
       );
       if (item.after) {
+        const after = Date.now();
         await item.after(page);
-        await quiet(() => this.inFlight === 0 && Date.now() - this.lastActivity > 300);
+        // A host call may load a piece of the page before its request goes out.
+        await quiet(
+          () => this.inFlight === 0 && Date.now() - this.lastActivity > 300 && Date.now() - after > 700,
+        );
       }
       this.problems.push(...(await healthOf(page, { waiting: item.waitsForHost })));
     } catch (error) {
