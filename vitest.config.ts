@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { shared } from './vite.config';
+import { shared } from './vite.config.ts';
 
 export default defineConfig({
   ...shared,

@@ -62,7 +62,7 @@ describe('the policy of the pages', () => {
       PANEL_CONTROL_HOST: 'ctl.example',
       PANEL_ORIGIN: origin,
     };
-    expect(scriptTransportOrigins(readSettings(env), env)).toEqual(origins);
+    expect(scriptTransportOrigins(readSettings(env))).toEqual(origins);
   });
 
   it('adds the origins a script transport loads from', () => {

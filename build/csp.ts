@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { baseAddress, baseSpecs, type BaseName } from '../src/platform/endpoints';
-import type { EndpointSettings } from './settings';
+import { baseAddress, baseSpecs, type BaseName } from '../src/platform/endpoints.ts';
+import type { EndpointSettings, PanelSettings } from './settings.ts';
 
 /**
  * The Content-Security-Policy of every built page, written from the endpoint table so a page can
@@ -23,11 +23,8 @@ export function endpointOrigins(settings: EndpointSettings): string[] {
  * Origins the script transport (`PANEL_CONTROL_TRANSPORT=script`) loads control-server replies
  * from: the control bases, unless they are the page's own origin. None with the fetch transport.
  */
-export function scriptTransportOrigins(
-  settings: EndpointSettings,
-  env: Record<string, string | undefined> = process.env,
-): string[] {
-  if (env.PANEL_CONTROL_TRANSPORT?.trim() !== 'script' || settings.origin === 'self') return [];
+export function scriptTransportOrigins(settings: PanelSettings): string[] {
+  if (settings.controlTransport !== 'script' || settings.origin === 'self') return [];
   const names = (Object.keys(baseSpecs) as BaseName[]).filter((name) => baseSpecs[name].host === 'control');
   return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
 }

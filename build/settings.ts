@@ -9,13 +9,36 @@ export interface EndpointSettings {
   apiHost: string;
   /** Host of the maker's main web host (control server). */
   controlHost: string;
+  /** Host name of the removal shop the article screen's banner opens through `?shop`. */
+  shopHost: string;
 }
 
-export function readSettings(env: Record<string, string | undefined> = process.env): EndpointSettings {
+/**
+ * How control-server replies are read: `fetch` reads the body as text and unwraps it; `script`
+ * loads it as a script that calls `jsoncallback`, for a control server that sends no CORS headers.
+ */
+export const controlTransports = ['fetch', 'script'] as const;
+export type ControlTransport = (typeof controlTransports)[number];
+
+export interface PanelSettings extends EndpointSettings {
+  controlTransport: ControlTransport;
+}
+
+function transportOf(value: string | undefined): ControlTransport {
+  const name = value?.trim() || 'fetch';
+  if (!(controlTransports as readonly string[]).includes(name)) {
+    throw new Error(`PANEL_CONTROL_TRANSPORT must be "fetch" or "script", not "${name}".`);
+  }
+  return name as ControlTransport;
+}
+
+export function readSettings(env: Record<string, string | undefined> = process.env): PanelSettings {
   const origin = env.PANEL_ORIGIN?.trim() || null;
   return {
     origin: origin ? origin.replace(/\/+$/, '') : null,
     apiHost: env.PANEL_API_HOST?.trim() || 'localhost',
     controlHost: env.PANEL_CONTROL_HOST?.trim() || 'localhost',
+    controlTransport: transportOf(env.PANEL_CONTROL_TRANSPORT),
+    shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
   };
 }

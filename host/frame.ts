@@ -53,6 +53,18 @@ export function watchFrame(frame: HTMLIFrameElement, events: FrameEvents): () =>
   return () => frame.removeEventListener('load', onLoad);
 }
 
+/**
+ * Puts a new, empty frame in the place of `old`, as a host opens a new web view: the old page
+ * unloads at once, and the new frame has a history of its own.
+ */
+export function replaceFrame(old: HTMLIFrameElement): HTMLIFrameElement {
+  const next = old.ownerDocument.createElement('iframe');
+  for (const { name, value } of Array.from(old.attributes))
+    if (name !== 'src') next.setAttribute(name, value);
+  old.replaceWith(next);
+  return next;
+}
+
 export type PageFunction = keyof HostApi;
 
 /** Waits until the page has published a page function, for up to `timeoutMs`. */

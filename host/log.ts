@@ -1,9 +1,10 @@
-export type EntryKind = 'command' | 'call' | 'navigation' | 'note' | 'error';
+export type EntryKind = 'command' | 'call' | 'navigation' | 'webview' | 'note' | 'error';
 
 const labels: Record<EntryKind, string> = {
   command: 'command',
   call: 'host call',
   navigation: 'page',
+  webview: 'web view',
   note: 'note',
   error: 'error',
 };

@@ -1,8 +1,20 @@
 import { pages, type PageEntry } from '../src/pages';
+import { pageAddress, shownAddress } from './address';
 import { loadIdentity, loadReadings, type EmulatorDevice } from './api';
-import { callPage, pageFunction, watchFrame, type PageFunction } from './frame';
+import {
+  callPage,
+  pageFunction,
+  replaceFrame,
+  watchFrame,
+  type FrameEvents,
+  type PageFunction,
+} from './frame';
+import { DEFAULT_LANG, languagesByFrontEnd } from './languages';
 import { EventLog } from './log';
-import { updatePageArgument } from './push';
+import { devicesForPage, mismatchNote, pushFormatOf } from './pairing';
+import { shownArgument, updatePageArgument } from './push';
+import { mountScenes } from './scenes';
+import { changeOf, currentWebView, startWebView, type WebViewChoice } from './webview';
 
 const element = <T extends HTMLElement>(id: string): T => {
   const found = document.getElementById(id);
@@ -14,7 +26,10 @@ const ui = {
   status: element<HTMLParagraphElement>('status'),
   page: element<HTMLSelectElement>('page'),
   device: element<HTMLSelectElement>('device'),
+  pairNote: element<HTMLParagraphElement>('pairNote'),
   load: element<HTMLButtonElement>('load'),
+  newWebView: element<HTMLButtonElement>('newWebView'),
+  langs: element<HTMLDataListElement>('langs'),
   init: element<HTMLFormElement>('init'),
   autoInit: element<HTMLInputElement>('autoInit'),
   callInit: element<HTMLButtonElement>('callInit'),
@@ -27,9 +42,10 @@ const ui = {
   autoAddress: element<HTMLInputElement>('autoAddress'),
   callAddress: element<HTMLButtonElement>('callAddress'),
   jumpBack: element<HTMLInputElement>('jumpBack'),
-  frame: element<HTMLIFrameElement>('frame'),
   frameBack: element<HTMLButtonElement>('frameBack'),
   frameAddress: element<HTMLElement>('frameAddress'),
+  unreached: element<HTMLDivElement>('unreached'),
+  loopbackAddress: element<HTMLElement>('loopbackAddress'),
   clearLog: element<HTMLButtonElement>('clearLog'),
 };
 
@@ -75,8 +91,12 @@ function save(): void {
 }
 
 let devices: EmulatorDevice[] = [];
+/** The frame of the current web view; a new web view gets a new frame. */
+let frame = element<HTMLIFrameElement>('frame');
 /** The window of the page now loaded in the frame, once it has loaded. */
 let panel: Window | undefined;
+/** Set when the next page load gets initData even with the automatic call turned off. */
+let initOnLoad = false;
 
 const selectedPage = (): PageEntry | undefined => pages.find((page) => page.path === ui.page.value);
 const deviceOf = (token: string) => devices.find((device) => device.deviceToken === token);
@@ -97,38 +117,66 @@ function fillPages(): void {
   if (pages.length === 0) log.add('note', 'The page list is empty: there is nothing to load yet.');
 }
 
-function fillDevices(): void {
+/** Offers the devices the chosen page is made for, keeping `preferred` when it is one of them. */
+function fillDevices(preferred: string | undefined): void {
+  const page = selectedPage();
+  const offered = page ? devicesForPage(page, devices) : devices;
   ui.device.replaceChildren(
-    ...devices.map((device) => option(device.deviceToken, `${device.title} (${device.kind})`)),
+    ...offered.map((device) => option(device.deviceToken, `${device.title} (${device.kind})`)),
   );
-  const kind = selectedPage()?.deviceKind;
-  const preferred =
-    (saved.deviceToken && deviceOf(saved.deviceToken)) || devices.find((device) => device.kind === kind);
-  if (preferred) ui.device.value = preferred.deviceToken;
+  if (offered.length === 0) {
+    const none = option('', devices.length ? `No ${page?.deviceKind} device on this account` : 'No device');
+    none.disabled = true;
+    ui.device.replaceChildren(none);
+  }
+  ui.device.disabled = offered.length === 0;
+  const keep = offered.find((device) => device.deviceToken === preferred) ?? offered[0];
+  if (keep) ui.device.value = keep.deviceToken;
 }
 
-/** A page made for one kind of monitor gets a device of that kind. */
-function matchDeviceToPage(): void {
-  const kind = selectedPage()?.deviceKind;
-  if (kind && deviceOf(ui.device.value)?.kind !== kind) {
-    const match = devices.find((device) => device.kind === kind);
-    if (match) ui.device.value = match.deviceToken;
-  }
+/** The languages of the chosen page's front end in the language field's list. */
+function fillLanguages(): void {
+  const page = selectedPage();
+  const offered = page ? languagesByFrontEnd[page.frontEnd] : [];
+  ui.langs.replaceChildren(...offered.map((language) => option(language.lang, language.name)));
+  initInput('lang').title =
+    page && offered.length === 0 ? 'This page takes its language from its own address.' : '';
+}
+
+/** Says plainly when the device in the initData fields is not one the page is made for. */
+function showPairing(): void {
+  const page = selectedPage();
+  const note = page ? mismatchNote(page, deviceOf(initInput('deviceToken').value)) : undefined;
+  ui.pairNote.textContent = note ?? '';
+  ui.pairNote.hidden = !note;
+}
+
+/** A new page choice offers its own devices and languages. */
+function matchPage(): void {
+  fillDevices(ui.device.value);
+  fillLanguages();
   useDevice();
 }
 
 function useDevice(): void {
   const device = deviceOf(ui.device.value);
-  if (!device) return;
-  initInput('deviceToken').value = device.deviceToken;
-  initInput('title').value = device.title;
-  if (!ui.newTitle.value) ui.newTitle.value = `${device.title} (renamed)`;
+  if (device) {
+    initInput('deviceToken').value = device.deviceToken;
+    initInput('title').value = device.title;
+    if (!ui.newTitle.value) ui.newTitle.value = `${device.title} (renamed)`;
+  }
+  showPairing();
 }
 
 // ---- host calls ----
 
 function initArguments(): string[] {
   return INIT_FIELDS.map((name) => initInput(name).value);
+}
+
+/** The device and language the host would open its web view for now. */
+function webViewChoice(): WebViewChoice {
+  return { deviceToken: initInput('deviceToken').value, lang: initInput('lang').value };
 }
 
 function call(
@@ -153,8 +201,12 @@ function show(value: unknown): string {
 
 async function pushReadings(quietWhenMissing = false): Promise<void> {
   const win = panel;
-  if (!win) return;
-  if (quietWhenMissing && typeof win.updatePage !== 'function') return;
+  const page = selectedPage();
+  if (!win || !page) return;
+  if (typeof win.updatePage !== 'function') {
+    if (!quietWhenMissing) log.add('note', 'This page has no updatePage.');
+    return;
+  }
   const token = initInput('deviceToken').value;
   try {
     const readings = await loadReadings({
@@ -162,15 +214,13 @@ async function pushReadings(quietWhenMissing = false): Promise<void> {
       safeToken: initInput('safeToken').value,
       uid: initInput('uid').value,
     });
-    const argument = updatePageArgument(readings.kind, token, readings.deviceValueVos);
+    // The page decides the format: a CO₂ panel takes one number, whatever monitor it was paired with.
+    const argument = updatePageArgument(pushFormatOf(page), token, readings.deviceValueVos);
     if (argument === undefined) {
-      log.add('note', 'The device reports no reading to push.');
+      log.add('note', `${token} reports no reading that ${page.title} takes.`);
       return;
     }
-    const shown = Array.isArray(argument)
-      ? `[${argument.map((point) => `${point.seq}: ${point.content}`).join(', ')}]`
-      : String(argument);
-    call(win, 'updatePage', [argument], shown);
+    if (panel === win) call(win, 'updatePage', [argument], shownArgument(argument));
   } catch (error) {
     log.add('error', `Readings of ${token} are not available: ${(error as Error).message}`);
   }
@@ -198,14 +248,37 @@ function applyJumpBack(win: Window | undefined): void {
 
 // ---- the frame ----
 
-function loadPanel(): void {
+/**
+ * Loads the chosen page. A host opens a new web view for another device or language, and the
+ * emulator does the same; loading the same choice again keeps the web view and its session store,
+ * as a reload of the host's web view does.
+ */
+function loadPanel(options: { fresh?: boolean; seed?: () => void } = {}): void {
   const page = selectedPage();
   if (!page) return;
+  const choice = webViewChoice();
+  const change = options.fresh ? 'asked for' : changeOf(currentWebView(sessionStorage), choice);
+  if (change) openWebView(choice, change);
+  options.seed?.();
   panel = undefined;
-  const address = new URL(page.path + (page.query ?? ''), document.baseURI);
-  ui.frameAddress.textContent = address.pathname + address.search;
-  log.add('navigation', `Loading ${page.title}`, address.pathname + address.search);
-  ui.frame.src = address.href;
+  const note = mismatchNote(page, deviceOf(choice.deviceToken));
+  if (note) log.add('note', note);
+  const address = pageAddress(page, document.baseURI);
+  ui.unreached.hidden = true;
+  ui.frameAddress.textContent = shownAddress(address);
+  log.add('navigation', `Loading ${page.title}`, shownAddress(address));
+  frame.src = address.href;
+}
+
+let unwatch: () => void = () => undefined;
+
+function openWebView(choice: WebViewChoice, change: string): void {
+  unwatch();
+  frame = replaceFrame(frame);
+  // The old page has unloaded with its frame, so nothing it leaves behind reaches the new store.
+  const view = startWebView(sessionStorage, choice);
+  unwatch = watchFrame(frame, frameEvents);
+  log.add('webview', `New web view ${view.number}: the page starts with an empty session store`, change);
 }
 
 const commandNotes: Record<string, string> = {
@@ -216,7 +289,9 @@ const commandNotes: Record<string, string> = {
   rightBar3: 'The host would unbind the device.',
 };
 
-watchFrame(ui.frame, {
+let refreshScenes: () => void = () => undefined;
+
+const frameEvents: FrameEvents = {
   command(command, win) {
     const note = command.startsWith('shop')
       ? `The host would open the shop at ${command.slice(4)}.`
@@ -240,35 +315,66 @@ watchFrame(ui.frame, {
   },
   async loaded(win, address) {
     panel = win;
+    refreshScenes();
     const url = new URL(address);
     ui.frameAddress.textContent = url.pathname + url.search;
     applyJumpBack(win);
     win.addEventListener('error', (event) => log.add('error', `Page error: ${event.message}`));
-    if (!ui.autoInit.checked) return;
+    const initNow = ui.autoInit.checked || initOnLoad;
+    initOnLoad = false;
+    if (!initNow) return;
     if (await pageFunction(win, 'initData')) {
       if (panel === win) call(win, 'initData', initArguments());
     } else {
       log.add('note', `${url.pathname} has no initData; the host calls nothing.`);
     }
   },
-});
+};
+unwatch = watchFrame(frame, frameEvents);
 
 // ---- wiring ----
 
 ui.page.addEventListener('change', () => {
-  matchDeviceToPage();
+  matchPage();
   save();
   loadPanel();
 });
 ui.device.addEventListener('change', () => {
   useDevice();
   save();
+  loadPanel();
 });
+for (const input of [initInput('lang'), initInput('deviceToken')]) {
+  input.addEventListener('change', () => {
+    showPairing();
+    save();
+    loadPanel();
+  });
+}
 ui.load.addEventListener('click', () => {
   save();
   loadPanel();
 });
-ui.callInit.addEventListener('click', () => call(panel, 'initData', initArguments()));
+ui.newWebView.addEventListener('click', () => {
+  save();
+  loadPanel({ fresh: true });
+});
+ui.callInit.addEventListener('click', () => {
+  const change = changeOf(currentWebView(sessionStorage), webViewChoice());
+  if (!change && !panel && frame.src) {
+    initOnLoad = true;
+    log.add('note', 'The page is still loading; the host calls initData once it has loaded.');
+    return;
+  }
+  if (!change) {
+    call(panel, 'initData', initArguments());
+    return;
+  }
+  // Another device or language is another web view; the page gets initData there once it loads.
+  initOnLoad = true;
+  save();
+  loadPanel();
+});
 ui.callTitle.addEventListener('click', () => call(panel, 'updateTitle', [ui.newTitle.value]));
 ui.push.addEventListener('click', () => void pushReadings());
 ui.pushEvery.addEventListener('change', () => {
@@ -284,7 +390,7 @@ ui.jumpBack.addEventListener('change', () => {
   );
   save();
 });
-for (const input of [ui.autoInit, ui.autoAddress, ui.lng, ui.lat, initInput('lang')]) {
+for (const input of [ui.autoInit, ui.autoAddress, ui.lng, ui.lat]) {
   input.addEventListener('change', save);
 }
 ui.frameBack.addEventListener('click', () => panel?.history.back());
@@ -292,7 +398,8 @@ ui.clearLog.addEventListener('click', () => log.clear());
 
 async function start(): Promise<void> {
   fillPages();
-  initInput('lang').value = saved.lang ?? '1_en-hk';
+  fillLanguages();
+  initInput('lang').value = saved.lang ?? DEFAULT_LANG;
   initInput('share').value = '0';
   initInput('lineState').value = '1';
   ui.lng.value = saved.lng ?? '113.264385';
@@ -306,13 +413,33 @@ async function start(): Promise<void> {
     devices = identity.devices;
     initInput('safeToken').value = identity.user.safeToken;
     initInput('uid').value = identity.user.uid;
-    fillDevices();
+    fillDevices(saved.deviceToken);
     useDevice();
+    refreshScenes = mountScenes(element('controls'), {
+      identity: () => ({
+        safeToken: initInput('safeToken').value,
+        deviceToken: initInput('deviceToken').value,
+        uid: initInput('uid').value,
+      }),
+      open: (path, seed) => {
+        ui.page.value = path;
+        matchPage();
+        save();
+        loadPanel({ seed });
+      },
+      note: (text) => log.add('note', text),
+    });
     ui.status.textContent = `Demo user ${identity.user.uid} · ${devices.length} devices`;
     ui.status.dataset.state = 'ok';
   } catch (error) {
     ui.status.textContent = `Cloud not reachable: ${(error as Error).message}`;
     ui.status.dataset.state = 'error';
+    // Without the identity every panel would only report a refused request.
+    const here = new URL(document.baseURI);
+    here.hostname = '127.0.0.1';
+    ui.loopbackAddress.textContent = here.href;
+    ui.unreached.hidden = false;
+    return;
   }
   loadPanel();
 }

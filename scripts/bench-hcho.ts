@@ -1,5 +1,6 @@
 /**
- * Figures of the formaldehyde panel `page/hcho/index.html` in Chromium, against budgets:
+ * Figures of the formaldehyde panel `page/hcho/index.html` and of its PM2.5 variant
+ * `page/hcho/indexPm25.html` (opened on its PM2.5 tab) in Chromium, against the same budgets:
  *
  * - gzip size of the JS and CSS the page loads;
  * - device reply → first reading drawn (written over the gauge) and painted (the frame that shows
@@ -33,35 +34,52 @@ import {
   verdict,
 } from './bench-support';
 
-const PAGE = 'page/hcho/index.html';
 const DEVICE = 'bench-1';
 const WAVE_SECONDS = 5;
 
 const budgets = { gzipKb: 45, readingMs: 50, chartMs: 100, fps: 55 };
 
-requireSetup(PAGE);
-
 // Replies -----------------------------------------------------------------------------------------
 
-const deviceList = {
-  returnCode: '0000',
-  returnMsg: 'ok',
-  deviceValueVos: [point(7, '0.035'), point(8, '0.300'), point(9, '455'), point(4, '23.5'), point(5, '45.6')],
-};
+function deviceList(withPm25: boolean) {
+  return {
+    returnCode: '0000',
+    returnMsg: 'ok',
+    deviceValueVos: [
+      point(7, '0.035'),
+      point(8, '0.300'),
+      point(9, '455'),
+      ...(withPm25 ? [point(6, '38')] : []),
+      point(4, '23.5'),
+      point(5, '45.6'),
+    ],
+  };
+}
 
 /** 24 hourly records, newest first, as the server sends today's history. */
-const statistics = {
-  returnCode: '0000',
-  returnMsg: 'ok',
-  deviceValues: Array.from({ length: 24 }, (_, hour) => ({
-    date: `${String(23 - hour).padStart(2, '0')}:00`,
-    deviceValueVos: [
-      point(7, (0.02 + 0.01 * Math.sin(hour / 3)).toFixed(3)),
-      point(8, (0.35 + 0.05 * Math.cos(hour / 4)).toFixed(3)),
-      point(9, String(450 + hour * 12)),
-    ],
-  })),
-};
+function statistics(withPm25: boolean) {
+  return {
+    returnCode: '0000',
+    returnMsg: 'ok',
+    deviceValues: Array.from({ length: 24 }, (_, hour) => ({
+      date: `${String(23 - hour).padStart(2, '0')}:00`,
+      deviceValueVos: [
+        point(7, (0.02 + 0.01 * Math.sin(hour / 3)).toFixed(3)),
+        point(8, (0.35 + 0.05 * Math.cos(hour / 4)).toFixed(3)),
+        point(9, String(450 + hour * 12)),
+        ...(withPm25 ? [point(6, String(Math.round(30 + 20 * Math.sin(hour / 4))))] : []),
+      ],
+    })),
+  };
+}
+
+/** The pages measured: each with its replies and the pollutant tab it opens on. */
+const benches = [
+  { page: 'page/hcho/index.html', name: 'Formaldehyde panel', withPm25: false, pollutant: '0' },
+  { page: 'page/hcho/indexPm25.html', name: 'Formaldehyde panel with PM2.5', withPm25: true, pollutant: '3' },
+];
+
+for (const bench of benches) requireSetup(bench.page);
 
 const languageTable = await readFile(
   join(resolve(import.meta.dirname, '..'), 'public/page/language/hchoPage/strings_en_hcho.json'),
@@ -115,8 +133,17 @@ function instrument(): void {
   };
 }
 
-function seedStores({ table, device }: { table: string; device: string }): void {
+function seedStores({
+  table,
+  device,
+  pollutant,
+}: {
+  table: string;
+  device: string;
+  pollutant: string;
+}): void {
   localStorage.setItem('deviceToken', device);
+  localStorage.setItem(`${device}selectWuyanType`, pollutant);
   localStorage.setItem('safeToken', 'bench-session');
   localStorage.setItem('uid', '1');
   localStorage.setItem('appLang', 'en-hk');
@@ -218,39 +245,46 @@ async function measureWave(
 
 // Run ---------------------------------------------------------------------------------------------------
 
-const stub = await new StubServer().start();
-stub.onControl('/device/list', deviceList);
-stub.onControl('/device/statistics', statistics);
-const url = stub.page(PAGE);
-/** The stores seeded and the page instrumented. */
-const scripts = [{ fn: seedStores, arg: { table: languageTable, device: DEVICE } }, { fn: instrument }];
+async function benchPage(bench: (typeof benches)[number]): Promise<void> {
+  const stub = await new StubServer().start();
+  stub.onControl('/device/list', deviceList(bench.withPm25));
+  stub.onControl('/device/statistics', statistics(bench.withPm25));
+  const url = stub.page(bench.page);
+  /** The stores seeded and the page instrumented. */
+  const scripts = [
+    { fn: seedStores, arg: { table: languageTable, device: DEVICE, pollutant: bench.pollutant } },
+    { fn: instrument },
+  ];
 
-try {
-  const phone = await launchPhone(2, scripts);
-  const loaded = await loadedFiles(phone.context, url, DEVICE, (page) =>
-    page.waitForLoadState('networkidle'),
-  );
-  const timings = await measureTimings(phone.context, url);
-  await phone.close();
-  const scale3 = await launchPhone(3, scripts);
-  const wave = await measureWave(scale3.context, url);
-  await scale3.close();
+  try {
+    const phone = await launchPhone(2, scripts);
+    const loaded = await loadedFiles(phone.context, url, DEVICE, (page) =>
+      page.waitForLoadState('networkidle'),
+    );
+    const timings = await measureTimings(phone.context, url);
+    await phone.close();
+    const scale3 = await launchPhone(3, scripts);
+    const wave = await measureWave(scale3.context, url);
+    await scale3.close();
 
-  const total = sumBytes(loaded);
-  console.log(`Formaldehyde panel (${PAGE}), ${phone.product}`);
-  console.log(
-    `  JS + CSS loaded, gzip:           ${kb(total)} KB (JS ${kb(sumBytes(loaded, 'script'))} KB, CSS ${kb(sumBytes(loaded, 'stylesheet'))} KB)   budget ${budgets.gzipKb} KB: ${verdict(total / 1024 <= budgets.gzipKb)}`,
-  );
-  console.log(
-    `  device reply → reading drawn:    ${timingFigure(timings.drawn)}   budget ${budgets.readingMs} ms: ${verdict(median(timings.drawn) <= budgets.readingMs)}`,
-  );
-  console.log(`  device reply → reading painted:  ${timingFigure(timings.reading)}`);
-  console.log(
-    `  statistics reply → chart painted: ${timingFigure(timings.chart)}   budget ${budgets.chartMs} ms: ${verdict(median(timings.chart) <= budgets.chartMs)}`,
-  );
-  console.log(
-    `  wave at device scale 3, ${THROTTLE}× CPU: ${wave.fps.toFixed(1)} fps; main thread per frame ${wave.mean.toFixed(2)} ms mean, ${wave.p95.toFixed(2)} ms p95 (${WAVE_SECONDS} s)   budget ${budgets.fps} fps: ${verdict(wave.fps >= budgets.fps)}`,
-  );
-} finally {
-  await stub.close();
+    const total = sumBytes(loaded);
+    console.log(`${bench.name} (${bench.page}), ${phone.product}`);
+    console.log(
+      `  JS + CSS loaded, gzip:           ${kb(total)} KB (JS ${kb(sumBytes(loaded, 'script'))} KB, CSS ${kb(sumBytes(loaded, 'stylesheet'))} KB)   budget ${budgets.gzipKb} KB: ${verdict(total / 1024 <= budgets.gzipKb)}`,
+    );
+    console.log(
+      `  device reply → reading drawn:    ${timingFigure(timings.drawn)}   budget ${budgets.readingMs} ms: ${verdict(median(timings.drawn) <= budgets.readingMs)}`,
+    );
+    console.log(`  device reply → reading painted:  ${timingFigure(timings.reading)}`);
+    console.log(
+      `  statistics reply → chart painted: ${timingFigure(timings.chart)}   budget ${budgets.chartMs} ms: ${verdict(median(timings.chart) <= budgets.chartMs)}`,
+    );
+    console.log(
+      `  wave at device scale 3, ${THROTTLE}× CPU: ${wave.fps.toFixed(1)} fps; main thread per frame ${wave.mean.toFixed(2)} ms mean, ${wave.p95.toFixed(2)} ms p95 (${WAVE_SECONDS} s)   budget ${budgets.fps} fps: ${verdict(wave.fps >= budgets.fps)}`,
+    );
+  } finally {
+    await stub.close();
+  }
 }
+
+for (const bench of benches) await benchPage(bench);

@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { demoDevices, demoUser } from '../server/demo';
+import { hchoOperations } from '../src/core/hcho/operations';
+import { fullPath } from '../src/core/operation';
 
 const SERVE = '--serve';
 
@@ -62,9 +64,9 @@ async function run(): Promise<void> {
   const origin = `http://127.0.0.1:${port}`;
   const tokens = Object.values(demoDevices).map((device) => device.deviceToken);
   const operations = {
-    'device/list': (token: string) => `/device/list?${query(token)}`,
+    'device/list': (token: string) => `${fullPath(hchoOperations.deviceList)}?${query(token)}`,
     'device/statistics type 3': (token: string) =>
-      `/device/statistics?${query(token, '&type=3&page=0&tz=-8')}`,
+      `${fullPath(hchoOperations.statistics)}?${query(token, '&type=3&page=0&tz=-8')}`,
   };
   const names = Object.keys(operations) as (keyof typeof operations)[];
   const tallies = {} as Record<keyof typeof operations, Tally>;

@@ -3,8 +3,10 @@
  * missing or older than their sources, then runs the reference cloud on one port.
  *
  * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below), and the
- * guards and limits of the README (CLOUD_HOSTS, CLOUD_ORIGINS, CLOUD_CROSS_SITE, CLOUD_CORS, SCENE_LIMIT).
+ * guards and limits of the README (CLOUD_HOSTS, CLOUD_ORIGINS, CLOUD_CROSS_SITE, CLOUD_CORS, SCENE_LIMIT),
+ * the last read by `server/settings.ts`.
  */
+import './check-node';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -13,6 +15,7 @@ import { buildServer, DEFAULT_SCENE_LIMIT } from '../server/app';
 import { guardSettings } from '../server/guards';
 import { demoUser } from '../server/demo';
 import { pair } from '../server/pairs';
+import { corsFromEnv } from '../server/settings';
 import { pages } from '../src/pages';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -39,6 +42,14 @@ const tokenPattern = new RegExp(pair.token.pattern);
 const chosenToken = process.env.DEMO_SAFE_TOKEN?.trim();
 if (chosenToken && !tokenPattern.test(chosenToken)) {
   console.error('DEMO_SAFE_TOKEN must be 1 to 128 letters, digits or "._~-".');
+  process.exit(1);
+}
+
+let cors = true;
+try {
+  cors = corsFromEnv();
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
 
@@ -74,7 +85,8 @@ async function buildIfStale(
   configFile: string,
   complete: boolean,
 ) {
-  const settings = 'PANEL_ORIGIN=self';
+  // A build with the other control transport is rebuilt too.
+  const settings = `PANEL_ORIGIN=self PANEL_CONTROL_TRANSPORT=${process.env.PANEL_CONTROL_TRANSPORT?.trim() || 'fetch'}`;
   const at = builtAt(outDir, settings);
   if (complete && at !== undefined && at >= newest(sources)) return;
   console.log(`Building ${what}…`);
@@ -117,6 +129,7 @@ const app = await buildServer({
   demoSafeToken,
   guards: guardSettings(),
   sceneLimit,
+  cors,
 });
 
 try {
@@ -140,6 +153,7 @@ if (!loopbackOnly) {
   console.log(
     'The demo user has a session token of its own on this run; open the emulator on this machine to see it.',
   );
+  console.log('A phone opens the panel pages at the network address: see "On a phone" in the README.');
 }
 console.log('Stop with Ctrl+C.');
 

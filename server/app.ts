@@ -94,7 +94,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: ServerContext = {
     db,
     now,
-    localTz: () => new Date(now()).getTimezoneOffset() / 60,
     secretKey: loadSecretKey(options.secretKeyFile ?? join(dirname(resolve(options.dbFile)), 'secret.key')),
     demoSafeToken: options.demoSafeToken ?? demoUser.safeToken,
     sceneLimit: options.sceneLimit ?? DEFAULT_SCENE_LIMIT,
@@ -134,14 +133,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (verdict === 'crossSite') {
       return reply.code(403).type(PLAIN).send('Requests from other sites are not taken.');
     }
-    if (request.method === 'OPTIONS') {
-      reply.code(204);
-      if (reply.hasHeader('Access-Control-Allow-Origin')) {
-        reply
-          .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
-          .header('Access-Control-Allow-Headers', '*')
-          .header('Access-Control-Max-Age', '86400');
-      }
+    // A preflight is answered only for an origin that gets CORS; any other falls through to a 404.
+    if (request.method === 'OPTIONS' && reply.hasHeader('Access-Control-Allow-Origin')) {
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+        .header('Access-Control-Allow-Headers', '*')
+        .header('Access-Control-Max-Age', '86400');
       return reply.send();
     }
     if (request.url.length > MAX_URL_LENGTH) {

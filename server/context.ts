@@ -7,8 +7,6 @@ export interface ServerContext {
   db: Db;
   /** Milliseconds since the epoch. */
   now: () => number;
-  /** The server's own time zone in the panels' `tz` form (UTC+8 is -8), for requests without one. */
-  localTz: () => number;
   /** Seals the stored Wi-Fi passwords. */
   secretKey: Buffer;
   /** The demo user's session token, shown by the emulator. */

@@ -1,11 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { deviceKinds } from '../src/core/wire';
 
 export type Db = Database.Database;
 
-/** Monitor families the cloud knows; each has its own data points (see `points.ts`). */
+/** Monitor kinds the cloud knows; each has its own data points (see `points.ts`). */
 export type { DeviceKind } from '../src/core/wire';
+
+// The kinds come from the wire table; they are fixed words, never request input.
+const kindList = deviceKinds.map((kind) => `'${kind}'`).join(', ');
 
 const SCHEMA_VERSION = 1;
 
@@ -27,7 +31,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY,
   token TEXT NOT NULL UNIQUE,
-  kind TEXT NOT NULL CHECK (kind IN ('hcho', 'hchoPm25', 'co2')),
+  kind TEXT NOT NULL CHECK (kind IN (${kindList})),
   owner_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL,
   utc_offset_min INTEGER NOT NULL DEFAULT 0,

@@ -112,13 +112,13 @@ describe('CORS', () => {
   it.each([
     { origin: 'null', allowed: true },
     { origin: 'http://attacker.example', allowed: false },
-  ])('answers a preflight from $origin', async ({ origin, allowed }) => {
+  ])('answers a preflight from $origin only when that origin gets CORS', async ({ origin, allowed }) => {
     const reply = await held.cloud.app.inject({
       method: 'OPTIONS',
       url: '/device/list',
       headers: { origin, 'access-control-request-method': 'GET' },
     });
-    expect(reply.statusCode).toBe(204);
+    expect(reply.statusCode).toBe(allowed ? 204 : 404);
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(reply.headers['access-control-allow-methods'] !== undefined).toBe(allowed);
   });

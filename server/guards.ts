@@ -122,7 +122,7 @@ export function requestGuard(options: GuardOptions) {
   };
 }
 
-/** Reads the guard settings from the environment, as `npm start` does. */
+/** Reads the guard settings from the environment, as `npm start` does (`CLOUD_CORS` is read by `server/settings.ts`). */
 export function guardSettings(env: Record<string, string | undefined> = process.env): GuardOptions {
   const list = (value: string | undefined) =>
     (value ?? '')
@@ -134,6 +134,5 @@ export function guardSettings(env: Record<string, string | undefined> = process.
     allowedHosts: list(env.CLOUD_HOSTS),
     allowedOrigins: list(env.CLOUD_ORIGINS),
     crossSiteOpen: env.CLOUD_CROSS_SITE?.trim() === 'open',
-    corsOff: env.CLOUD_CORS?.trim() === 'off',
   };
 }

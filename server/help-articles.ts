@@ -1,5 +1,5 @@
 /** Help questions of the formaldehyde monitor, by topic: 26 detection, 27 networking, 28 indicator light. */
-export const HELP_TYPE_ID = 25;
+export { HELP_TYPE_ID } from '../src/core/app/operations';
 
 export type HelpLang = 'zh' | 'en';
 

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Co2ExtraParam, DataPoint } from '../src/core/wire';
-import { SAMPLE_MS } from './simulator';
+import { demoDevices } from './demo';
+import { pointsByKind } from './points';
+import { SAMPLE_MS, hasNoMeasurement } from './simulator';
 import { TEST_NOW, demoIdentity, startCloud, type TestCloud } from './testing';
 
 const dirs: string[] = [];
@@ -43,11 +45,15 @@ describe('a restart', () => {
   it('seeds the history once and fills the gap while the server was down', async () => {
     const first = await firstStart();
     const seededAt = first.query('SELECT value FROM meta WHERE key = ?', 'seeded_at');
-    const count = () => first.query<{ n: number }>('SELECT COUNT(*) AS n FROM readings')[0].n;
+    // Sample times per device: every data point is sampled at each, PM2.5 only when it has a measurement.
+    const count = () =>
+      first.query<{ n: number }>('SELECT COUNT(*) AS n FROM (SELECT DISTINCT device_id, at FROM readings)')[0]
+        .n;
     const before = count();
     await first.stop();
 
-    // Two hours later: eight new samples of each of the twelve data points.
+    // Two hours later: eight new samples of each of the twelve data points, but PM2.5 in minutes
+    // without a measurement.
     const second = await startCloud({
       dbFile: first.dbFile,
       dir: first.dir,
@@ -55,11 +61,20 @@ describe('a restart', () => {
     });
     expect(second.query('SELECT value FROM meta WHERE key = ?', 'seeded_at')).toEqual(seededAt);
     const pointsPerSample = 5 + 6 + 1;
-    const slots = (2 * 3_600_000) / SAMPLE_MS;
+    const slotTimes = Array.from(
+      { length: (2 * 3_600_000) / SAMPLE_MS },
+      (_, i) => Math.floor(TEST_NOW / SAMPLE_MS) * SAMPLE_MS + (i + 1) * SAMPLE_MS,
+    );
+    const [{ id: pm25Id }] = second.query<{ id: number }>(
+      'SELECT id FROM devices WHERE token = ?',
+      demoDevices.hchoPm25.deviceToken,
+    );
+    const pm25 = pointsByKind.hchoPm25.find((spec) => spec.seq === 6)!;
+    const gaps = slotTimes.filter((at) => hasNoMeasurement({ id: pm25Id }, pm25, at)).length;
     // The oldest samples past 90 days are dropped as the new ones arrive.
     expect(count()).toBe(before);
     expect(second.query('SELECT COUNT(*) AS n FROM readings WHERE at > ?', TEST_NOW)).toEqual([
-      { n: slots * pointsPerSample },
+      { n: slotTimes.length * pointsPerSample - gaps },
     ]);
     await second.stop();
   });

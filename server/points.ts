@@ -1,4 +1,6 @@
-import type { DeviceKind } from './db';
+import { co2Points } from '../src/core/co2/operations';
+import { hchoPoints } from '../src/core/hcho/operations';
+import type { DeviceKind } from '../src/core/wire';
 
 /** Shape of a quantity over the local day, 0 to 1. */
 export type DayShape = 'warmth' | 'damp' | 'activity' | 'sleep';
@@ -26,11 +28,16 @@ export interface PointSpec {
    * limit: `above` is that limit, and a peak reaches 1.1 to 1.6 times it.
    */
   excursion?: { above: number };
+  /**
+   * Minutes without a measurement: in that share of minutes the device reports `value` instead of a
+   * reading, and stores no sample.
+   */
+  dropout?: { value: number; share: number };
 }
 
-// The formaldehyde monitor's points. `seq` 8 here is TVOC; on the CO₂ monitor it is the CO₂ reading.
+// The formaldehyde monitors' points; the CO₂ monitor's one reading shares TVOC's number.
 const temperature: PointSpec = {
-  seq: 4,
+  seq: hchoPoints.temperature,
   name: 'temperature',
   unit: '°C',
   decimals: 1,
@@ -43,7 +50,7 @@ const temperature: PointSpec = {
   max: 50,
 };
 const humidity: PointSpec = {
-  seq: 5,
+  seq: hchoPoints.humidity,
   name: 'humidity',
   unit: '%',
   decimals: 0,
@@ -56,7 +63,7 @@ const humidity: PointSpec = {
   max: 95,
 };
 const pm25: PointSpec = {
-  seq: 6,
+  seq: hchoPoints.pm25,
   name: 'PM2.5',
   unit: 'μg/m³',
   decimals: 0,
@@ -68,9 +75,11 @@ const pm25: PointSpec = {
   min: 1,
   max: 999,
   excursion: { above: 250 },
+  // The particle sensor reports −100 while it has no measurement.
+  dropout: { value: -100, share: 0.05 },
 };
 const hcho: PointSpec = {
-  seq: 7,
+  seq: hchoPoints.hcho,
   name: 'HCHO',
   unit: 'mg/m³',
   decimals: 3,
@@ -84,7 +93,7 @@ const hcho: PointSpec = {
   excursion: { above: 0.5 },
 };
 const tvoc: PointSpec = {
-  seq: 8,
+  seq: hchoPoints.tvoc,
   name: 'TVOC',
   unit: 'mg/m³',
   decimals: 3,
@@ -98,7 +107,7 @@ const tvoc: PointSpec = {
   excursion: { above: 2 },
 };
 const eco2: PointSpec = {
-  seq: 9,
+  seq: hchoPoints.eco2,
   name: 'eCO₂',
   unit: 'ppm',
   decimals: 0,
@@ -112,7 +121,7 @@ const eco2: PointSpec = {
   excursion: { above: 2000 },
 };
 const co2: PointSpec = {
-  seq: 8,
+  seq: co2Points.co2,
   name: 'CO₂',
   unit: 'ppm',
   decimals: 0,
@@ -134,18 +143,7 @@ export const pointsByKind: Record<DeviceKind, readonly PointSpec[]> = {
   co2: [co2],
 };
 
-/** Warm-up flag of the formaldehyde monitors: "1" while the sensor warms up after power comes back. */
-export const WARM_UP_SEQ = 1;
-
-export const TEMPERATURE_SEQ = 4;
-export const HUMIDITY_SEQ = 5;
-
-/** Every reading the panels use has data-point type 1. */
-export const DPT_READING = 1;
-
-export function isFormaldehydeKind(kind: DeviceKind): boolean {
-  return kind === 'hcho' || kind === 'hchoPm25';
-}
+export { isFormaldehydeKind } from '../src/core/wire';
 
 /** `content` of a value: fixed decimals, decimal rounding. */
 export function formatValue(spec: Pick<PointSpec, 'decimals'>, value: number): string {

@@ -1,4 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { appOperations } from '../src/core/app/operations';
+import { co2Operations } from '../src/core/co2/operations';
+import { basePaths, fullPath, serviceOfBase, type FieldsOf, type Operation } from '../src/core/operation';
 import { wrapJsonp } from '../src/core/wire';
 
 /**
@@ -7,17 +10,16 @@ import { wrapJsonp } from '../src/core/wire';
  */
 export type Family = 'app' | 'control' | 'co2' | 'emulator';
 
-export const APP_API_PREFIX = '/korv-api/api/app/';
+export const APP_API_PREFIX = basePaths[appOperations.sceneList.base];
 
-export const co2Paths = new Set([
-  '/device/2_0/co2/ctrl',
-  '/device/getExtraParam',
-  '/device/co2/calibrate',
-  '/device/co2/calibrateWeather',
-]);
+export const co2Paths = new Set(
+  Object.values(co2Operations)
+    .filter((op) => serviceOfBase[op.base] === 'co2')
+    .map(fullPath),
+);
 
 export function familyOf(path: string): Family {
-  if (path.startsWith('/korv-api/')) return 'app';
+  if (path.startsWith(APP_API_PREFIX)) return 'app';
   if (path.startsWith('/emulator/')) return 'emulator';
   if (co2Paths.has(path)) return 'co2';
   return 'control';
@@ -68,21 +70,24 @@ const statusByFamily: Record<Family, Record<FailureReason, number>> = {
 
 const WRAPPED_TYPE = 'application/javascript; charset=utf-8';
 
-export function sendOk(
+/**
+ * The success reply of an operation in its service's form, with the operation's own fields: a
+ * field the operation's reply type lacks, or one it needs and is missing, does not compile.
+ */
+export function sendOk<O extends Operation>(
   reply: FastifyReply,
-  family: Family,
-  fields: Record<string, unknown> = {},
+  op: O,
+  fields: FieldsOf<O>,
+  message = 'success',
 ): FastifyReply {
-  switch (family) {
-    case 'app':
-      return reply.send({ code: APP_OK, message: 'success', ...fields });
-    case 'emulator':
-      return reply.send(fields);
-    default:
-      return reply
-        .type(WRAPPED_TYPE)
-        .send(wrapJsonp({ returnCode: CONTROL_OK, returnMsg: 'success', ...fields }));
-  }
+  const own = fields as object;
+  if (serviceOfBase[op.base] === 'app') return reply.send({ code: APP_OK, message, ...own });
+  return reply.type(WRAPPED_TYPE).send(wrapJsonp({ returnCode: CONTROL_OK, returnMsg: message, ...own }));
+}
+
+/** A reply of the emulator's own routes: plain JSON, no code. */
+export function sendJson(reply: FastifyReply, body: object): FastifyReply {
+  return reply.send(body);
 }
 
 export function sendFailure(

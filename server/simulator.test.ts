@@ -93,6 +93,26 @@ describe('simulated sensors', () => {
     });
     expect(liveDataPoints({ ...device, kind: 'co2' }, TEST_NOW).map((point) => point.seq)).toEqual([8]);
   });
+
+  it('reports PM2.5 −100 in a few minutes, past 250 in others, and real readings in the rest', () => {
+    const device = { ...room, kind: 'hchoPm25' as const, tempOffset: 0, humidityOffset: 0 };
+    const minutes = Array.from({ length: 30 * 24 * 60 }, (_, i) => TEST_NOW - i * 60_000);
+    const pm25 = minutes.map((at) =>
+      Number(liveDataPoints(device, at).find((point) => point.seq === 6)?.content),
+    );
+    const noData = pm25.filter((value) => value === -100).length / pm25.length;
+    expect(noData).toBeGreaterThan(0.02);
+    expect(noData).toBeLessThan(0.08);
+    expect(pm25.some((value) => value > 250)).toBe(true);
+    expect(pm25.every((value) => value === -100 || value >= 1)).toBe(true);
+  });
+
+  it('keeps the other readings of a formaldehyde monitor measured every minute', () => {
+    const device = { ...room, kind: 'hchoPm25' as const, tempOffset: 0, humidityOffset: 0 };
+    const minutes = Array.from({ length: 24 * 60 }, (_, i) => TEST_NOW - i * 60_000);
+    const others = minutes.flatMap((at) => liveDataPoints(device, at).filter((point) => point.seq !== 6));
+    expect(others.some((point) => point.content === '-100')).toBe(false);
+  });
 });
 
 describe('recordSamples', () => {
@@ -116,6 +136,19 @@ describe('recordSamples', () => {
     expect(last).toBe(Math.floor(TEST_NOW / SAMPLE_MS) * SAMPLE_MS);
     expect(last - first).toBe(HISTORY_DAYS * DAY);
     expect(n).toBe((HISTORY_DAYS * DAY) / SAMPLE_MS + 1);
+  });
+
+  it('leaves the minutes without a PM2.5 measurement out of the history', () => {
+    const db = openDatabase(':memory:');
+    addUser(db, { id: 1, name: 'u' });
+    addDevice(db, { token: 'p', kind: 'hchoPm25', ownerId: 1, title: 'PM2.5', utcOffsetMin: 480 });
+    recordSamples(db, TEST_NOW);
+    const count = (seq: number) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM readings WHERE seq = ?').get(seq) as { n: number }).n;
+    const lowest = db.prepare('SELECT MIN(value) AS v FROM readings WHERE seq = 6').get() as { v: number };
+    expect(lowest.v).toBeGreaterThanOrEqual(1);
+    expect(count(6)).toBeLessThan(count(7));
+    expect(count(6)).toBeGreaterThan(count(7) * 0.9);
   });
 
   it('adds only the samples that are missing and drops those past 90 days', () => {

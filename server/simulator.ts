@@ -1,17 +1,8 @@
-import type { DataPoint } from '../src/core/wire';
+import { READING_DPT, type DataPoint } from '../src/core/wire';
 import { allDevices } from './accounts';
 import type { Db, DeviceKind } from './db';
-import {
-  DPT_READING,
-  HUMIDITY_SEQ,
-  TEMPERATURE_SEQ,
-  WARM_UP_SEQ,
-  formatValue,
-  isFormaldehydeKind,
-  pointsByKind,
-  type DayShape,
-  type PointSpec,
-} from './points';
+import { hchoPoints } from '../src/core/hcho/operations';
+import { formatValue, isFormaldehydeKind, pointsByKind, type DayShape, type PointSpec } from './points';
 
 /** Fixed seed of the simulated monitors: a fresh database always holds the same history. */
 export const SIMULATION_SEED = 20231223;
@@ -121,22 +112,36 @@ export function rawValue(
 /** The value the device reports: the raw value moved by the user's temperature or humidity calibration. */
 export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: number): number {
   const raw = rawValue(device, spec, at);
-  if (isFormaldehydeKind(device.kind) && spec.seq === TEMPERATURE_SEQ) return raw + device.tempOffset;
-  if (isFormaldehydeKind(device.kind) && spec.seq === HUMIDITY_SEQ) {
+  if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.temperature) return raw + device.tempOffset;
+  if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.humidity) {
     return Math.min(100, Math.max(0, raw + device.humidityOffset));
   }
   return raw;
+}
+
+/** Whether the sensor behind a data point has no measurement in the minute of `at`. */
+export function hasNoMeasurement(device: Pick<SimulatedDevice, 'id'>, spec: PointSpec, at: number): boolean {
+  return (
+    spec.dropout !== undefined &&
+    noise01(device.id, spec.seq, Math.floor(at / MINUTE), 11) < spec.dropout.share
+  );
 }
 
 /** The device's data points right now, as `device/list` reports them. */
 export function liveDataPoints(device: SimulatedDevice, at: number): DataPoint[] {
   const points: DataPoint[] = pointsByKind[device.kind].map((spec) => ({
     seq: spec.seq,
-    dptId: DPT_READING,
-    content: formatValue(spec, reportedValue(device, spec, at)),
+    dptId: READING_DPT,
+    content: formatValue(
+      spec,
+      spec.dropout && hasNoMeasurement(device, spec, at)
+        ? spec.dropout.value
+        : reportedValue(device, spec, at),
+    ),
   }));
   // The simulated monitors are never warming up.
-  if (isFormaldehydeKind(device.kind)) points.unshift({ seq: WARM_UP_SEQ, dptId: DPT_READING, content: '0' });
+  if (isFormaldehydeKind(device.kind))
+    points.unshift({ seq: hchoPoints.warmUp, dptId: READING_DPT, content: '0' });
   return points;
 }
 
@@ -174,6 +179,8 @@ export function recordSamples(db: Db, now: number): number {
       const from = Math.max(oldestSlot, last == null ? oldestSlot : last + SAMPLE_MS);
       for (let at = from; at <= latestSlot; at += SAMPLE_MS) {
         for (const spec of pointsByKind[device.kind]) {
+          // A minute without a measurement leaves a gap in the history, not a −100 in its means.
+          if (hasNoMeasurement(device, spec, at)) continue;
           insert.run(device.id, at, spec.seq, reportedValue(device, spec, at));
           written += 1;
         }

@@ -1,6 +1,7 @@
 import type { StatisticsRecord, StatisticsType } from '../src/core/wire';
 import type { Db, DeviceKind } from './db';
-import { DPT_READING, formatValue, pointsByKind } from './points';
+import { READING_DPT } from '../src/core/wire';
+import { formatValue, pointsByKind } from './points';
 import { latestSampleAt } from './simulator';
 
 const HOUR = 3_600_000;
@@ -87,7 +88,7 @@ export function statisticsRecords(
       .filter((spec) => values.has(spec.seq))
       .map((spec) => ({
         seq: spec.seq,
-        dptId: DPT_READING,
+        dptId: READING_DPT,
         content: formatValue(spec, values.get(spec.seq) ?? 0),
       })),
   }));

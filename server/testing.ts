@@ -12,6 +12,7 @@ import { addDevice, addUser, replaceSessions } from './accounts';
 import { buildServer, type ServerOptions } from './app';
 import { openDatabase, type DeviceKind } from './db';
 import { demoDevices, demoUser } from './demo';
+import { APP_API_PREFIX } from './replies';
 import { seedDatabase } from './seed';
 
 /** 14:30 on 23 December 2024 in UTC+8, the zone the unit tests run in. */
@@ -199,7 +200,7 @@ export async function startCloud(
     get,
     control: (path, extra, who) => get(`/${path}?${controlQuery(extra, who, clock.now)}`),
     appApi: (operation, extra, who, init) =>
-      get(`/korv-api/api/app/${operation}?${appQuery(extra, who)}`, init),
+      get(`${APP_API_PREFIX}${operation}?${appQuery(extra, who)}`, init),
     co2: (path, extra, who) => get(`/${path}?${co2Query(extra, who)}`),
     query<T>(sql: string, ...params: unknown[]): T[] {
       const db = new Database(dbFile, { readonly: true, fileMustExist: true });

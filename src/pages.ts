@@ -25,6 +25,13 @@ export interface PageEntry {
 
 export const pages: readonly PageEntry[] = [
   { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/indexPm25.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde panel with PM2.5',
+    variant: 'indexPm25',
+    deviceKind: 'hchoPm25',
+  },
   { path: 'page/hcho/check.html', frontEnd: 'hcho', title: 'Formaldehyde calibration', deviceKind: 'hcho' },
   {
     path: 'page/hcho/testing.html',
@@ -33,6 +40,34 @@ export const pages: readonly PageEntry[] = [
     deviceKind: 'hcho',
   },
   { path: 'page/hcho/wifiSet.html', frontEnd: 'hcho', title: 'Formaldehyde Wi-Fi reset', deviceKind: 'hcho' },
+  { path: 'page/hcho/deviceYure.html', frontEnd: 'hcho', title: 'Formaldehyde warm-up', deviceKind: 'hcho' },
+  { path: 'page/hcho/home.html', frontEnd: 'hcho', title: 'Formaldehyde use scene', deviceKind: 'hcho' },
+  { path: 'page/hcho/useScene.html', frontEnd: 'hcho', title: 'Formaldehyde scene grid', deviceKind: 'hcho' },
+  { path: 'page/hcho/ansQues.html', frontEnd: 'hcho', title: 'Formaldehyde Q & A', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/chuQuan.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde article / shop',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/hcho/removHCHO.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde removal methods',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/hcho/velmoRemoeHCHO.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde removal products',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/hcho/velmoRemoeHCHODetail.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde removal product list',
+    deviceKind: 'hcho',
+  },
   { path: 'page/co2/index.html', frontEnd: 'co2', title: 'CO₂ panel', deviceKind: 'co2' },
   {
     path: 'page/co2/test.html',
@@ -55,6 +90,44 @@ export const pages: readonly PageEntry[] = [
     variant: 'copy',
     deviceKind: 'co2',
     query: 'title=Auto%20calibration',
+  },
+  {
+    path: 'bind_common_problem/problem_list.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: questions',
+    query: 'lang=en',
+  },
+  {
+    path: 'bind_common_problem/proble_item.html',
+    frontEnd: 'faq',
+    title: 'Binding FAQ: answer',
+    query: 'type=1-1&index=0&lang=en&title=Blue%20light%20flashing%3A%20phone%20hotspot%20mode',
+  },
+  {
+    path: 'page/resource/page/hcho/index.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde panel (components)',
+    deviceKind: 'hcho',
+  },
+  {
+    path: 'page/resource/page/hcho/indexPm25.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde PM2.5 panel (components)',
+    variant: 'pm25',
+    deviceKind: 'hchoPm25',
+  },
+  {
+    path: 'page/resource/page/hcho/testing.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde smart calibration (components)',
+    deviceKind: 'hcho',
+    query: 'title=Smart%20calibration&type=3',
+  },
+  {
+    path: 'page/resource/page/hcho/wifi_set.html',
+    frontEnd: 'hcho2',
+    title: 'Formaldehyde Wi-Fi reset (components)',
+    deviceKind: 'hcho',
   },
 ];
 

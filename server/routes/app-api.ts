@@ -1,28 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { NICKNAME_MAX, appOperations, sceneUpdate } from '../../src/core/app/operations';
 import { requireIdentity, type ServerContext } from '../context';
 import type { HelpLang } from '../help-articles';
-import { appQuery, nameText, pair } from '../pairs';
-import { APP_API_PREFIX, Refusal, sendOk } from '../replies';
-
-interface AppPairs {
-  deviceToken: string;
-  safeToken: string;
-  uid: string;
-}
+import { identityOf, serve } from '../operations';
+import { nameText } from '../pairs';
+import { Refusal, sendOk } from '../replies';
 
 interface SceneRow {
   id: number;
   type: number;
   nickname: string;
 }
-
-const NICKNAME_MAX = 32;
-
-const identityOf = (query: AppPairs) => ({
-  sessionToken: query.safeToken,
-  uid: query.uid,
-  deviceToken: query.deviceToken,
-});
 
 /**
  * The help screens send no language, so the web view's own language decides: Chinese for a "zh"
@@ -40,7 +28,7 @@ export function helpLanguage(request: Pick<FastifyRequest, 'headers'>, lang: str
 /** The app API: use scenes and help articles. */
 export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const path = (operation: string) => APP_API_PREFIX + operation;
+  const { sceneList, sceneInsert, sceneUpdate: sceneUpdateOp, helpSearch } = appOperations;
 
   // The list stops at the limit also for an account that gathered more before there was one.
   const scenesOf = db.prepare<[number, number], SceneRow>(
@@ -53,103 +41,65 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     'SELECT id, type, nickname FROM scenes WHERE id = ? AND user_id = ?',
   );
 
-  app.get<{ Querystring: AppPairs }>(
-    path('deviceScene/list'),
-    { schema: { querystring: appQuery() } },
-    (request, reply) => {
-      const { userId, device } = requireIdentity(ctx, identityOf(request.query));
-      const entities = scenesOf
-        .all(userId, ctx.sceneLimit)
-        .map((scene) => ({ ...scene, status: scene.id === device.sceneId ? 1 : 0 }));
-      return sendOk(reply, 'app', { entities });
-    },
-  );
+  serve(app, sceneList, (query, reply) => {
+    const { userId, device } = requireIdentity(ctx, identityOf(sceneList, query));
+    const entities = scenesOf
+      .all(userId, ctx.sceneLimit)
+      .map((scene) => ({ ...scene, status: scene.id === device.sceneId ? (1 as const) : (0 as const) }));
+    return sendOk(reply, sceneList, { entities });
+  });
 
   const insertScene = db.prepare(
     'INSERT INTO scenes (user_id, type, nickname, created_at) VALUES (?, ?, ?, ?)',
   );
   const assignScene = db.prepare('UPDATE devices SET scene_id = ? WHERE id = ?');
 
-  app.get<{ Querystring: AppPairs & { nickname: string; type: string } }>(
-    path('deviceScene/insert'),
-    {
-      schema: {
-        querystring: appQuery({ nickname: pair.text(256), type: pair.digits(2) }, ['nickname', 'type']),
-      },
-    },
-    (request, reply) => {
-      const { userId, device } = requireIdentity(ctx, identityOf(request.query));
-      const nickname = nameText('The scene name', request.query.nickname, NICKNAME_MAX);
-      const type = Number(request.query.type);
-      if (type > 10) throw new Refusal('badInput', 'type must be a room type from 0 to 10.');
-      // The new scene becomes the device's current one.
-      const id = db.transaction(() => {
-        if ((sceneCount.get(userId)?.count ?? 0) >= ctx.sceneLimit) {
-          throw new Refusal(
-            'badInput',
-            `Your account holds ${ctx.sceneLimit} scenes, the most it can; delete one to add another.`,
-          );
-        }
-        const scene = insertScene.run(userId, type, nickname, ctx.now());
-        const sceneId = Number(scene.lastInsertRowid);
-        assignScene.run(sceneId, device.id);
-        return sceneId;
-      })();
-      return sendOk(reply, 'app', {
-        action: 'deviceScene/insert',
-        entity: { id, type, nickname, status: 1 },
-      });
-    },
-  );
+  serve(app, sceneInsert, (query, reply) => {
+    const { userId, device } = requireIdentity(ctx, identityOf(sceneInsert, query));
+    const nickname = nameText('The scene name', query.nickname, NICKNAME_MAX);
+    const type = Number(query.type);
+    // The new scene becomes the device's current one.
+    const id = db.transaction(() => {
+      if ((sceneCount.get(userId)?.count ?? 0) >= ctx.sceneLimit) {
+        throw new Refusal(
+          'badInput',
+          `Your account holds ${ctx.sceneLimit} scenes, the most it can; delete one to add another.`,
+        );
+      }
+      const scene = insertScene.run(userId, type, nickname, ctx.now());
+      const sceneId = Number(scene.lastInsertRowid);
+      assignScene.run(sceneId, device.id);
+      return sceneId;
+    })();
+    return sendOk(reply, sceneInsert, {
+      action: 'deviceScene/insert',
+      entity: { id, type, nickname, status: 1 },
+    });
+  });
 
   const renameScene = db.prepare('UPDATE scenes SET nickname = ? WHERE id = ?');
   const deleteScene = db.prepare('DELETE FROM scenes WHERE id = ?');
 
-  app.get<{ Querystring: AppPairs & { status: '0' | '1'; sid: string; nickname?: string } }>(
-    path('deviceScene/update'),
-    {
-      schema: {
-        querystring: appQuery(
-          { status: pair.oneOf(['0', '1']), sid: pair.digits(12), nickname: pair.text(256) },
-          ['status', 'sid'],
-        ),
-      },
-    },
-    (request, reply) => {
-      const { userId } = requireIdentity(ctx, identityOf(request.query));
-      const { status, sid } = request.query;
-      // Status 1 renames the scene, status 0 deletes it.
-      const nickname =
-        status === '1' ? nameText('The scene name', request.query.nickname ?? '', NICKNAME_MAX) : undefined;
-      db.transaction(() => {
-        const scene = sceneOf.get(Number(sid), userId);
-        if (!scene) throw new Refusal('badInput', 'There is no such scene in your account.');
-        if (nickname !== undefined) renameScene.run(nickname, scene.id);
-        else deleteScene.run(scene.id);
-      })();
-      return sendOk(reply, 'app', { action: 'deviceScene/update' });
-    },
-  );
+  serve(app, sceneUpdateOp, (query, reply) => {
+    const { userId } = requireIdentity(ctx, identityOf(sceneUpdateOp, query));
+    const rename = Number(query.status) === sceneUpdate.rename;
+    const nickname = rename ? nameText('The scene name', query.nickname ?? '', NICKNAME_MAX) : undefined;
+    db.transaction(() => {
+      const scene = sceneOf.get(Number(query.sid), userId);
+      if (!scene) throw new Refusal('badInput', 'There is no such scene in your account.');
+      if (nickname !== undefined) renameScene.run(nickname, scene.id);
+      else deleteScene.run(scene.id);
+    })();
+    return sendOk(reply, sceneUpdateOp, { action: 'deviceScene/update' });
+  });
 
   const helpOf = db.prepare<[number, number, HelpLang], { brief: string; areatext: string }>(
     'SELECT brief, areatext FROM help_articles WHERE type_id = ? AND name = ? AND lang = ? ORDER BY position',
   );
 
-  app.get<{ Querystring: AppPairs & { typeId: string; name: string; lang?: string } }>(
-    path('plant/searchForHtml'),
-    {
-      schema: {
-        querystring: appQuery(
-          { typeId: pair.digits(6), name: pair.digits(6), lang: pair.oneOf(['zh', 'en']) },
-          ['typeId', 'name'],
-        ),
-      },
-    },
-    (request, reply) => {
-      requireIdentity(ctx, identityOf(request.query));
-      const { typeId, name, lang } = request.query;
-      const list = helpOf.all(Number(typeId), Number(name), helpLanguage(request, lang));
-      return sendOk(reply, 'app', { list });
-    },
-  );
+  serve(app, helpSearch, (query, reply, request) => {
+    requireIdentity(ctx, identityOf(helpSearch, query));
+    const list = helpOf.all(Number(query.typeId), Number(query.name), helpLanguage(request, query.lang));
+    return sendOk(reply, helpSearch, { list });
+  });
 }

@@ -104,7 +104,7 @@ describe('device/statistics', () => {
     expect(week[0].date).toBe('12-22');
   });
 
-  it("uses the server's own time zone when no tz is sent", async () => {
+  it("uses the device's own time zone when no tz is sent", async () => {
     expect(await records({ type: 1 })).toEqual(await records({ type: 1, tz: -8 }));
   });
 

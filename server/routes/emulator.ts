@@ -3,7 +3,7 @@ import { devicesOf } from '../accounts';
 import { requireIdentity, type ServerContext } from '../context';
 import { demoUser } from '../demo';
 import { pair } from '../pairs';
-import { Refusal, sendOk } from '../replies';
+import { Refusal, sendJson } from '../replies';
 import { liveDataPoints } from '../simulator';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -29,7 +29,7 @@ export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
       title: device.title,
       kind: device.kind,
     }));
-    return sendOk(reply, 'emulator', { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
+    return sendJson(reply, { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
   });
 
   // The readings of a device go only to its owner, as on every other route.
@@ -47,7 +47,7 @@ export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     (request, reply) => {
       const { saveToken, uid, deviceToken } = request.query;
       const { device } = requireIdentity(ctx, { sessionToken: saveToken, uid, deviceToken });
-      return sendOk(reply, 'emulator', {
+      return sendJson(reply, {
         deviceToken: device.token,
         kind: device.kind,
         deviceValueVos: liveDataPoints(device, ctx.now()),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, sessionKeys } from '@/platform/storage';
+import { co2Operations } from '@/core/co2/operations';
 import { co2Api, createRequestLayer, REQUEST_TIMEOUT_MS, type RequestLayerOptions } from './api';
 
 const identity = JSON.stringify({ deviceToken: 'dev-1', saveToken: 'tok-1', uid: 77 });
@@ -53,9 +54,9 @@ describe('request layer', () => {
     const store = memoryStore({ [sessionKeys.loginDataModel]: identity });
     const fetch = respond('{}');
     const request = layer(fetch, { store });
-    await request('testUrl', 'device/list');
+    await request(co2Operations.deviceList, {});
     store.set(sessionKeys.loginDataModel, JSON.stringify({ deviceToken: 'other', saveToken: 'x', uid: 1 }));
-    await request('testUrl', 'device/list');
+    await request(co2Operations.deviceList, {});
     expect(fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get('deviceToken'))).toEqual([
       'dev-1',
       'dev-1',
@@ -64,7 +65,7 @@ describe('request layer', () => {
 
   it('sends empty identity pairs when the store holds no record', async () => {
     const fetch = respond('{}');
-    await layer(fetch, { store: memoryStore() })('controlUrl', 'device/co2/calibrate');
+    await layer(fetch, { store: memoryStore() })(co2Operations.calibrate, { type: 4, answer: 500 });
     const url = new URL(fetch.mock.calls[0][0] as string);
     expect(url.searchParams.get('saveToken')).toBe('');
     expect(url.searchParams.get('deviceToken')).toBe('');
@@ -83,7 +84,7 @@ describe('request layer', () => {
     },
     { name: 'a bare list', body: '[{"seq":8}]', answer: [{ seq: 8 }] },
   ])('answers with $name as sent', async ({ body, answer }) => {
-    expect(await layer(respond(body))('testUrl', 'device/list')).toEqual(answer);
+    expect(await layer(respond(body))(co2Operations.deviceList, {})).toEqual(answer);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe('request layer', () => {
     { name: 'a body that is no record', fetch: respond('null') },
     { name: 'a refused connection', fetch: vi.fn().mockRejectedValue(new TypeError('Failed to fetch')) },
   ])('answers {returnCode: 404} for $name', async ({ fetch }) => {
-    expect(await layer(fetch)('testUrl', 'device/list')).toEqual({ returnCode: 404 });
+    expect(await layer(fetch)(co2Operations.deviceList, {})).toEqual({ returnCode: 404 });
   });
 
   it('gives up after 15 s of silence and answers {returnCode: 404}', async () => {
@@ -104,7 +105,7 @@ describe('request layer', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
     );
-    const answer = layer(fetch)('controlUrl', 'device/2_0/co2/ctrl', { seq: 9, content: '900' });
+    const answer = layer(fetch)(co2Operations.control, { seq: 9, content: '900' });
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -5,13 +5,14 @@
  * the caller as `{ returnCode: 404 }`.
  */
 import { formQuery, type PairValue } from '@/core/query';
-import { unwrapJsonp } from '@/core/wire';
 import { noAnswer, type Co2Answer } from '@/core/co2/replies';
 import { statisticsType, type Period } from '@/core/co2/statistics';
-import { CALIBRATE_TYPE } from '@/core/co2/calibration';
+import { CALIBRATE_TYPE, co2Operations } from '@/core/co2/operations';
 import type { ControlCommand } from '@/core/co2/settings';
+import type { Operation, PairsOf } from '@/core/operation';
 import { baseAddress } from '@/platform/endpoints';
-import { getText, type FetchLike } from '@/platform/http';
+import { controlReply, type ControlTransport } from '@/platform/controlReply';
+import type { FetchLike } from '@/platform/http';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
 
 /** The identity the panel keeps in the session store as `login_data_model`. */
@@ -35,13 +36,15 @@ export interface RequestLayerOptions {
   now?: () => number;
   timeoutMs?: number;
   base?: (name: Co2Base) => string;
+  /** How answers are read; the build's choice by default. Both bases are on the control host. */
+  transport?: ControlTransport;
 }
 
-export type Co2Request = (
-  base: Co2Base,
-  path: string,
-  params?: Record<string, PairValue>,
-) => Promise<Co2Answer>;
+/** An operation of the CO₂ panel's table. */
+export type Co2Operation = (typeof co2Operations)[keyof typeof co2Operations];
+
+/** Sends an operation with the pairs its rules allow. */
+export type Co2Request = <O extends Co2Operation>(op: O, pairs: PairsOf<O>) => Promise<Co2Answer>;
 
 export function writeIdentity(identity: Co2Identity, store: TextStore = sessionStore): void {
   writeJson(store, sessionKeys.loginDataModel, identity);
@@ -57,11 +60,6 @@ function identityPairs(record: Partial<Co2Identity> | undefined): Record<string,
   };
 }
 
-function answerOf(body: string): Co2Answer {
-  const parsed = unwrapJsonp(body);
-  return parsed !== null && typeof parsed === 'object' ? (parsed as Co2Answer) : noAnswer();
-}
-
 /** A request layer; the identity record is read at its first request and kept for the page's life. */
 export function createRequestLayer({
   fetch,
@@ -69,34 +67,35 @@ export function createRequestLayer({
   now = Date.now,
   timeoutMs = REQUEST_TIMEOUT_MS,
   base = baseAddress,
+  transport,
 }: RequestLayerOptions = {}): Co2Request {
   let identity: Record<string, PairValue> | undefined;
-  return async (name, path, params = {}) => {
+  return async (op: Operation, pairs: object) => {
     identity ??= identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
-    const query = formQuery({ ...identity, timestamp: now(), ...params });
-    const outcome = await getText(`${base(name)}${path}?${query}`, { timeoutMs, fetch });
-    if (!outcome.ok || outcome.status !== 200) return noAnswer();
-    return answerOf(outcome.text);
+    const query = formQuery({ ...identity, timestamp: now(), ...(pairs as Record<string, PairValue>) });
+    const address = `${base(op.base as Co2Base)}${op.path}?${query}`;
+    const outcome = await controlReply(address, { timeoutMs, fetch, transport });
+    return outcome.ok ? (outcome.reply as Co2Answer) : noAnswer();
   };
 }
 
 /** The pairs of a control command; `value` and `index` go only with the picker settings. */
-export function commandPairs({ seq, content, value, index }: ControlCommand): Record<string, PairValue> {
-  return value === undefined ? { seq, content } : { seq, content, value, index };
+export function commandPairs({ seq, content, value, index }: ControlCommand): PairsOf<typeof control> {
+  return value === undefined ? { seq, content } : { seq, content, value, index: index as 2 | 3 | 4 };
 }
+
+const { deviceList, statistics, extraParam, control, calibrate, calibrateWeather } = co2Operations;
 
 /** The panel's requests, one line each. */
 export function co2Api(request: Co2Request = createRequestLayer()) {
   return {
-    deviceList: () => request('testUrl', 'device/list'),
-    statistics: (period: Period) =>
-      request('testUrl', 'device/statistics', { type: statisticsType(period), page: 0 }),
-    extraParam: () => request('controlUrl', 'device/getExtraParam'),
-    control: (command: ControlCommand) => request('controlUrl', 'device/2_0/co2/ctrl', commandPairs(command)),
-    calibrate: (answer: string | number) =>
-      request('controlUrl', 'device/co2/calibrate', { type: CALIBRATE_TYPE, answer }),
+    deviceList: () => request(deviceList, {}),
+    statistics: (period: Period) => request(statistics, { type: statisticsType(period), page: 0 }),
+    extraParam: () => request(extraParam, {}),
+    control: (command: ControlCommand) => request(control, commandPairs(command)),
+    calibrate: (answer: string | number) => request(calibrate, { type: CALIBRATE_TYPE, answer }),
     calibrateWeather: (lng: unknown, lat: unknown) =>
-      request('controlUrl', 'device/co2/calibrateWeather', { lng: String(lng), lat: String(lat) }),
+      request(calibrateWeather, { lng: String(lng), lat: String(lat) }),
   };
 }
 

@@ -41,8 +41,9 @@ describe('notice toolkit loading', () => {
     const notices = vantNotices(sharedLoad(load));
     const closeLost = notices.blocking();
     notices.text('lost');
-    notices.alert('lost', 'OK');
+    const lostAlert = notices.alert('lost', 'OK');
     await settle();
+    await expect(lostAlert).resolves.toBe(false);
     closeLost();
     expect(unhandled).toEqual([]);
 
@@ -52,6 +53,8 @@ describe('notice toolkit loading', () => {
     expect(calls.showLoadingToast).toHaveBeenCalledTimes(1);
     expect(calls.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: 'shown' }));
     expect(calls.showDialog).not.toHaveBeenCalled();
+    await expect(notices.alert('shown', 'OK')).resolves.toBe(true);
+    expect(calls.showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: 'shown' }));
     closeShown();
     expect(close).toHaveBeenCalledTimes(1);
     expect(unhandled).toEqual([]);

@@ -9,8 +9,8 @@ export interface Notices {
   blocking(): () => void;
   /** A brief notice. */
   text(message: string): void;
-  /** A dialog with one button, its text left-aligned. */
-  alert(message: string, button: string): void;
+  /** A dialog with one button, its text left-aligned; true once it is up, false if it could not be shown. */
+  alert(message: string, button: string): Promise<boolean>;
 }
 
 /**
@@ -37,17 +37,19 @@ export function preloadNotices(): void {
 
 /** A notice whose toolkit did not load is dropped; the next notice tries the load again. */
 export function vantNotices(load: () => Promise<NoticeKit> = loadKit): Notices {
-  const withKit = (show: (kit: NoticeKit) => void) => {
+  const withKit = (show: (kit: NoticeKit) => void): Promise<boolean> =>
     load().then(
-      (kit) => show(kit),
-      () => undefined,
+      (kit) => {
+        show(kit);
+        return true;
+      },
+      () => false,
     );
-  };
   return {
     blocking() {
       let closed = false;
       let close: (() => void) | undefined;
-      withKit(({ showLoadingToast }) => {
+      void withKit(({ showLoadingToast }) => {
         if (closed) return;
         const toast = showLoadingToast({ forbidClick: true, duration: 0, className: 'co2-blocking' });
         close = () => toast.close();
@@ -58,10 +60,10 @@ export function vantNotices(load: () => Promise<NoticeKit> = loadKit): Notices {
       };
     },
     text(message) {
-      withKit(({ showToast }) => showToast({ message, className: 'co2-notice' }));
+      void withKit(({ showToast }) => showToast({ message, className: 'co2-notice' }));
     },
     alert(message, button) {
-      withKit(({ showDialog }) =>
+      return withKit(({ showDialog }) =>
         showDialog({
           message,
           messageAlign: 'left',

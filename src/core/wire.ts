@@ -3,10 +3,20 @@
  * sides cannot drift apart.
  */
 
-/** One value of a device. `content` is the value as text, with the device's fixed decimals. */
-/** Monitor families: formaldehyde, formaldehyde with PM2.5, CO₂. Each reports its own data points. */
-export type DeviceKind = 'hcho' | 'hchoPm25' | 'co2';
+/** Monitor kinds: formaldehyde, formaldehyde with PM2.5, CO₂. Each reports its own data points. */
+export const deviceKinds = ['hcho', 'hchoPm25', 'co2'] as const;
 
+export type DeviceKind = (typeof deviceKinds)[number];
+
+/** The two formaldehyde kinds share their panel and their control-server operations. */
+export function isFormaldehydeKind(kind: DeviceKind): boolean {
+  return kind === 'hcho' || kind === 'hchoPm25';
+}
+
+/** Every reading the panels use has data-point type (`dptId`) 1. */
+export const READING_DPT = 1;
+
+/** One value of a device. `content` is the value as text, with the device's fixed decimals. */
 export interface DataPoint {
   seq: number | string;
   dptId: number | string;
@@ -68,6 +78,9 @@ export interface ExtraParamReply extends ControlReply {
   param?: string;
 }
 
+/** The control server's time-out, ms: a request still unanswered after it counts as failed. */
+export const CONTROL_TIMEOUT_MS = 8000;
+
 /** Name of the function that wraps control-server replies. */
 export const JSONP_CALLBACK = 'jsoncallback';
 
@@ -76,14 +89,18 @@ export function wrapJsonp(body: unknown): string {
   return `${JSONP_CALLBACK}(${JSON.stringify(body)})`;
 }
 
+// A wrapped body as control servers send it. Many put an empty comment before the call (against
+// content sniffing) and close it with ";"; blanks around it are trimmed first.
+const WRAPPED = new RegExp(`^(?:/\\*\\*/)?\\s*${JSONP_CALLBACK}\\(([\\s\\S]*)\\)\\s*;?$`);
+
 /**
- * Reads a control-server body: `jsoncallback(<json>)` or bare JSON. The body is parsed as data and
- * never run as a script. Returns undefined when it is neither.
+ * Reads a control-server body: `jsoncallback(<json>)`, also with surrounding blanks, a leading
+ * empty comment or a closing ";", or bare JSON. The body is parsed as data and never run as a script.
+ * Returns undefined when it is none of these.
  */
 export function unwrapJsonp(text: string): unknown {
   const body = text.trim();
-  const prefix = `${JSONP_CALLBACK}(`;
-  const inner = body.startsWith(prefix) && body.endsWith(')') ? body.slice(prefix.length, -1) : body;
+  const inner = WRAPPED.exec(body)?.[1] ?? body;
   try {
     return JSON.parse(inner);
   } catch {

@@ -35,6 +35,12 @@ export const sessionKeys = {
   /** The formaldehyde language table: "Language" + the page key `indexHcho`. */
   languageHcho: 'LanguageindexHcho',
   checkType: 'checkType',
+  /** The scene record the rooms screen `home` shows, as JSON. */
+  scneModel: 'scneModel',
+  /** "air" opens the scene grid `useScene` in adding mode. */
+  sceneName: 'sceneName',
+  /** The pollutant an article screen opens on; read once and removed. */
+  wenZhangStr: 'wenZhangStr',
   /** Identity record of the CO₂ panel. */
   loginDataModel: 'login_data_model',
   /** Identity record of the second formaldehyde front end. */

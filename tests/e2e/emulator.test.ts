@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { demoDevices, demoUser } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pages } from '../../src/pages';
+import { pageAddress, shownAddress } from '../../host/address';
+import { devicesForPage, fitsPage, pushFormatOf } from '../../host/pairing';
 import { DIST, REPO } from './support/paths';
 import { expect, test } from './support/fixtures';
 
@@ -110,14 +112,29 @@ async function markStale(page: Page): Promise<void> {
   await panelFrame(page).evaluate(() => ((window as unknown as { stale: boolean }).stale = true));
 }
 
-/** Opens the emulator and loads the stand-in panel for one of the demo devices. */
+/** Picks an entry of a picker and waits for the page it loads. */
+async function choose(page: Page, picker: '#page' | '#device', value: string): Promise<void> {
+  if ((await page.locator(picker).inputValue()) === value) return;
+  await markStale(page);
+  await page.locator(picker).selectOption(value);
+  await waitForPanel(page);
+}
+
+/**
+ * Opens the emulator and loads a stand-in page for one of the demo devices: the first page of the
+ * list, or the first one made for the device's kind.
+ */
 async function openEmulator(page: Page, device: keyof typeof demoDevices = 'hcho'): Promise<void> {
   await page.goto(`${cloud.origin}/`);
   await expect(page.locator('#status')).toHaveText(/Demo user 10001/);
   await waitForPanel(page);
   // Timed pushes would land between a test's own calls.
   await page.locator('#pushEvery').selectOption('0');
-  await page.locator('#device').selectOption(demoDevices[device].deviceToken);
+  const { deviceToken, kind } = demoDevices[device];
+  if (!fitsPage(pages[0], kind)) {
+    await choose(page, '#page', pages.find((entry) => entry.deviceKind === kind)!.path);
+  }
+  await choose(page, '#device', deviceToken);
   await markStale(page);
   await page.locator('#load').click();
   await waitForPanel(page);
@@ -140,6 +157,18 @@ test('passes edited initData arguments on the next call', async ({ page }) => {
   await page.locator('#callInit').click();
   await expect.poll(async () => (await callsIn(page)).at(-1)?.args.slice(5)).toEqual(['卧室', '1_zh-CN']);
 });
+
+for (const entry of pages.filter((candidate) => candidate.query)) {
+  test(`loads ${entry.path} with the query it takes`, async ({ page }) => {
+    await openEmulator(page);
+    await markStale(page);
+    await page.locator('#page').selectOption(entry.path);
+    await waitForPanel(page);
+    const address = new URL(panelFrame(page).url());
+    expect(address.pathname + address.search).toBe(`/${entry.path}?${entry.query}`);
+    await expect(page.locator('#frameAddress')).toHaveText(`/${entry.path}?${entry.query}`);
+  });
+}
 
 test.describe('commands', () => {
   for (const { button, command } of [
@@ -229,7 +258,7 @@ test.describe('host calls', () => {
     // Back on the panel, which the emulator starts again with initData.
     await expect.poll(async () => (await callsIn(page).catch(() => []))?.[0]?.name).toBe('initData');
     await page.locator('#jumpBack').uncheck();
-    expect(await panelFrame(page).evaluate(() => typeof window.jumpBack)).toBe('undefined');
+    await expect.poll(() => panelFrame(page).evaluate(() => typeof window.jumpBack)).toBe('undefined');
   });
 });
 
@@ -250,5 +279,151 @@ test.describe('the built panels', () => {
       page.locator('#log .entry[data-kind="call"], #log .entry[data-kind="note"]').first(),
     ).toContainText(/initData/, { timeout: 8000 });
     await expect(logEntries(page, 'error')).toHaveCount(0);
+  });
+});
+
+/** Leaves a mark in the session store of the page's web view. */
+const markSession = (page: Page) => panelFrame(page).evaluate(() => sessionStorage.setItem('jumpTwo', '4'));
+const sessionMark = (page: Page) => panelFrame(page).evaluate(() => sessionStorage.getItem('jumpTwo'));
+
+test.describe('web views', () => {
+  test('loading the same choice again, or reloading the emulator, keeps the web view and its session store', async ({
+    page,
+  }) => {
+    await openEmulator(page);
+    await markSession(page);
+    await markStale(page);
+    await page.locator('#load').click();
+    await waitForPanel(page);
+    expect(await sessionMark(page)).toBe('4');
+    await page.reload();
+    await waitForPanel(page);
+    expect(await sessionMark(page)).toBe('4');
+    await expect(logEntries(page, 'webview')).toHaveCount(0);
+  });
+
+  const changes: { change: string; act: (page: Page) => Promise<void>; device: string; lang: string }[] = [
+    {
+      change: 'another device in the picker',
+      act: async (page) => {
+        await page.locator('#device').selectOption('demo-hcho-pm25');
+      },
+      device: 'demo-hcho-pm25',
+      lang: '1_en-hk',
+    },
+    {
+      change: 'another language in the field',
+      act: async (page) => {
+        await page.locator('input[name="lang"]').fill('1_ko-CN');
+        await page.locator('input[name="lang"]').press('Tab');
+      },
+      device: 'demo-hcho',
+      lang: '1_ko-CN',
+    },
+    {
+      change: 'another language with Call initData, the automatic call turned off',
+      act: async (page) => {
+        await page.locator('#autoInit').uncheck();
+        await page
+          .locator('input[name="lang"]')
+          .evaluate((input: HTMLInputElement) => (input.value = '1_zh-hk'));
+        await page.locator('#callInit').click();
+      },
+      device: 'demo-hcho',
+      lang: '1_zh-hk',
+    },
+    {
+      change: 'the New web view button',
+      act: (page) => page.locator('#newWebView').click(),
+      device: 'demo-hcho',
+      lang: '1_en-hk',
+    },
+  ];
+  for (const { change, act, device, lang } of changes) {
+    test(`${change} opens a new web view with an empty session store`, async ({ page }) => {
+      await openEmulator(page);
+      await markSession(page);
+      await markStale(page);
+      await act(page);
+      await waitForPanel(page);
+      expect(await sessionMark(page)).toBeNull();
+      const [first] = await callsIn(page);
+      expect(first.args[1]).toBe(device);
+      expect(first.args[6]).toBe(lang);
+      await expect(logEntries(page, 'webview').first()).toContainText('New web view');
+    });
+  }
+
+  test('a device of another kind typed into the fields is loaded, and the pair is named a mismatch', async ({
+    page,
+  }) => {
+    await openEmulator(page);
+    await markStale(page);
+    await page.locator('input[name="deviceToken"]').fill('demo-co2');
+    await page.locator('input[name="deviceToken"]').press('Tab');
+    await waitForPanel(page);
+    await expect(page.locator('#pairNote')).toHaveText(/demo-co2 is a co2 monitor; .* will not match/);
+    expect((await callsIn(page))[0].args[1]).toBe('demo-co2');
+    // The page still gets readings in its own format.
+    await page.locator('#push').click();
+    await expect.poll(async () => Array.isArray((await callsIn(page)).at(-1)?.args[0])).toBe(true);
+  });
+});
+
+test.describe('every page of the list', () => {
+  for (const entry of pages) {
+    test(`${entry.path}: opens at its own address, offers the devices of its kind and takes readings in its format`, async ({
+      page,
+    }) => {
+      await openEmulator(page);
+      await choose(page, '#page', entry.path);
+      const address = pageAddress(entry, `${cloud.origin}/`);
+      expect(panelFrame(page).url()).toBe(address.href);
+      await expect(page.locator('#frameAddress')).toHaveText(shownAddress(address));
+
+      const offered = devicesForPage(entry, Object.values(demoDevices)).map((device) => device.deviceToken);
+      await expect
+        .poll(() =>
+          page
+            .locator('#device option')
+            .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value)),
+        )
+        .toEqual(offered);
+      for (const token of offered) {
+        await choose(page, '#device', token);
+        await page.locator('#push').click();
+        await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('updatePage');
+        const [argument] = (await callsIn(page)).at(-1)!.args;
+        if (pushFormatOf(entry) === 'reading') {
+          expect(typeof argument).toBe('number');
+        } else {
+          expect(argument).toEqual(expect.arrayContaining([expect.objectContaining({ deviceToken: token })]));
+        }
+      }
+      await expect(logEntries(page, 'error')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('on a phone', () => {
+  test.use({ allowedConsoleErrors: [/the server responded with a status of 403/] });
+
+  test('off this machine, says where the emulator works and loads no page without an identity', async ({
+    page,
+  }) => {
+    // What a phone on the network gets from the emulator's routes.
+    await page.route('**/emulator/devices', (route) =>
+      route.fulfill({ status: 403, json: { error: 'The emulator answers on this machine only.' } }),
+    );
+    await page.goto(`${cloud.origin}/`);
+    await expect(page.locator('#status')).toHaveText(
+      'Cloud not reachable: The emulator answers on this machine only.',
+    );
+    await expect(page.locator('#unreached')).toContainText(`open it there at ${cloud.origin}/`);
+    await expect(page.locator('#frame')).toBeHidden();
+    await expect(page.locator('#frameAddress')).toHaveText('no page loaded');
+    await page.locator('#load').click();
+    await expect(page.locator('#unreached')).toBeHidden();
+    await expect(page.locator('#frameAddress')).toHaveText(`/${panelPath}`);
   });
 });

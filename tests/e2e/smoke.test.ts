@@ -1,17 +1,26 @@
+import { appOperations } from '../../src/core/app/operations';
+import { fullPath } from '../../src/core/operation';
+import { pageAddress } from '../../host/address';
 import { pages } from '../../src/pages';
 import { expect, test } from './support/fixtures';
 
-// Every built page loads from the sub-path with all its assets and no page error.
+// Every built page loads from the sub-path with all its assets and no page error, at the address
+// the host emulator opens it at.
 for (const entry of pages) {
   test(`${entry.path} loads with all its assets`, async ({ page, stub }) => {
+    // Screens that fetch as they open (the questions) find an app API with nothing in it.
+    for (const op of Object.values(appOperations))
+      stub.on(fullPath(op), (_request, reply) => reply.send({ code: 2000 }));
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
     });
-    const response = await page.goto(stub.page(entry.path) + (entry.query ? `?${entry.query}` : ''));
+    const address = pageAddress(entry, stub.page(''));
+    const response = await page.goto(address.href);
     expect(response?.status()).toBe(200);
     await page.waitForLoadState('networkidle');
     expect(failed).toEqual([]);
+    expect(page.url()).toBe(address.href);
   });
 }

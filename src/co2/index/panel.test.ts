@@ -1,136 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import type { Co2Answer } from '@/core/co2/replies';
 import type { Period } from '@/core/co2/statistics';
 import { memoryStore, sessionKeys } from '@/platform/storage';
-import type { Co2Api } from '../api';
 import { messages } from '../locales';
-import type { Co2MessageKey } from '../i18n';
-import { usePanel, type PanelDeps } from './panel';
-
-interface Call {
-  name: keyof Co2Api;
-  args: unknown[];
-  answer: (reply: Co2Answer) => Promise<void>;
-}
-
-/** An API whose every request waits until the test answers it. */
-function fakeApi() {
-  const calls: Call[] = [];
-  const call =
-    (name: keyof Co2Api) =>
-    (...args: unknown[]) =>
-      new Promise<Co2Answer>((resolve) => {
-        calls.push({
-          name,
-          args,
-          answer: async (reply) => {
-            resolve(reply);
-            await flush();
-          },
-        });
-      });
-  const api = {
-    deviceList: call('deviceList'),
-    statistics: call('statistics'),
-    extraParam: call('extraParam'),
-    control: call('control'),
-    calibrate: call('calibrate'),
-    calibrateWeather: call('calibrateWeather'),
-  } as unknown as Co2Api;
-  const of = (name: keyof Co2Api) => calls.filter((entry) => entry.name === name);
-  return { api, calls, of, last: (name: keyof Co2Api) => of(name).at(-1) as Call };
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  await nextTick();
-}
-
-function fakeNotices() {
-  const log: string[] = [];
-  let open = 0;
-  return {
-    log,
-    openBlocking: () => open,
-    notices: {
-      blocking: () => {
-        open += 1;
-        log.push('blocking');
-        let closed = false;
-        return () => {
-          if (!closed) open -= 1;
-          closed = true;
-        };
-      },
-      text: (message: string) => void log.push(message),
-      alert: (message: string, button: string) => void log.push(`alert:${message}|${button}`),
-    },
-  };
-}
-
-const ok = { returnCode: '0000' };
-const list = (content = '612') => ({ returnCode: '0000', deviceValueVos: [{ seq: 8, dptId: 1, content }] });
-const param = (fields: Record<string, unknown> = {}) => ({
-  returnCode: '0000',
-  param: JSON.stringify({
-    yellowLight: 800,
-    redLight: 1500,
-    alarm: 1500,
-    showTime: 0,
-    showWeather: 0,
-    tempUnit: 1,
-    cycleTime: 10,
-    language: 1,
-    ...fields,
-  }),
-});
-const stats = (values: string[]) => ({
-  returnCode: '0000',
-  deviceValues: values.map((content, index) => ({
-    date: `d${values.length - index}`,
-    deviceValueVos: [{ seq: 8, dptId: 1, content }],
-  })),
-});
-
-function setup(overrides: Partial<PanelDeps> = {}) {
-  const fake = fakeApi();
-  const notes = fakeNotices();
-  let locale: keyof typeof messages = 'en';
-  const persistent = memoryStore({ first_load: '1' });
-  const session = memoryStore();
-  const send = vi.fn();
-  const panel = usePanel({
-    api: fake.api,
-    notices: notes.notices,
-    t: (key: Co2MessageKey) => messages[locale][key],
-    setLocale: (next) => (locale = next),
-    send,
-    persistent,
-    session,
-    bounds: 'apart',
-    ...overrides,
-  });
-  const start = (lang = '1_en-hk') => panel.initData('sess-1', 'dev-1', 42, 0, 1, 'Bedroom', lang);
-  /** Starts the panel and answers the device list and the extra parameters. */
-  const started = async (lang?: string, answers: { list?: Co2Answer; extra?: Co2Answer } = {}) => {
-    start(lang);
-    await fake.last('deviceList').answer(answers.list ?? list());
-    await fake.last('extraParam').answer(answers.extra ?? param());
-  };
-  return {
-    panel,
-    state: panel.state,
-    fake,
-    notes,
-    persistent,
-    session,
-    send,
-    start,
-    started,
-    locale: () => locale,
-  };
-}
+import { fakeApi, fakeNotices, list, ok, param, setup, stats } from './panelFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -166,15 +38,42 @@ describe('start-up', () => {
     ]);
   });
 
-  it('shows the first-use alert once per persistent store, left to the host for later starts', () => {
+  it('shows the first-use alert once per persistent store, left to the host for later starts', async () => {
     const persistent = memoryStore();
     const first = setup({ persistent });
     first.start('1_zh-CN');
+    await Promise.resolve();
     expect(persistent.get('first_load')).toBe('1');
     expect(first.notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
     const second = setup({ persistent });
     second.start();
     expect(second.notes.log).toEqual([]);
+  });
+
+  it('keeps the first-use alert for the next start when its code could not load', async () => {
+    const persistent = memoryStore();
+    const lost = setup({ persistent, notices: fakeNotices(() => Promise.resolve(false)).notices });
+    lost.start();
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBeNull();
+    const next = setup({ persistent });
+    next.start();
+    await vi.runAllTimersAsync();
+    expect(next.notes.log).toEqual([`alert:${messages.en['first-alert-content']}|${messages.en['got-it']}`]);
+    expect(persistent.get('first_load')).toBe('1');
+  });
+
+  it('asks for the first-use alert once while it is on its way, however often initData comes', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    const notes = fakeNotices(() => new Promise((resolve) => (show = resolve)));
+    const persistent = memoryStore();
+    const { start } = setup({ persistent, notices: notes.notices });
+    start();
+    start();
+    expect(notes.log.filter((entry) => entry.startsWith('alert:'))).toHaveLength(1);
+    show(true);
+    await vi.runAllTimersAsync();
+    expect(persistent.get('first_load')).toBe('1');
   });
 });
 
@@ -277,6 +176,13 @@ describe('device list', () => {
     expect(state.co_num).toBe(300);
     panel.updateTitle('Study');
     expect(state.title).toBe('Study');
+  });
+
+  it.each([null, undefined])('keeps the shown reading when the host pushes %s', async (pushed) => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updatePage(pushed);
+    expect(state.co_num).toBe(612);
   });
 });
 

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
 import { pointsOf, pushedReading, readingOf } from '@/core/co2/reading';
+import { hostText } from '@/core/values';
 import { failureText, isCommandDone, isDataSuccess, type Co2Answer } from '@/core/co2/replies';
 import { boundAccepted, DEFAULT_ALARM, DEFAULT_COLOR_RANGE, type BoundRule } from '@/core/co2/bounds';
 import {
@@ -15,7 +16,6 @@ import {
   type CommandSeq,
   type ControlCommand,
 } from '@/core/co2/settings';
-import { hostText } from '@/core/values';
 import { StatisticsCache, type Co2Series, type Period } from '@/core/co2/statistics';
 import type { HostCommand } from '@/platform/host';
 import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage';
@@ -97,56 +97,47 @@ export const STATISTICS_DELAY_MS = 600;
 /** The weather-calibration notice follows the answer after this long, ms. */
 export const WEATHER_NOTICE_DELAY_MS = 500;
 
-export function usePanel({
-  api,
-  notices,
-  t,
-  setLocale,
-  send,
-  persistent,
-  session,
-  bounds,
-  setTimer = (run, ms) => void setTimeout(run, ms),
-}: PanelDeps) {
-  const state = reactive<HomeState>(initialHomeState());
+/** The device list's answer on screen: the reading, or the failure view with the server's text. */
+function loadDeviceData(state: HomeState, answer: Co2Answer): void {
+  if (!isDataSuccess(answer)) {
+    state.data_state = 'fail';
+    state.error_desc = failureText(answer);
+    return;
+  }
+  state.data_state = 'success';
+  const points = pointsOf(answer);
+  if (points.length === 0) {
+    state.data_state = 'fail';
+    state.error_desc = '';
+    return;
+  }
+  state.co_num = readingOf(points);
+}
+
+/** The extra parameters on screen; a field the answer lacks keeps its value. */
+function loadExtraParam(state: HomeState, answer: Co2Answer, second: string): void {
+  const settings = extraSettings(Array.isArray(answer) ? undefined : answer.param, second);
+  if (!settings) return;
+  const { yellowLight, redLight, alarm, showTime, showWeather, tempUnit, cycleTime, language } = settings;
+  if (yellowLight !== undefined) state.color_range_arr[0] = yellowLight;
+  if (redLight !== undefined) state.color_range_arr[1] = redLight;
+  if (alarm !== undefined) state.warn_weather_arr[0] = alarm;
+  if (showTime !== undefined) state.tw_checked_arr[0] = showTime;
+  if (showWeather !== undefined) state.tw_checked_arr[1] = showWeather;
+  if (tempUnit !== undefined) state.tw_set_select_arr[0] = tempUnit;
+  if (cycleTime !== undefined) state.tw_set_select_arr[1] = cycleTime;
+  if (language !== undefined) state.tw_set_select_arr[2] = language;
+}
+
+/** The chart's periods: each from the cache, or asked for; an answer is shown only while selected. */
+function useChartPeriods(state: HomeState, api: Co2Api) {
   const statistics = new StatisticsCache((period) => api.statistics(period));
   let selectedPeriod: Period = 0;
-
-  function loadDeviceData(answer: Co2Answer): void {
-    if (!isDataSuccess(answer)) {
-      state.data_state = 'fail';
-      state.error_desc = failureText(answer);
-      return;
-    }
-    state.data_state = 'success';
-    const points = pointsOf(answer);
-    if (points.length === 0) {
-      state.data_state = 'fail';
-      state.error_desc = '';
-      return;
-    }
-    state.co_num = readingOf(points);
-  }
-
-  function loadExtraParam(answer: Co2Answer): void {
-    const settings = extraSettings(Array.isArray(answer) ? undefined : answer.param, t('second'));
-    if (!settings) return;
-    const { yellowLight, redLight, alarm, showTime, showWeather, tempUnit, cycleTime, language } = settings;
-    if (yellowLight !== undefined) state.color_range_arr[0] = yellowLight;
-    if (redLight !== undefined) state.color_range_arr[1] = redLight;
-    if (alarm !== undefined) state.warn_weather_arr[0] = alarm;
-    if (showTime !== undefined) state.tw_checked_arr[0] = showTime;
-    if (showWeather !== undefined) state.tw_checked_arr[1] = showWeather;
-    if (tempUnit !== undefined) state.tw_set_select_arr[0] = tempUnit;
-    if (cycleTime !== undefined) state.tw_set_select_arr[1] = cycleTime;
-    if (language !== undefined) state.tw_set_select_arr[2] = language;
-  }
 
   function showSeries(series: Co2Series): void {
     state.chart_data_arr = [[...series.dates], [...series.values]];
   }
 
-  /** Shows a period from the cache, or asks for it; an answer is shown only while it is selected. */
   function updateDeviceStatistics(period: Period): void {
     const cached = statistics.cached(period);
     if (cached) {
@@ -161,41 +152,20 @@ export function usePanel({
     });
   }
 
-  function initData(
-    safeToken: string,
-    deviceToken: string,
-    uid: string | number,
-    _share: unknown,
-    _lineState: unknown,
-    title: string,
-    lang: string,
-  ): void {
-    const locale = chooseLocale(lang);
-    setLocale(locale);
-    if (persistent.get(persistentKeys.firstLoad) === null) {
-      persistent.set(persistentKeys.firstLoad, '1');
-      notices.alert(t('first-alert-content'), t('got-it'));
-    }
-    writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
-    session.set(sessionKeys.i18nLocale, locale);
-    state.title = hostText(title) ?? '';
-    void api.deviceList().then(loadDeviceData);
-    void api.extraParam().then(loadExtraParam);
-    setTimer(() => updateDeviceStatistics(0), STATISTICS_DELAY_MS);
+  function chartTimeHandle(period: Period): void {
+    selectedPeriod = period;
+    state.is_chart_loading = true;
+    updateDeviceStatistics(period);
   }
 
-  /** The host's fresh reading, taken as it comes (no rounding, no minimum); garbage keeps the shown one. */
-  function updatePage(data: unknown): void {
-    const reading = pushedReading(data);
-    if (reading !== undefined) state.co_num = reading;
-  }
+  return { updateDeviceStatistics, chartTimeHandle };
+}
 
-  /** A title that is no text (an object, NaN) leaves the shown one. */
-  function updateTitle(title: unknown): void {
-    const shown = hostText(title);
-    if (shown !== undefined) state.title = shown;
-  }
-
+/** The settings commands: the number dialog of the bounds and the threshold, the switches, the pickers. */
+function useSettings(
+  state: HomeState,
+  { api, notices, t, send, bounds }: Pick<PanelDeps, 'api' | 'notices' | 't' | 'send' | 'bounds'>,
+) {
   function openDialog(seq: CommandSeq): void {
     state.request_model = { seq, content: '' };
     state.digit = '';
@@ -273,6 +243,68 @@ export function usePanel({
     else notices.text(t('set-up-failed'));
   }
 
+  return { colorStateSet, warnWeatherSet, cancelDialog, confirmDialog, deviceSet };
+}
+
+export function usePanel({
+  api,
+  notices,
+  t,
+  setLocale,
+  send,
+  persistent,
+  session,
+  bounds,
+  setTimer = (run, ms) => void setTimeout(run, ms),
+}: PanelDeps) {
+  const state = reactive<HomeState>(initialHomeState());
+  const chart = useChartPeriods(state, api);
+  const settings = useSettings(state, { api, notices, t, send, bounds });
+  let firstAlertAsked = false;
+
+  function initData(
+    safeToken: string,
+    deviceToken: string,
+    uid: string | number,
+    _share: unknown,
+    _lineState: unknown,
+    title: string,
+    lang: string,
+  ): void {
+    const locale = chooseLocale(lang);
+    setLocale(locale);
+    // The flag is written once the alert is up: an alert whose code could not load is shown at
+    // the next start instead of being lost for good.
+    if (!firstAlertAsked && persistent.get(persistentKeys.firstLoad) === null) {
+      firstAlertAsked = true;
+      void notices.alert(t('first-alert-content'), t('got-it')).then((shown) => {
+        if (shown) persistent.set(persistentKeys.firstLoad, '1');
+        else firstAlertAsked = false;
+      });
+    }
+    writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
+    session.set(sessionKeys.i18nLocale, locale);
+    state.title = hostText(title) ?? '';
+    void api.deviceList().then((answer) => loadDeviceData(state, answer));
+    void api.extraParam().then((answer) => loadExtraParam(state, answer, t('second')));
+    setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
+  }
+
+  /**
+   * The host's fresh reading, taken as it comes: no rounding, no minimum. Anything but a number or
+   * numeric text (null, undefined, an object, Infinity) is no reading, and the panel keeps what it shows.
+   */
+  function updatePage(data: unknown): void {
+    const reading = pushedReading(data);
+    if (reading !== undefined) state.co_num = reading;
+  }
+
+  /** A title that is no text (an object, NaN) leaves the shown one. */
+  function updateTitle(title: unknown): void {
+    const shown = hostText(title);
+    if (shown !== undefined) state.title = shown;
+  }
+
   /** The host's answer to "?getAddress": calibrate the weather information at that position. */
   async function getAddress(lng: number, lat: number): Promise<void> {
     const close = notices.blocking();
@@ -285,24 +317,14 @@ export function usePanel({
     );
   }
 
-  function chartTimeHandle(period: Period): void {
-    selectedPeriod = period;
-    state.is_chart_loading = true;
-    updateDeviceStatistics(period);
-  }
-
   return {
     state,
     initData,
     updatePage,
     updateTitle,
     getAddress,
-    colorStateSet,
-    warnWeatherSet,
-    cancelDialog,
-    confirmDialog,
-    deviceSet,
-    chartTimeHandle,
+    ...settings,
+    chartTimeHandle: chart.chartTimeHandle,
   };
 }
 

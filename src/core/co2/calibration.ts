@@ -5,7 +5,7 @@ export type CalibrationType = 1 | 2;
 export const OUTDOOR_REFERENCE = 500;
 
 /** The `type` of `device/co2/calibrate` for either kind. */
-export const CALIBRATE_TYPE = 4;
+export { CALIBRATE_TYPE } from './operations';
 
 /**
  * The title carried in the page's query: the text after "?title=" (its first 7 characters),

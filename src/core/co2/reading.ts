@@ -1,10 +1,11 @@
 import { finiteNumber } from '@/core/values';
 import type { DataPoint } from '@/core/wire';
 import { pointsBySeq } from '@/core/hcho/datapoints';
+import { co2Points } from './operations';
 import type { Co2Answer } from './replies';
 
 /** On the CO₂ monitor the reading is the data point with `seq` 8 (and `dptId` 1). */
-export const CO2_SEQ = 8;
+export const CO2_SEQ = co2Points.co2;
 
 /** The lowest reading shown from the device list, ppm; the sensor does not read below outdoor air. */
 export const MIN_READING = 375;

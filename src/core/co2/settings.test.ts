@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { extraSettings, languageName, pickedContent, pickerColumns } from './settings';
+import { pairFault } from '@/core/operation';
+import { commandContent, commandSeq } from './operations';
+import {
+  extraSettings,
+  languageName,
+  pickedContent,
+  pickerColumns,
+  temperatureUnits,
+  weatherLanguages,
+} from './settings';
 
 const param = (overrides: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -108,5 +117,18 @@ describe('extraSettings', () => {
     { name: 'a param that is null', value: 'null' },
   ])('gives nothing for $name', ({ value }) => {
     expect(extraSettings(value, 's')).toBeUndefined();
+  });
+});
+
+describe('picked entries on the wire', () => {
+  it.each([
+    ['temperature unit', 0, temperatureUnits.length, commandSeq.temperatureUnit],
+    ['loop interval', 1, pickerColumns('s')[1].length, commandSeq.loopInterval],
+    ['weather language', 2, weatherLanguages.length, commandSeq.weatherLanguage],
+  ])('sends every %s the device takes', (_name, column, count, seq) => {
+    for (let position = 0; position < count; position += 1) {
+      const content = pickedContent(column, position, pickerColumns('s')[column][position]);
+      expect(pairFault(commandContent[seq], content)).toBeUndefined();
+    }
   });
 });

@@ -1,19 +1,8 @@
 import { finiteNumber } from '@/core/values';
 import type { Co2ExtraParam } from '@/core/wire';
+import { commandSeq, loopIntervals, type CommandSeq } from './operations';
 
-/** Setting numbers (`seq`) of the control command `device/2_0/co2/ctrl`. */
-export const commandSeq = {
-  weatherLanguage: 1,
-  showWeather: 3,
-  showTime: 4,
-  loopInterval: 5,
-  temperatureUnit: 8,
-  yellowLight: 9,
-  redLight: 10,
-  alarm: 11,
-} as const;
-
-export type CommandSeq = (typeof commandSeq)[keyof typeof commandSeq];
+export { commandSeq, loopIntervals, type CommandSeq };
 
 /** The control command as sent: each command keeps the values it went out with. */
 export interface ControlCommand {
@@ -27,9 +16,6 @@ export interface ControlCommand {
 
 /** Temperature units by code − 1: 1 ℃, 2 ℉. */
 export const temperatureUnits = ['℃', '℉'] as const;
-
-/** Loop intervals the device offers, in seconds. */
-export const loopIntervals = [5, 10, 15, 30, 45, 60] as const;
 
 /** Weather languages as the picker lists them, each with the device's code; code 3 is unused. */
 export const weatherLanguages = [

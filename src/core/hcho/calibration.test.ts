@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkEntry,
+  checkTypedEntry,
+  measureKindOfLabel,
+  chooseOption,
+  smartPresets,
   humiditySensorFailed,
   noChoices,
   smartAnswer,
@@ -10,6 +14,7 @@ import {
   type MeasureKind,
   type SmartChoices,
 } from './calibration';
+import { calibrateAnswers, calibrateType } from './operations';
 
 /** Choices with every question answered by option 0, with overrides by question index. */
 function choices(overrides: Record<number, number | null> = {}): SmartChoices {
@@ -145,5 +150,99 @@ describe('humiditySensorFailed', () => {
     ['', false],
   ])('%j reads as a failed sensor: %s', (shown, failed) => {
     expect(humiditySensorFailed(shown)).toBe(failed);
+  });
+});
+
+describe('second front end questionnaire', () => {
+  it('starts complete, and its presets answer 0,3,0,3,2,1', () => {
+    expect(smartAnswer(smartPresets)).toBe('0,3,0,3,2,1');
+  });
+
+  it('gives every question a preset among its options', () => {
+    smartQuestions.forEach((question, index) => {
+      expect(question.options[smartPresets[index] ?? -1]).toBeDefined();
+    });
+  });
+
+  it.each([
+    { name: 'moves the choice to the tapped option', question: 0, option: 2, answer: '2,3,0,3,2,1' },
+    {
+      name: 'keeps the choice when the chosen option is tapped again',
+      question: 1,
+      option: 3,
+      answer: '0,3,0,3,2,1',
+    },
+    { name: 'changes only the tapped question', question: 5, option: 3, answer: '0,3,0,3,2,3' },
+  ])('$name', ({ question, option, answer }) => {
+    expect(smartAnswer(chooseOption(smartPresets, question, option))).toBe(answer);
+  });
+});
+
+describe('checkTypedEntry', () => {
+  const temperatureRefused = { ok: false, message: 'calibrationList.enter_correct_temperature' };
+  const humidityRefused = { ok: false, message: 'calibrationList.enter_correct_humidity' };
+
+  it.each([
+    { kind: 'temperature', typed: '+25.5' },
+    { kind: 'temperature', typed: '-30' },
+    { kind: 'temperature', typed: '70' },
+    { kind: 'temperature', typed: '70.0' },
+    { kind: 'temperature', typed: '-0' },
+    { kind: 'temperature', typed: '007' },
+    { kind: 'humidity', typed: '0' },
+    { kind: 'humidity', typed: '100' },
+    { kind: 'humidity', typed: '55.25' },
+  ] as const)('sends $kind "$typed" as typed', ({ kind, typed }) => {
+    expect(checkTypedEntry(kind, typed)).toEqual({ ok: true, answer: typed });
+  });
+
+  it.each([
+    { kind: 'temperature', typed: ' 25', why: 'a leading blank' },
+    { kind: 'temperature', typed: '25 ', why: 'a trailing blank' },
+    { kind: 'temperature', typed: '25,5', why: 'a comma as decimal mark' },
+    { kind: 'temperature', typed: '25.', why: 'a trailing point' },
+    { kind: 'temperature', typed: '.5', why: 'no digit before the point' },
+    { kind: 'temperature', typed: '+-5', why: 'two signs' },
+    { kind: 'temperature', typed: '1e1', why: 'an exponent' },
+    { kind: 'temperature', typed: '0x1A', why: 'a hexadecimal number' },
+    { kind: 'temperature', typed: 'Infinity', why: 'no digits' },
+    { kind: 'temperature', typed: '', why: 'an empty text' },
+    { kind: 'temperature', typed: '-30.1', why: 'just below the range' },
+    { kind: 'temperature', typed: '-31', why: 'below the range' },
+    { kind: 'temperature', typed: '70.1', why: 'just above the range' },
+    { kind: 'temperature', typed: '70.5', why: 'above the range' },
+    { kind: 'humidity', typed: '100.1', why: 'just above the range' },
+    { kind: 'humidity', typed: '101', why: 'above the range' },
+    { kind: 'humidity', typed: '-1', why: 'below the range' },
+    { kind: 'humidity', typed: '５０', why: 'full-width digits' },
+  ] as const)('refuses $kind "$typed" ($why) with its own message', ({ kind, typed }) => {
+    expect(checkTypedEntry(kind, typed)).toEqual(
+      kind === 'temperature' ? temperatureRefused : humidityRefused,
+    );
+  });
+});
+
+describe('measureKindOfLabel', () => {
+  const texts: Record<string, string> = {
+    'calibrationList.temperature': '内部工作温度',
+    'calibrationList.humidity': '内部工作湿度',
+  };
+  const text = (key: string) => texts[key] ?? '';
+
+  it.each([
+    { label: '内部工作温度', kind: 'temperature' },
+    { label: '内部工作湿度', kind: 'humidity' },
+    { label: 'Inside working humidity', kind: undefined },
+    { label: '', kind: undefined },
+  ])('reads "$label" as $kind', ({ label, kind }) => {
+    expect(measureKindOfLabel(label, text)).toBe(kind);
+  });
+});
+
+describe('the questionnaire on the wire', () => {
+  it('has as many questions and options as the smart calibration answer takes', () => {
+    expect(smartQuestions.map((question) => question.options.length)).toEqual(
+      calibrateAnswers[calibrateType.smart].options,
+    );
   });
 });

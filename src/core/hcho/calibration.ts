@@ -2,6 +2,7 @@
  * Rules of the formaldehyde monitor's calibrations: the smart calibration's questionnaire and its
  * answer text, and the checks of a typed temperature or humidity.
  */
+import { calibrateAnswers, calibrateType } from './operations';
 
 /** The two formaldehyde-sensor calibrations of the calibration method screen. */
 export type SensorMethod = 'zero' | 'smart';
@@ -74,18 +75,18 @@ export interface MeasureRule {
 
 export const measureRules: Readonly<Record<MeasureKind, MeasureRule>> = {
   temperature: {
-    type: 4,
-    min: -30,
-    max: 70,
+    type: calibrateType.temperature,
+    min: calibrateAnswers[calibrateType.temperature].min,
+    max: calibrateAnswers[calibrateType.temperature].max,
     title: 'calibrationList.temperature_calibration',
     hint: 'calibrationList.input_temperature',
     caption: 'calibrationList.temperature',
     outOfRange: 'calibrationList.enter_correct_temperature',
   },
   humidity: {
-    type: 5,
-    min: 0,
-    max: 100,
+    type: calibrateType.humidity,
+    min: calibrateAnswers[calibrateType.humidity].min,
+    max: calibrateAnswers[calibrateType.humidity].max,
     title: 'calibrationList.humidity_calibration',
     hint: 'calibrationList.input_humidity',
     caption: 'calibrationList.humidity',
@@ -119,4 +120,65 @@ export function checkEntry(kind: MeasureKind, typed: string, shownHumidity: stri
   const rule = measureRules[kind];
   if (value > rule.max || value < rule.min) return { ok: false, message: rule.outOfRange };
   return { ok: true, answer: Math.floor(value) };
+}
+
+/**
+ * The answers the second front end's questionnaire starts with, one per question: under a year
+ * since decoration, no new furniture, long-term ventilation, over a month of use, long below 0.05,
+ * a high reading. The questionnaire is thus always complete.
+ */
+export const smartPresets: SmartChoices = [0, 3, 0, 3, 2, 1];
+
+/** A tap on an option where an answer cannot be cleared: the tapped option becomes the choice. */
+export function chooseOption(choices: SmartChoices, question: number, option: number): SmartChoices {
+  return choices.map((chosen, index) => (index === question ? option : chosen));
+}
+
+/** A typed value as it may be sent: an optional sign, digits, and optionally a point and digits. */
+const TYPED_NUMBER = /^[+-]?[0-9]+(\.[0-9]+)?$/;
+
+/** A typed value to send as typed, or the language-table key of the message that refuses it. */
+export type TypedEntryCheck = { ok: true; answer: string } | { ok: false; message: string };
+
+/**
+ * Checks a typed temperature (°C) or humidity (%) that travels exactly as typed: "+25.5" is sent
+ * as "+25.5". Blanks, a comma as decimal mark or a trailing point are refused, as is a value
+ * outside the kind's range (both ends included).
+ */
+export function checkTypedEntry(kind: MeasureKind, typed: string): TypedEntryCheck {
+  const rule = measureRules[kind];
+  const value = Number(typed);
+  if (!TYPED_NUMBER.test(typed) || value < rule.min || value > rule.max) {
+    return { ok: false, message: rule.outOfRange };
+  }
+  return { ok: true, answer: typed };
+}
+
+/** One group of the second front end's calibration method popup: its two-line heading and choices. */
+export interface MethodGroup {
+  /** Language-table keys of the heading's larger first line and its smaller second line. */
+  readonly heading: string;
+  readonly note: string;
+  /** Language-table keys of the choices' labels. */
+  readonly choices: readonly string[];
+  /** The `testing` type the group's choice opens, titled with the heading; none opens the entry popup. */
+  readonly testing?: 2 | 3;
+}
+
+export const methodGroups: readonly MethodGroup[] = [
+  { heading: 'calibration_desc1', note: 'calibration_desc2', choices: ['type.type1'], testing: 2 },
+  { heading: 'calibration_desc3', note: 'calibration_desc4', choices: ['type.type1'], testing: 3 },
+  {
+    heading: 'calibrationList.precise_calibration',
+    note: 'calibrationList.environment_stable',
+    choices: [measureRules.temperature.caption, measureRules.humidity.caption],
+  },
+];
+
+/**
+ * The kind of a precise calibration by its label, compared with the current texts of the
+ * temperature and humidity captions; undefined when it is neither.
+ */
+export function measureKindOfLabel(label: string, text: (key: string) => string): MeasureKind | undefined {
+  return (['temperature', 'humidity'] as const).find((kind) => text(measureRules[kind].caption) === label);
 }

@@ -42,6 +42,9 @@ describe('forming readings', () => {
     { pollutant: PM25, content: '356', text: '20' },
     { pollutant: PM25, content: '355', text: '355' },
     { pollutant: PM25, content: '-100', text: '-100' },
+    { pollutant: PM25, content: '12.5', text: '13' },
+    { pollutant: PM25, content: '-5', text: '-5' },
+    { pollutant: PM25, content: '0', text: '0' },
   ])('shows $pollutant.key $content as $text', ({ pollutant, content, text }) => {
     expect(formReading(pollutant, content)).toBe(text);
   });
@@ -108,6 +111,16 @@ describe('host pushes', () => {
       },
     ])('takes $name: $isFor', ({ list, isFor }) => {
       expect(pushIsFor(list, 'dev-1')).toBe(isFor);
+    });
+
+    it('takes a push on its first record alone when the identity guard is off', () => {
+      const list = [
+        ...pushed('dev-1', { 6: '40' }),
+        { seq: 1, dptId: 1, content: '1', deviceToken: 'dev-2' },
+      ];
+      expect(pushIsFor(list, 'dev-1', { identityGuard: false })).toBe(true);
+      expect(pushIsFor(pushed('dev-2', { 6: '40' }), 'dev-1', { identityGuard: false })).toBe(false);
+      expect(pushIsFor([], 'dev-1', { identityGuard: false })).toBe(false);
     });
   });
 

@@ -1,15 +1,13 @@
-import type { DataPoint, PushedDataPoint } from '@/core/wire';
+import { READING_DPT, type DataPoint, type PushedDataPoint } from '@/core/wire';
 import { isBank } from '@/core/values';
 import { fixedText, numberIn, roundDecimal } from './numbers';
+import { hchoPoints } from './operations';
 import type { Pollutant } from './pollutants';
 
 /** Data-point numbers of the climate values and of the identity guard in host pushes. */
-export const TEMPERATURE_SEQ = 4;
-export const HUMIDITY_SEQ = 5;
-export const IDENTITY_SEQ = 1;
-
-/** Every value the panel reads has data-point type 1. */
-const READING_DPT = 1;
+export const TEMPERATURE_SEQ = hchoPoints.temperature;
+export const HUMIDITY_SEQ = hchoPoints.humidity;
+export const IDENTITY_SEQ = hchoPoints.warmUp;
 
 /**
  * The panel's memory of what it shows, kept as JSON in the session store as `deviceData`:
@@ -30,17 +28,32 @@ export interface ClimateChange {
 }
 
 /**
- * The reading text of a data point's content: the pollutant's clamp, then its fixed decimals
- * (HCHO 0.0004 → "0.001", TVOC 0.210 → "0.001", eCO₂ 350 → "375"). Blank or unreadable content
- * counts as 0, so it shows the clamped floor.
+ * When a reading's clamp is tested: on the delivered value, before the decimals are fixed (the
+ * page-per-screen panel), or on the value already rounded to the pollutant's decimals (the
+ * component panel). TVOC 0.2196 is 0.001 the first way and 0.220 the second.
  */
-export function formReading(pollutant: Pollutant, content: unknown): string {
+export type ClampOrder = 'before-rounding' | 'after-rounding';
+
+/**
+ * The reading text of a data point's content: the pollutant's clamp and its fixed decimals
+ * (HCHO 0.0004 → "0.001", TVOC 0.210 → "0.001", eCO₂ 350 → "375"). Blank or unreadable content
+ * counts as 0, so it shows the clamped floor. Clamped after rounding, a clamped reading is the
+ * clamp's own figure (PM2.5 356.0 → "20", not "20.0").
+ */
+export function formReading(
+  pollutant: Pollutant,
+  content: unknown,
+  order: ClampOrder = 'before-rounding',
+): string {
   const value = numberIn(content) ?? 0;
-  return fixedText(pollutant.clamp(value), pollutant.decimals);
+  if (order === 'before-rounding') return fixedText(pollutant.clamp(value), pollutant.decimals);
+  const rounded = roundDecimal(value, pollutant.decimals);
+  const clamped = pollutant.clamp(rounded);
+  return clamped === rounded ? fixedText(rounded, pollutant.decimals) : String(clamped);
 }
 
 /** A whole-number text of a climate content ("23.5" → "24"); blank or unreadable gives "". */
-function wholeText(content: unknown): string {
+export function wholeText(content: unknown): string {
   const value = numberIn(content);
   return value === undefined ? '' : String(roundDecimal(value, 0));
 }
@@ -95,11 +108,17 @@ export function readDeviceList(
 
 /**
  * Whether a host push is for the device in the stores: a list whose first record names that device,
- * with no identity record (`seq` 1, `dptId` 1) naming another one.
+ * with no identity record (`seq` 1, `dptId` 1) naming another one. `identityGuard` false skips the
+ * identity records, as the PM2.5 variant does.
  */
-export function pushIsFor(list: readonly PushedDataPoint[], deviceToken: string | null): boolean {
+export function pushIsFor(
+  list: readonly PushedDataPoint[],
+  deviceToken: string | null,
+  { identityGuard = true }: { identityGuard?: boolean } = {},
+): boolean {
   if (list.length === 0 || deviceToken === null) return false;
   if (list[0]?.deviceToken !== deviceToken) return false;
+  if (!identityGuard) return true;
   return !list.some(
     (point) =>
       Number(point?.seq) === IDENTITY_SEQ &&

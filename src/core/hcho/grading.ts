@@ -1,5 +1,5 @@
 import { readingNumber } from './numbers';
-import type { Pollutant } from './pollutants';
+import type { OverRange, Pollutant } from './pollutants';
 
 export type Level = 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -23,9 +23,11 @@ export const WAVE_OPACITIES = [0.3, 0.2, 0.1, 0.2, 0.3] as const;
 
 /**
  * Level of a reading text: at or below bound n is level n, above the fifth bound level 6. An empty
- * reading compares as 0, so it is level 1.
+ * reading compares as 0, so it is level 1, unless the panel grades a missing reading as `blank`
+ * (the component panel shows it as one red star).
  */
-export function gradeLevel(pollutant: Pollutant, reading: string): Level {
+export function gradeLevel(pollutant: Pollutant, reading: string, blank?: Level): Level {
+  if (blank !== undefined && (reading ?? '').trim() === '') return blank;
   const value = readingNumber(reading);
   const index = pollutant.bounds.findIndex((bound) => value <= bound);
   return (index === -1 ? 6 : index + 1) as Level;
@@ -49,7 +51,15 @@ export function referenceValue(pollutant: Pollutant, audience: number): number {
   return pollutant.reference[audience] ?? pollutant.reference[1];
 }
 
-/** The blinking over-range label when the reading is at or above its limit, else undefined. */
-export function overRangeLabel(pollutant: Pollutant, reading: string): string | undefined {
-  return readingNumber(reading) >= pollutant.overRange.from ? pollutant.overRange.label : undefined;
+/**
+ * The blinking over-range label when the reading reaches its limit, else undefined. The limit is
+ * reached at `from` itself, or, for a `strict` rule, only above it.
+ */
+export function overRangeLabel(
+  pollutant: Pollutant,
+  reading: string,
+  rule: OverRange = pollutant.overRange,
+): string | undefined {
+  const value = readingNumber(reading);
+  return (rule.strict ? value > rule.from : value >= rule.from) ? rule.label : undefined;
 }

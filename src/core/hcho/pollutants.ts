@@ -3,12 +3,20 @@
  * them (data point, decimals, clamps, grade bounds, reference values, over-range label, chart
  * bounds) is data here; the panel walks whichever list its device has.
  */
+import { hchoPoints, statisticsTypes } from './operations';
 
 /** Six levels: at or below bound n is level n, above the fifth bound is level 6. */
 export type GradeBounds = readonly [number, number, number, number, number];
 
 /** Reference values (the chart's red line) for the audiences children, family, office. */
 export type AudienceValues = readonly [number, number, number];
+
+/** From `from` on (or, when `strict`, above it) a reading is written as the blinking `label`. */
+export interface OverRange {
+  from: number;
+  label: string;
+  strict?: boolean;
+}
 
 export interface Pollutant {
   key: 'hcho' | 'tvoc' | 'eco2' | 'pm25';
@@ -28,14 +36,16 @@ export interface Pollutant {
   sixth: number;
   reference: AudienceValues;
   /** At or above `from` the reading is written as the blinking `label`. */
-  overRange: { from: number; label: string };
+  overRange: OverRange;
+  /** The value the device sends when it has no measurement, written as the no-data text. */
+  noReading?: number;
   /** Chart bounds of a period: the lowest value less `pad` (when above `pad`) to the highest plus `pad`. */
   chart: { startMin: number; pad: number };
 }
 
 export const HCHO: Pollutant = {
   key: 'hcho',
-  seq: 7,
+  seq: hchoPoints.hcho,
   nameKey: 'type.type1',
   defaultName: 'HCHO',
   unit: 'mg/m³',
@@ -51,7 +61,7 @@ export const HCHO: Pollutant = {
 
 export const TVOC: Pollutant = {
   key: 'tvoc',
-  seq: 8,
+  seq: hchoPoints.tvoc,
   nameKey: 'type.type2',
   defaultName: 'TVOC',
   unit: 'mg/m³',
@@ -67,7 +77,7 @@ export const TVOC: Pollutant = {
 
 export const ECO2: Pollutant = {
   key: 'eco2',
-  seq: 9,
+  seq: hchoPoints.eco2,
   nameKey: 'type.type3',
   defaultName: 'eCO₂',
   unit: 'ppm',
@@ -84,7 +94,7 @@ export const ECO2: Pollutant = {
 
 export const PM25: Pollutant = {
   key: 'pm25',
-  seq: 6,
+  seq: hchoPoints.pm25,
   nameKey: 'type.type4',
   defaultName: 'PM2.5',
   unit: 'μg/m³',
@@ -95,14 +105,19 @@ export const PM25: Pollutant = {
   sixth: 400,
   reference: [50, 50, 50],
   overRange: { from: 250, label: '> 250' },
+  // The particle sensor sends −100 while it has no measurement (it still grades as level 1).
+  noReading: -100,
   chart: { startMin: 1000, pad: 3 },
 };
 
 /** The pollutants of the formaldehyde panel `index`, in tab order. */
 export const hchoPollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2];
 
+/** The pollutants of the PM2.5 variant `indexPm25`, in tab order. */
+export const hchoPm25Pollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2, PM25];
+
 /** The periods of the history chart: today, 7, 30 and 90 days (sent as `type` 1 to 4). */
-export const PERIOD_COUNT = 4;
+export const PERIOD_COUNT = statisticsTypes.length;
 
 /** Audiences: children, family, office. */
 export const AUDIENCE_COUNT = 3;

@@ -97,6 +97,10 @@ describe('period bounds', () => {
     { pollutant: HCHO, min: 0.004, max: 0.02, bounds: ['0.004', '0.025'] },
     { pollutant: TVOC, min: 0.003, max: 1, bounds: ['0.003', '1.003'] },
     { pollutant: ECO2, min: 400, max: 800, bounds: ['370', '830'] },
+    { pollutant: PM25, min: 12, max: 40, bounds: ['9', '43'] },
+    { pollutant: PM25, min: 3, max: 40, bounds: ['3', '43'] },
+    { pollutant: PM25, min: 3.4, max: 40.4, bounds: ['0', '43'] },
+    { pollutant: PM25, min: -100, max: 260, bounds: ['-100', '263'] },
   ])('are $bounds for $pollutant.key from $min to $max', ({ pollutant, min, max, bounds }) => {
     expect(periodBounds(pollutant, min, max)).toEqual(bounds);
   });

@@ -42,12 +42,15 @@ export function periodBounds(pollutant: Pollutant, min: number, max: number): Bo
 
 /**
  * The statistics walk: records come newest first and are walked from the last, so the oldest comes
- * first. A record without a point for a pollutant contributes "0" for it; only a point with blank
- * content is left out. A pollutant without any value gets no bounds, so its axis stays automatic.
+ * first. A record without a point for a pollutant contributes `absent` for it ("0" on the
+ * page-per-screen panel; null leaves the record out of that pollutant, as the component panel
+ * does); a point with blank content is always left out. A pollutant without any value gets no
+ * bounds, so its axis stays automatic.
  */
 export function walkStatistics(
   records: readonly StatisticsRecord[],
   pollutants: readonly Pollutant[],
+  { absent = '0' }: { absent?: string | null } = {},
 ): { series: Series[]; bounds: Bounds[] } {
   const series: Series[] = pollutants.map(() => ({ labels: [], values: [] }));
   const min = pollutants.map((pollutant) => pollutant.chart.startMin);
@@ -59,7 +62,7 @@ export function walkStatistics(
     const label = typeof record.date === 'string' ? record.date : String(record.date ?? '');
     pollutants.forEach((pollutant, index) => {
       const point = bySeq.get(pollutant.seq);
-      const value: unknown = point ? point.content : '0';
+      const value: unknown = point ? point.content : absent;
       if (isBank(value)) return;
       const text = String(value);
       series[index].labels.push(label);

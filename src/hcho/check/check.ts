@@ -8,7 +8,8 @@ import {
   type SensorMethod,
   type SmartChoices,
 } from '@/core/hcho/calibration';
-import { controlRequest, type Pairs } from '@/hcho/common/common';
+import { hchoApi, type HchoApi } from '@/hcho/common/api';
+import type { ControlOutcome } from '@/hcho/common/common';
 import { showLoading, hideLoading } from '@/hcho/common/loading';
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
 import {
@@ -24,31 +25,34 @@ import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
 
 const ZERO_PARAGRAPHS = ['check_desc1', 'check_desc2', 'check_desc3', 'check_desc4', 'check_desc5'];
 
-/** I/O of the screen, replaceable in tests. */
+/** I/O of the screen; each part the page's own unless given. */
 export interface CheckDeps {
   root: HTMLElement;
   session: TextStore;
   texts: Texts;
-  send: typeof controlRequest;
+  api: Pick<HchoApi, 'zeroCalibration' | 'smartCalibration'>;
   back: () => void;
+  alert: typeof alertDialog;
+  confirm: typeof showDialog;
+  loading: { show(): void; hide(): void };
 }
 
 /**
  * The calibration method screen: zero calibration after airing the room, or smart calibration with
  * six answers about the room. The panel writes the method into `checkType` before opening it.
  */
-export function startCheckScreen(overrides: Partial<CheckDeps> = {}): void {
-  const session = overrides.session ?? sessionStore;
-  const deps: CheckDeps = {
-    root: document.body,
-    session,
-    texts: companionTexts(session),
-    send: controlRequest,
-    back: goBack,
-    ...overrides,
-  };
-  const t = deps.texts;
-  const method: SensorMethod = sensorMethod(deps.session.get(sessionKeys.checkType));
+export function startCheckScreen({
+  root = document.body,
+  session = sessionStore,
+  texts = companionTexts(session),
+  api = hchoApi(),
+  back = goBack,
+  alert = alertDialog,
+  confirm = showDialog,
+  loading = { show: () => showLoading(), hide: () => hideLoading() },
+}: Partial<CheckDeps> = {}): void {
+  const t = texts;
+  const method: SensorMethod = sensorMethod(session.get(sessionKeys.checkType));
   const title = t(method === 'zero' ? 'calibration_desc1' : 'calibration_desc3');
 
   const card = element('section', method === 'zero' ? 'screen-card' : 'screen-card check-card--smart');
@@ -80,10 +84,10 @@ export function startCheckScreen(overrides: Partial<CheckDeps> = {}): void {
 
   async function calibrate(): Promise<void> {
     if (busy) return;
-    let extra: Pairs;
+    let send: () => Promise<ControlOutcome>;
     if (readTick) {
       if (!readTick.on) {
-        const choice = await showDialog({
+        const choice = await confirm({
           title: t('prompt'),
           text: t('read_process'),
           buttons: [
@@ -94,35 +98,35 @@ export function startCheckScreen(overrides: Partial<CheckDeps> = {}): void {
         if (choice === 'ok') readTick.set(true);
         return;
       }
-      extra = { type: 1 };
+      send = () => api.zeroCalibration();
     } else {
       const answer = smartAnswer(choices);
       if (answer === undefined) {
-        await alertDialog(t('complete_option'), { title: t('prompt'), button: t('button.OK') });
+        await alert(t('complete_option'), { title: t('prompt'), button: t('button.OK') });
         return;
       }
-      extra = { type: 3, answer };
+      send = () => api.smartCalibration(answer);
     }
 
     busy = true;
     button.setAttribute('aria-busy', 'true');
-    showLoading();
-    const outcome = await deps.send('device/hcho/calibrate', null, extra);
+    loading.show();
+    const outcome = await send();
     busy = false;
     button.removeAttribute('aria-busy');
-    hideLoading();
+    loading.hide();
     if (outcome.kind === 'success') {
-      await alertDialog(t('calibration_successful'), { title: t('prompt'), button: t('button.OK') });
-      deps.back();
+      await alert(t('calibration_successful'), { title: t('prompt'), button: t('button.OK') });
+      back();
     } else if (outcome.kind === 'timeout' || outcome.kind === 'transfer') {
       // Fixed words in every language.
-      await alertDialog('校准失败', { title: '提示', button: '确定' });
+      await alert('校准失败', { title: '提示', button: '确定' });
     }
   }
 
   button.addEventListener('click', () => void calibrate());
-  deps.root.append(
-    screenHeader(title, () => deps.back()),
+  root.append(
+    screenHeader(title, () => back()),
     card,
     button,
   );

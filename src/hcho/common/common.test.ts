@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '@/platform/storage';
-import { CONTROL_TIMEOUT_MS, REFUSAL_FALLBACK_TEXT, common, setCoreDeps } from './common';
+import { CONTROL_TIMEOUT_MS, REFUSAL_FALLBACK_TEXT, createCommon, type Common } from './common';
 
 /** A fetch whose reply never comes; it ends only when the request is aborted. */
 const stalledFetch = vi.fn(
@@ -12,21 +12,22 @@ const stalledFetch = vi.fn(
 );
 
 describe('app API requests with no reply', () => {
-  let restore = () => {};
   afterEach(() => {
-    restore();
     vi.useRealTimers();
   });
 
   it.each([
-    ['get', (done: () => void) => common.get('deviceScene/list', null, done)],
-    ['getAndJudge', (done: () => void) => common.getAndJudge('http://127.0.0.1/judge', null, done)],
+    ['get', (common: Common, done: () => void) => common.get('deviceScene/list', null, done)],
+    [
+      'getAndJudge',
+      (common: Common, done: () => void) => common.getAndJudge('http://127.0.0.1/judge', null, done),
+    ],
   ])('%s takes the loading overlay down after the time-out, without calling success', async (_name, call) => {
     vi.useFakeTimers();
     const alert = vi.fn(async () => undefined);
-    restore = setCoreDeps({ fetch: stalledFetch, store: memoryStore(), alert });
+    const common = createCommon({ fetch: stalledFetch, store: memoryStore(), alert });
     const success = vi.fn();
-    const request = call(success);
+    const request = call(common, success);
     expect(document.getElementById('myLoading')?.style.display).toBe('flex');
     await vi.advanceTimersByTimeAsync(CONTROL_TIMEOUT_MS);
     await request;
@@ -36,9 +37,6 @@ describe('app API requests with no reply', () => {
 });
 
 describe('app API refusals', () => {
-  let restore = () => {};
-  afterEach(() => restore());
-
   const answering = (body: unknown) => vi.fn(async () => new Response(JSON.stringify(body)));
 
   it.each([
@@ -51,7 +49,7 @@ describe('app API refusals', () => {
     'shows the message when it is $name as "$shown", never as [object Object]',
     async ({ message, shown }) => {
       const alert = vi.fn(async () => undefined);
-      restore = setCoreDeps({ fetch: answering({ code: 5001, message }), store: memoryStore(), alert });
+      const common = createCommon({ fetch: answering({ code: 5001, message }), store: memoryStore(), alert });
       await common.get('deviceScene/insert', { nickname: 'a' }, () => {});
       expect(alert).toHaveBeenCalledWith(shown, { title: '提示', button: '是' });
     },

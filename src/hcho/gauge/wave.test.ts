@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { colorWrite } from '@/core/hcho/grading';
 import { createWaveGauge, drawWaveFrame, waveGeometry, type WaveContext, type WaveEnvironment } from './wave';
 
@@ -195,5 +195,63 @@ describe('the wave loop', () => {
     page.setHidden(false);
     page.setOnScreen(true);
     expect(page.queued).toBe(0);
+  });
+});
+
+describe('the wave on a timer (component panel pace)', () => {
+  const timerPace = { step: 10, wrapAfter: 1290, intervalMs: 250 };
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws one frame at once, then 10° every 250 ms, on a surface shown at its own size', () => {
+    vi.useFakeTimers();
+    const page = fakeEnvironment(2);
+    const { canvas, ctx } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 213, page.env, { pace: timerPace, shownSide: '2.84rem' });
+    expect([canvas.width, canvas.style.width]).toEqual([426, '2.84rem']);
+    gauge.setLines(green);
+    gauge.start();
+    expect(gauge.step).toBe(10);
+    expect(ctx.fills).toHaveLength(5);
+    vi.advanceTimersByTime(249);
+    expect(gauge.step).toBe(10);
+    vi.advanceTimersByTime(1);
+    expect(gauge.step).toBe(20);
+    vi.advanceTimersByTime(1000);
+    expect(gauge.step).toBe(60);
+    // Animation frames play no part.
+    expect(page.queued).toBe(0);
+  });
+
+  it('starts the phase again at 0 once past 1290°', () => {
+    vi.useFakeTimers();
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 213, page.env, { pace: timerPace });
+    gauge.start();
+    // 1290° is the 129th frame: still drawn at 1290, the next one wraps.
+    vi.advanceTimersByTime(128 * 250);
+    expect(gauge.step).toBe(1290);
+    vi.advanceTimersByTime(250);
+    expect(gauge.step).toBe(0);
+    vi.advanceTimersByTime(250);
+    expect(gauge.step).toBe(10);
+  });
+
+  it('stops its timer while hidden and for good when destroyed', () => {
+    vi.useFakeTimers();
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 213, page.env, { pace: timerPace });
+    gauge.start();
+    page.setOnScreen(false);
+    vi.advanceTimersByTime(2000);
+    expect(gauge.step).toBe(10);
+    page.setOnScreen(true);
+    vi.advanceTimersByTime(250);
+    expect(gauge.step).toBe(20);
+    gauge.destroy();
+    vi.advanceTimersByTime(2000);
+    expect([gauge.step, gauge.running, vi.getTimerCount()]).toEqual([20, false, 0]);
   });
 });

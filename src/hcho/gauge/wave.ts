@@ -86,6 +86,27 @@ function defaultEnvironment(): WaveEnvironment {
   };
 }
 
+/**
+ * How the phase moves. The page-per-screen panel steps 1° each display frame; the component panel
+ * steps 10° every 250 ms on a timer, wrapping to 0 once past 1290°, and draws its first frame at once.
+ */
+export interface WavePace {
+  /** Degrees added per frame. */
+  step: number;
+  /** Past this phase the phase starts again at 0. */
+  wrapAfter: number;
+  /** Time between frames, ms; undefined follows the display's animation frames. */
+  intervalMs?: number;
+}
+
+export const framePace: WavePace = { step: 1, wrapAfter: Number.POSITIVE_INFINITY };
+
+export interface WaveOptions {
+  pace?: WavePace;
+  /** CSS size of the shown square when it differs from `w` px ("2.84rem"). */
+  shownSide?: string;
+}
+
 export interface WaveGauge {
   /** Replaces the five layer colours; the next frame uses them. */
   setLines(lines: readonly string[]): void;
@@ -106,12 +127,13 @@ export function createWaveGauge(
   canvas: HTMLCanvasElement,
   w: number,
   env: WaveEnvironment = defaultEnvironment(),
+  { pace = framePace, shownSide = `${w}px` }: WaveOptions = {},
 ): WaveGauge {
   const ratio = Math.min(Math.max(env.devicePixelRatio, 1), MAX_PIXEL_RATIO);
   canvas.width = Math.round(w * ratio);
   canvas.height = Math.round(w * ratio);
-  canvas.style.width = `${w}px`;
-  canvas.style.height = `${w}px`;
+  canvas.style.width = shownSide;
+  canvas.style.height = shownSide;
   const ctx = canvas.getContext('2d');
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   const geometry = waveGeometry(w);
@@ -124,21 +146,29 @@ export function createWaveGauge(
 
   const shown = () => env.doc.visibilityState !== 'hidden';
 
+  const timed = pace.intervalMs !== undefined;
+
+  function frame(): void {
+    step += pace.step;
+    if (step > pace.wrapAfter) step = 0;
+    if (ctx) drawWaveFrame(ctx, geometry, step, lines);
+  }
+
   function loop(): void {
     handle = null;
-    step += 1;
-    if (ctx) drawWaveFrame(ctx, geometry, step, lines);
+    frame();
     schedule();
   }
 
   function schedule(): void {
     if (handle !== null || !started || !onScreen || !shown()) return;
-    handle = env.requestFrame(loop);
+    handle = timed ? Number(setTimeout(loop, pace.intervalMs)) : env.requestFrame(loop);
   }
 
   function pause(): void {
     if (handle === null) return;
-    env.cancelFrame(handle);
+    if (timed) clearTimeout(handle);
+    else env.cancelFrame(handle);
     handle = null;
   }
 
@@ -163,6 +193,8 @@ export function createWaveGauge(
     start() {
       if (started) return;
       started = true;
+      // A timed wave shows its first frame at once instead of after a whole interval.
+      if (timed && onScreen && shown()) frame();
       schedule();
     },
     get step() {

@@ -13,7 +13,7 @@
  */
 import './calibration.css';
 import { checkEntry, measureRules, type MeasureKind } from '@/core/hcho/calibration';
-import { controlRequest } from '@/hcho/common/common';
+import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { hideLoading, showLoading } from '@/hcho/common/loading';
 import { alertDialog, showDialog } from '@/platform/dialog';
 import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
@@ -46,16 +46,16 @@ const sections: readonly { heading: string; note: string; choices: readonly [Cho
   },
 ];
 
-const CALIBRATE_PATH = 'device/hcho/calibrate';
 const CHECK_PAGE = 'check.html';
 
-/** I/O of the dialog, replaceable in tests. */
+/** I/O of the dialog; each part the page's own unless given. */
 export interface CalibrationDeps {
   session: TextStore;
-  send: typeof controlRequest;
+  api: Pick<HchoApi, 'calibrateMeasure'>;
+  alert: typeof alertDialog;
+  dialog: typeof showDialog;
+  loading: { show(): void; hide(): void };
 }
-
-const defaultDeps: CalibrationDeps = { session: sessionStore, send: controlRequest };
 
 let selected: Choice = 1;
 
@@ -107,9 +107,16 @@ function methodList(context: CalibrationContext): HTMLElement {
 /** Opens the calibration-method dialog; resolves once the chosen action has run its course. */
 export async function openCalibrationDialog(
   context: CalibrationContext,
-  deps: CalibrationDeps = defaultDeps,
+  {
+    session = sessionStore,
+    api = hchoApi(),
+    alert = alertDialog,
+    dialog = showDialog,
+    loading = { show: () => showLoading(), hide: () => hideLoading() },
+  }: Partial<CalibrationDeps> = {},
 ): Promise<void> {
-  const button = await showDialog({
+  const deps: CalibrationDeps = { session, api, alert, dialog, loading };
+  const button = await dialog({
     title: context.text('select_method'),
     body: methodList(context),
     className: 'calibration-dialog',
@@ -138,14 +145,16 @@ async function openNumberPrompt(kind: MeasureKind, context: CalibrationContext, 
   const rule = measureRules[kind];
   const body = node('div', 'calibration-prompt__body');
   const input = node('input', 'calibration-prompt__input');
+  // A number field with no input mode: iOS then shows its numbers-and-punctuation keyboard and
+  // Android its number pad, both with a minus sign. The decimal pad of `inputmode="decimal"` has
+  // none on iOS, so -30 to -1 °C could not be typed there.
   input.type = 'number';
   input.step = 'any';
-  input.inputMode = 'decimal';
   input.setAttribute('aria-label', context.text(rule.title));
   const hint = node('p', 'calibration-prompt__hint', context.text(rule.hint));
   body.append(input, hint);
 
-  const button = await showDialog({
+  const button = await deps.dialog({
     title: context.text(rule.title),
     body,
     className: 'calibration-prompt',
@@ -177,21 +186,16 @@ async function customPromptClick(
 ) {
   if (button === 0) return;
   const notice = (text: string) =>
-    alertDialog(text, { title: context.text('prompt'), button: context.text('button.OK') });
+    deps.alert(text, { title: context.text('prompt'), button: context.text('button.OK') });
   const entry = checkEntry(kind, typed, context.shownHumidity());
   if (!entry.ok) {
     await notice(context.text(entry.message));
     return;
   }
   const rule = measureRules[kind];
-  showLoading();
-  const outcome = await deps.send(
-    CALIBRATE_PATH,
-    null,
-    { type: rule.type, answer: entry.answer },
-    { tz: true },
-  );
-  hideLoading();
+  deps.loading.show();
+  const outcome = await deps.api.calibrateMeasure(kind, entry.answer);
+  deps.loading.hide();
   if (outcome.kind === 'success') {
     await notice(`${context.text(rule.caption)} ${context.text('calibrationList.successful_calibration')}`);
     // Only the screen shows the new value; the stored `deviceData` keeps the device's last report.

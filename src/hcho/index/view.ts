@@ -43,7 +43,9 @@ export interface PanelView {
   selectPollutant(index: number): void;
   selectPeriod(index: number): void;
   selectAudience(index: number): void;
-  setReading(text: string, blinking: boolean): void;
+  /** Writes the reading; `noData` writes the no-measurement text in the smaller type it needs. */
+  setReading(text: string, blinking: boolean, noData?: boolean): void;
+  /** Writes the unit next to the reading; "" hides it. */
   setUnit(unit: string): void;
   setStars(lit: number, level: number): void;
   setTemperature(celsius: string): void;
@@ -135,12 +137,8 @@ function glyphWarmUp(doc: Document): HTMLElement {
   return warm;
 }
 
-/** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
-export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
-  const doc = root.ownerDocument;
-
-  // Header: back arrow, title, more-menu.
-  const hero = element(doc, 'section', 'hero');
+/** Header: back arrow, title, more-menu. */
+function headerBar(doc: Document, on: ViewHandlers) {
   const bar = element(doc, 'header', 'bar');
   const back = button(doc, 'bar__icon bar__back');
   back.innerHTML = icons.back;
@@ -150,8 +148,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   more.innerHTML = icons.more;
   const menu = createMoreMenu(more, on.menu);
   bar.append(back, title, more, menu.element);
+  return { bar, back, title, more, menu };
+}
 
-  // Pollutant tabs over the gauge panel.
+/** Pollutant tabs over the gauge panel, one per pollutant. */
+function pollutantTabs(doc: Document, pollutants: readonly Pollutant[], on: ViewHandlers) {
   const tabs = element(doc, 'div', 'tabs', { role: 'tablist' });
   const tabButtons = pollutants.map((pollutant, index) => {
     const tab = button(doc, 'tabs__tab', { id: `pollutant-tab-${index}`, 'aria-controls': 'gauge' });
@@ -161,8 +162,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   tabs.append(...tabButtons);
   tabs.style.setProperty('--tab-count', String(pollutants.length));
   const selectTab = choiceGroup(tabs, tabButtons, 'tab', on.pollutant);
+  return { tabs, tabButtons, selectTab };
+}
 
-  // Gauge: white disc, wave canvas, reading with unit, stars.
+/** Gauge: white disc, wave canvas, reading with unit, stars. */
+function gaugePanel(doc: Document) {
   const gauge = element(doc, 'div', 'gauge', { id: 'gauge', role: 'tabpanel' });
   const column = element(doc, 'div', 'gauge__column');
   const disc = element(doc, 'div', 'gauge__disc');
@@ -181,8 +185,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   disc.append(canvas, reading, stars);
   column.append(disc);
   gauge.append(column);
+  return { gauge, column, disc, canvas, value, unit, stars, starNodes };
+}
 
-  // Temperature and humidity.
+/** Temperature and humidity, each with its badge and caption. */
+function climateRow(doc: Document) {
   const climate = element(doc, 'div', 'climate');
   const climateItem = (picture: string, captionKey: string) => {
     const item = element(doc, 'div', 'climate__item');
@@ -199,9 +206,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   };
   const temperature = climateItem(icons.thermometer, 'calibrationList.temperature');
   const humidity = climateItem(icons.droplet, 'calibrationList.humidity');
-  hero.append(bar, tabs, gauge, climate);
+  return { climate, temperature, humidity };
+}
 
-  // Audience choice.
+/** Audience choice: children, family, office. */
+function audienceCard(doc: Document, on: ViewHandlers) {
   const audience = element(doc, 'div', 'card audience', { role: 'radiogroup' });
   const audienceButtons = audienceKeys.map((key, index) => {
     const choice = button(doc, 'audience__choice');
@@ -210,9 +219,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     return choice;
   });
   audience.append(...audienceButtons);
-  const selectAudience = choiceGroup(audience, audienceButtons, 'radio', on.audience);
+  return { audience, selectAudience: choiceGroup(audience, audienceButtons, 'radio', on.audience) };
+}
 
-  // Entry buttons: calibration, then detection method.
+/** Entry buttons: calibration, then detection method. */
+function entryCard(doc: Document, on: ViewHandlers): HTMLElement {
   const entries = element(doc, 'div', 'card entries');
   const entry = (className: string, picture: string, key: string, action: () => void) => {
     const node = button(doc, `entry ${className}`);
@@ -225,8 +236,11 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   };
   entry('entry--calibration', icons.calibration, 'calibration', () => on.calibration());
   entry('entry--detection', icons.detection, 'detection_method', () => on.detection());
+  return entries;
+}
 
-  // History chart with its period buttons.
+/** History chart with its period buttons. */
+function historyCard(doc: Document, on: ViewHandlers) {
   const chartCard = element(doc, 'section', 'card history');
   const periods = element(doc, 'div', 'periods', { role: 'radiogroup' });
   const periodButtons = periodKeys.map((key) => {
@@ -238,16 +252,52 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   const selectPeriod = choiceGroup(periods, periodButtons, 'radio', on.period);
   const chartHost = element(doc, 'div', 'history__chart');
   chartCard.append(periods, chartHost);
+  return { chartCard, periods, selectPeriod, chartHost };
+}
+
+/** The temperature line's nodes: "24℃ / 75°F" with its signs and its coloured slash; none without one. */
+function temperatureNodes(doc: Document, celsius: string): (Node | string)[] {
+  const text = temperatureText(celsius);
+  if (!text) return [];
+  const part = (className: string, content: string) => {
+    const span = element(doc, 'span', className);
+    span.textContent = content;
+    return span;
+  };
+  const slash = part('climate__slash', '/');
+  slash.style.color = TEMPERATURE_SLASH_COLOUR;
+  return [
+    text.celsius,
+    part('climate__sign', CELSIUS_SIGN),
+    ' ',
+    slash,
+    ' ',
+    text.fahrenheit,
+    part('climate__sign', FAHRENHEIT_SIGN),
+  ];
+}
+
+/** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
+export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
+  const doc = root.ownerDocument;
+  const header = headerBar(doc, on);
+  const { tabs, tabButtons, selectTab } = pollutantTabs(doc, pollutants, on);
+  const gauge = gaugePanel(doc);
+  const { climate, temperature, humidity } = climateRow(doc);
+  const hero = element(doc, 'section', 'hero');
+  hero.append(header.bar, tabs, gauge.gauge, climate);
+  const { audience, selectAudience } = audienceCard(doc, on);
+  const history = historyCard(doc, on);
 
   const main = element(doc, 'main', 'panel');
-  main.append(hero, audience, entries, chartCard);
+  main.append(hero, audience, entryCard(doc, on), history.chartCard);
   const warmUp = glyphWarmUp(doc);
   root.append(main, warmUp);
 
   // The square is sized once, from the laid-out column.
-  const columnWidth = column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
+  const columnWidth = gauge.column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
   const gaugeSide = Math.round(columnWidth * GAUGE_SHARE);
-  disc.style.setProperty('--w', `${gaugeSide}px`);
+  gauge.disc.style.setProperty('--w', `${gaugeSide}px`);
   warmUp.style.setProperty('--w', `${gaugeSide}px`);
 
   const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]')];
@@ -255,12 +305,12 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
   let lit = 0;
 
   return {
-    gaugeCanvas: canvas,
+    gaugeCanvas: gauge.canvas,
     gaugeSide,
-    chartHost,
-    menu,
+    chartHost: history.chartHost,
+    menu: header.menu,
     setTitle(text) {
-      title.textContent = text;
+      header.title.textContent = text;
     },
     applyTexts(text) {
       for (const node of textNodes) {
@@ -270,12 +320,12 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     },
     setControlNames(next) {
       names = next;
-      back.setAttribute('aria-label', next.back);
-      more.setAttribute('aria-label', next.more);
+      header.back.setAttribute('aria-label', next.back);
+      header.more.setAttribute('aria-label', next.more);
       tabs.setAttribute('aria-label', next.pollutants);
       audience.setAttribute('aria-label', next.audience);
-      periods.setAttribute('aria-label', next.periods);
-      stars.setAttribute('aria-label', next.stars(lit));
+      history.periods.setAttribute('aria-label', next.periods);
+      gauge.stars.setAttribute('aria-label', next.stars(lit));
     },
     setLanguage(lang) {
       // A new `lang` restyles and reshapes the whole page; the host repeats the same one.
@@ -283,45 +333,27 @@ export function createView(root: HTMLElement, pollutants: readonly Pollutant[], 
     },
     selectPollutant(index) {
       selectTab(index);
-      gauge.setAttribute('aria-labelledby', tabButtons[index]?.id ?? '');
+      gauge.gauge.setAttribute('aria-labelledby', tabButtons[index]?.id ?? '');
     },
-    selectPeriod: selectPeriod,
+    selectPeriod: history.selectPeriod,
     selectAudience: selectAudience,
-    setReading(text, blinking) {
-      value.textContent = text;
-      value.classList.toggle('is-blinking', blinking);
+    setReading(text, blinking, noData = false) {
+      gauge.value.textContent = text;
+      gauge.value.classList.toggle('is-blinking', blinking);
+      gauge.value.classList.toggle('is-no-data', noData);
     },
     setUnit(text) {
-      unit.textContent = text;
+      gauge.unit.textContent = text;
+      gauge.unit.classList.toggle('is-hidden', text === '');
     },
     setStars(count, level) {
       lit = count;
-      starNodes.forEach((star, index) => star.classList.toggle('is-lit', index < count));
-      gauge.dataset.level = String(level);
-      if (names) stars.setAttribute('aria-label', names.stars(count));
+      gauge.starNodes.forEach((star, index) => star.classList.toggle('is-lit', index < count));
+      gauge.gauge.dataset.level = String(level);
+      if (names) gauge.stars.setAttribute('aria-label', names.stars(count));
     },
     setTemperature(celsius) {
-      const text = temperatureText(celsius);
-      if (!text) {
-        temperature.replaceChildren();
-        return;
-      }
-      const part = (className: string, content: string) => {
-        const span = element(doc, 'span', className);
-        span.textContent = content;
-        return span;
-      };
-      const slash = part('climate__slash', '/');
-      slash.style.color = TEMPERATURE_SLASH_COLOUR;
-      temperature.replaceChildren(
-        text.celsius,
-        part('climate__sign', CELSIUS_SIGN),
-        ' ',
-        slash,
-        ' ',
-        text.fahrenheit,
-        part('climate__sign', FAHRENHEIT_SIGN),
-      );
+      temperature.replaceChildren(...temperatureNodes(doc, celsius));
     },
     setHumidity(percent) {
       humidity.textContent = humidityLine(percent);

@@ -13,30 +13,30 @@ import {
 
 const PARAGRAPHS = ['test_desc1', 'test_desc2', 'test_desc3', 'test_desc4', 'test_desc5', 'test_desc6'];
 
-/** I/O of the screen, replaceable in tests. */
+/** I/O of the screen; each part the page's own unless given. */
 export interface TestingDeps {
   root: HTMLElement;
   persistent: TextStore;
   texts: Texts;
   win: Pick<Window, 'jumpBack' | 'history'>;
+  confirm: typeof showDialog;
 }
 
 /**
  * The testing guide. Leaving through its button with the tick on records, per device, that the
  * guide has been read; the panel then stops opening it by itself.
  */
-export function startTestingScreen(overrides: Partial<TestingDeps> = {}): void {
-  const deps: TestingDeps = {
-    root: document.body,
-    persistent: persistentStore,
-    texts: companionTexts(sessionStore),
-    win: window,
-    ...overrides,
-  };
-  const t = deps.texts;
+export function startTestingScreen({
+  root = document.body,
+  persistent = persistentStore,
+  texts = companionTexts(sessionStore),
+  win = window,
+  confirm = showDialog,
+}: Partial<TestingDeps> = {}): void {
+  const t = texts;
 
   const askRead = () =>
-    showDialog({
+    confirm({
       title: t('prompt'),
       text: t('read_process'),
       buttons: [
@@ -59,16 +59,16 @@ export function startTestingScreen(overrides: Partial<TestingDeps> = {}): void {
       return;
     }
     // The host hears of the step back first, then the flag is written, then the page goes back.
-    if (typeof deps.win.jumpBack === 'function') deps.win.jumpBack();
-    const deviceToken = deps.persistent.get(persistentKeys.deviceToken) ?? '';
-    deps.persistent.set(deviceKey(deviceToken, deviceKeySuffixes.guideRead), '1');
-    deps.win.history.back();
+    if (typeof win.jumpBack === 'function') win.jumpBack();
+    const deviceToken = persistent.get(persistentKeys.deviceToken) ?? '';
+    persistent.set(deviceKey(deviceToken, deviceKeySuffixes.guideRead), '1');
+    win.history.back();
   });
 
   const header = screenHeader(t('detection_method'), async () => {
-    if ((await askRead()) === 'ok') goBack(deps.win);
+    if ((await askRead()) === 'ok') goBack(win);
   });
   // The guide wears the blue of the panel's detection-method entry.
-  deps.root.classList.add('theme-blue');
-  deps.root.append(header, card, button);
+  root.classList.add('theme-blue');
+  root.append(header, card, button);
 }

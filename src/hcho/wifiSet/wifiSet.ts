@@ -5,20 +5,23 @@ import lockIcon from './lock.svg';
 import routerIcon from './router.svg';
 import wifiIcon from './wifi.svg';
 import { wifiConfirmationLines, wifiEntriesFilled } from '@/core/hcho/wifi';
-import { controlRequest } from '@/hcho/common/common';
+import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { showLoading, hideLoading } from '@/hcho/common/loading';
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
 import { element, screenHeader, tickRow } from '@/hcho/common/companion/screen';
 import { alertDialog, showDialog } from '@/platform/dialog';
 import { sessionStore } from '@/platform/storage';
 
-/** I/O of the screen, replaceable in tests. */
+/** I/O of the screen; each part the page's own unless given. */
 export interface WifiSetDeps {
   root: HTMLElement;
   texts: Texts;
-  send: typeof controlRequest;
+  api: Pick<HchoApi, 'setWifi'>;
   /** One step back in the page history; this screen never tells the host through `jumpBack`. */
   back: () => void;
+  alert: typeof alertDialog;
+  confirm: typeof showDialog;
+  loading: { show(): void; hide(): void };
 }
 
 function icon(src: string, className: string): HTMLImageElement {
@@ -50,16 +53,17 @@ function field(
  * The Wi-Fi reset screen: sends a new router name and password to a monitor that is still online,
  * which joins the new network after a power cycle.
  */
-export function startWifiSetScreen(overrides: Partial<WifiSetDeps> = {}): void {
-  const deps: WifiSetDeps = {
-    root: document.body,
-    texts: companionTexts(sessionStore),
-    send: controlRequest,
-    back: () => window.history.back(),
-    ...overrides,
-  };
-  const t = deps.texts;
-  const notice = (key: string) => alertDialog(t(key), { title: t('prompt'), button: t('I_know') });
+export function startWifiSetScreen({
+  root = document.body,
+  texts = companionTexts(sessionStore),
+  api = hchoApi(),
+  back = () => window.history.back(),
+  alert = alertDialog,
+  confirm = showDialog,
+  loading = { show: () => showLoading(), hide: () => hideLoading() },
+}: Partial<WifiSetDeps> = {}): void {
+  const t = texts;
+  const notice = (key: string) => alert(t(key), { title: t('prompt'), button: t('I_know') });
 
   const name = field(wifiIcon, 'text', t('wifiName'));
   const password = field(lockIcon, 'password', t('wifiPwd'));
@@ -105,7 +109,7 @@ export function startWifiSetScreen(overrides: Partial<WifiSetDeps> = {}): void {
     );
     const body = element('div', 'wifi-confirm');
     body.append(...lines.map((line) => element('p', 'wifi-confirm__line', line)));
-    const choice = await showDialog({
+    const choice = await confirm({
       title: t('importantPrompt'),
       body,
       className: 'wifi-confirm-dialog',
@@ -116,18 +120,18 @@ export function startWifiSetScreen(overrides: Partial<WifiSetDeps> = {}): void {
       ],
     });
     if (choice !== 'ok') return;
-    showLoading();
-    const outcome = await deps.send('device/2_0/ssidPwd', null, { ssid, pwd });
-    hideLoading();
-    if (outcome.kind === 'success') deps.back();
+    loading.show();
+    const outcome = await api.setWifi(ssid, pwd);
+    loading.hide();
+    if (outcome.kind === 'success') back();
     else await notice('requestFail');
   });
 
   const card = element('section', 'wifi-card');
   card.append(icon(routerIcon, 'wifi-card__art'), name.row, password.row, ack.element);
-  deps.root.classList.add('wifi-screen');
-  deps.root.append(
-    screenHeader(t('wifiSet'), () => deps.back()),
+  root.classList.add('wifi-screen');
+  root.append(
+    screenHeader(t('wifiSet'), () => back()),
     card,
     send,
   );

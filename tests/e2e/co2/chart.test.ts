@@ -101,12 +101,12 @@ test.describe('statistics chart', () => {
     week.release();
     await answered(page, /\/device\/statistics\?.*\btype=2\b/);
     await expect(spinner(page)).toHaveClass(/is-shown/);
-    expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 600');
+    await expect.poll(() => tooltipAt(page, 0.5)).toContain('CO₂ : 600');
     month.release();
     await expect(spinner(page)).not.toHaveClass(/is-shown/);
-    expect(await tooltipAt(page, 0.98)).toContain('CO₂ : 700');
+    await expect.poll(() => tooltipAt(page, 0.98)).toContain('CO₂ : 700');
     await periodButton(page, 1).click();
-    expect(await tooltipAt(page, 0.5)).toContain('CO₂ : 455');
+    await expect.poll(() => tooltipAt(page, 0.5)).toContain('CO₂ : 455');
     expect(statsTypes(stub)).toEqual(['1', '2', '3']);
   });
 });

@@ -53,11 +53,12 @@ test.describe('calibration-method dialog', () => {
   test('two quick taps while the dialog loads open one dialog', async ({ page, stub }) => {
     let release = () => {};
     const loaded = new Promise<void>((resolve) => (release = resolve));
+    await openPanel(page, stub);
+    // Routed once the panel has loaded: a shared chunk of the same name may come with the page.
     await page.route('**/assets/calibration-*.js', async (route) => {
       await loaded;
       await route.continue();
     });
-    await openPanel(page, stub);
     const button = page.getByRole('button', { name: text('en', 'calibration'), exact: true });
     await button.click();
     await button.click();
@@ -70,8 +71,8 @@ test.describe('calibration-method dialog', () => {
     test.use({ allowedConsoleErrors: [/Failed to load resource/] });
 
     test('the tap shows nothing and throws nothing, and the button stays usable', async ({ page, stub }) => {
-      await page.route('**/assets/calibration-*.js', (route) => route.abort('connectionreset'));
       await openPanel(page, stub);
+      await page.route('**/assets/calibration-*.js', (route) => route.abort('connectionreset'));
       const button = page.getByRole('button', { name: text('en', 'calibration'), exact: true });
       const failed = page.waitForEvent('requestfailed');
       await button.click();

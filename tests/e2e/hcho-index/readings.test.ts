@@ -104,7 +104,8 @@ test.describe('grade of the reading', () => {
       window.updatePage?.([{ deviceToken: 'dev-1', seq: 7, dptId: 1, content: '0.081' }]),
     );
     await expect(litStars(page)).toHaveCount(3);
-    expect(await waveColour(page)).toEqual(magenta.map((c) => expect.closeTo(c, -0.7)));
+    // The wave takes its new colour on its next frame.
+    await expect.poll(() => waveColour(page)).toEqual(magenta.map((c) => expect.closeTo(c, -0.7)));
   });
 
   test('keeps every star unlit before the first data, and lights all six on a tab change', async ({

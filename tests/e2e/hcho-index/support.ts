@@ -60,6 +60,8 @@ export interface OpenOptions {
   session?: Record<string, string>;
   /** The host's `initData` arguments; `false` leaves the call out. */
   init?: Partial<InitArgs> | false;
+  /** The panel page to open, `index` unless told. */
+  path?: string;
 }
 
 /** Seeds the stores on the stub's origin, opens the panel and, unless told not to, calls `initData`. */
@@ -76,7 +78,7 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
     },
     { local, session: options.session ?? {} },
   );
-  await page.goto(stub.page(PANEL));
+  await page.goto(stub.page(options.path ?? PANEL));
   if (options.init !== false) await initData(page, init(options.init ?? {}));
 }
 
@@ -164,4 +166,11 @@ export async function waveColour(page: Page): Promise<number[]> {
     const pixel = canvas?.getContext('2d')?.getImageData(canvas.width / 2, canvas.height * 0.92, 1, 1).data;
     return pixel ? [pixel[0], pixel[1], pixel[2]] : [];
   });
+}
+
+/** Serves a companion page of the panel as an empty page, to see that the panel opens it. */
+export async function blankPage(page: Page, path: string): Promise<void> {
+  await page.route(`**/page/hcho/${path}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>${path}</title>` }),
+  );
 }

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
 import { HARNESS_OUT, REPO } from './paths';
+import { readSettings } from '../../../build/settings';
 
 /** Checks the browser and the built tree, and builds the page-core harness the tests drive. */
 export default async function globalSetup(): Promise<void> {
@@ -16,7 +17,7 @@ export default async function globalSetup(): Promise<void> {
     base: './',
     resolve: { alias: { '@': resolve(REPO, 'src') } },
     define: {
-      __PANEL_SETTINGS__: JSON.stringify({ origin: 'self', apiHost: 'localhost', controlHost: 'localhost' }),
+      __PANEL_SETTINGS__: JSON.stringify(readSettings({ PANEL_ORIGIN: 'self' })),
     },
     build: {
       outDir: HARNESS_OUT,

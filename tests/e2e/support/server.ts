@@ -35,10 +35,11 @@ export class StubServer {
   private app: FastifyInstance;
   origin = '';
 
-  constructor() {
+  /** `dist`: the built tree to serve; the one `npm run build` writes by default. */
+  constructor({ dist = DIST }: { dist?: string } = {}) {
     // Close kept-alive browser connections too, or closing waits on a page that is still open.
     this.app = Fastify({ logger: false, forceCloseConnections: true });
-    this.app.register(fastifyStatic, { root: DIST, prefix: APP_PREFIX, cacheControl: false });
+    this.app.register(fastifyStatic, { root: dist, prefix: APP_PREFIX, cacheControl: false });
     if (existsSync(HARNESS_OUT)) {
       this.app.register(fastifyStatic, {
         root: HARNESS_OUT,

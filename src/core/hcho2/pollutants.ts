@@ -1,0 +1,44 @@
+/**
+ * The component panel's rows of the shared pollutant table. The rules are those of the
+ * page-per-screen panel; what differs is data here: PM2.5 has one decimal, the over-range figure
+ * is ">" and the sixth bound and shows only above it, and the chart's limit line is the family value
+ * whatever audience is picked.
+ */
+import { ECO2, HCHO, PM25, TVOC, type OverRange, type Pollutant } from '@/core/hcho/pollutants';
+import { referenceValue } from '@/core/hcho/grading';
+
+/** Family: the audience whose reference value the chart's limit line always takes. */
+const FAMILY = 1;
+
+export interface Hcho2Pollutant {
+  pollutant: Pollutant;
+  /** ">" directly followed by the sixth bound, shown strictly above it (">0.5"). */
+  overRange: OverRange;
+  /** Value of the chart's limit line. */
+  limit: number;
+  /** Name of the chart's series, the same in every language. */
+  seriesName: string;
+}
+
+function row(pollutant: Pollutant): Hcho2Pollutant {
+  return {
+    pollutant,
+    overRange: { from: pollutant.sixth, label: `>${pollutant.sixth}`, strict: true },
+    limit: referenceValue(pollutant, FAMILY),
+    seriesName: pollutant.defaultName,
+  };
+}
+
+/** HCHO, TVOC, eCO₂ and PM2.5, in tab order; `index` shows the first three. */
+export const hcho2Pollutants: readonly Hcho2Pollutant[] = [
+  row(HCHO),
+  row(TVOC),
+  row(ECO2),
+  // The component panel shows PM2.5 with one decimal (35.0).
+  row({ ...PM25, decimals: 1 }),
+];
+
+/** Tabs on `index`; `indexPm25` adds the fourth. */
+export function tabCount(withPm25: boolean): number {
+  return withPm25 ? 4 : 3;
+}

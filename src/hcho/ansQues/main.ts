@@ -1,0 +1,4 @@
+import { startAnsQuesScreen } from './ansQues';
+
+startAnsQuesScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,4 @@
+import { startChuQuanScreen } from './chuQuan';
+
+startChuQuanScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,4 @@
+import { startWarmUpScreen } from './deviceYure';
+
+startWarmUpScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,4 @@
+import { startHomeScreen } from './home';
+
+startHomeScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,102 @@
+/**
+ * The device's data: the device list and what it changes on screen, the redraw from the session
+ * store after a companion screen, and the host's pushes.
+ */
+import type { DeviceListReply } from '@/core/wire';
+import { isBank, messageText } from '@/core/values';
+import { REFUSAL_FALLBACK_TEXT } from '@/hcho/common/common';
+import { applyPush, deviceRecordFrom, pushList, readDeviceList } from '@/core/hcho/datapoints';
+import { PERIOD_COUNT } from '@/core/hcho/pollutants';
+import { boundsListFrom, dayListFrom } from '@/core/hcho/statistics';
+import { readJson, sessionKeys, writeJson } from '@/platform/storage';
+import type { ChartData } from './chartData';
+import type { Companions } from './companions';
+import type { PanelContext } from './context';
+import type { Reading } from './reading';
+
+/** Failure texts of the device list are fixed, not translated. */
+const FAILURE_TITLE = '提示';
+const FAILURE_BUTTON = '是';
+
+export function createDeviceData(
+  ctx: PanelContext,
+  { reading, chart, companions }: { reading: Reading; chart: ChartData; companions: Companions },
+) {
+  const { state, deps, view, pollutants } = ctx;
+  const { session } = deps;
+  const model = state.dataModel;
+  const storedRecord = () => deviceRecordFrom(readJson(session, sessionKeys.deviceData), pollutants.length);
+
+  /** Asks for the device list, then for the history of the selected period whatever the answer. */
+  async function deviceFetch(): Promise<void> {
+    const outcome = await deps.api.deviceList();
+    if (
+      outcome.kind === 'success' &&
+      Array.isArray(outcome.reply.deviceValueVos) &&
+      !isBank(outcome.reply.deviceValueVos)
+    ) {
+      deviceDataStep(outcome.reply);
+    } else if (outcome.kind === 'success' || outcome.kind === 'refused') {
+      void deps.alert(messageText(outcome.reply.returnMsg, REFUSAL_FALLBACK_TEXT), {
+        title: FAILURE_TITLE,
+        button: FAILURE_BUTTON,
+      });
+    }
+    void chart.requestStatistics(model.timeType);
+  }
+
+  function deviceDataStep(reply: DeviceListReply): void {
+    state.heldDevice = reply;
+    if (ctx.mustWaitForTexts()) return;
+    state.heldDevice = undefined;
+    companions.firstUsePrompt();
+    const result = readDeviceList(reply.deviceValueVos ?? [], reading.currentRecord(), pollutants);
+    reading.takeRecord(result.record);
+    reading.showClimate(result);
+    writeJson(session, sessionKeys.deviceData, result.record);
+    reading.show();
+    reading.startGauge();
+  }
+
+  /** Draws what the panel stored before a companion screen opened, without asking the device. */
+  function cacheRedraw(): void {
+    if (ctx.mustWaitForTexts()) return;
+    const record = storedRecord();
+    if (record) {
+      reading.takeRecord(record);
+      view.setTemperature(record.wendu);
+      view.setHumidity(record.shidu);
+      reading.show();
+      reading.startGauge();
+    }
+    model.dayListArr = dayListFrom(
+      readJson(session, sessionKeys.dayListData),
+      PERIOD_COUNT,
+      pollutants.length,
+    );
+    state.listMinMaxArr = boundsListFrom(
+      readJson(session, sessionKeys.listMinMaxData),
+      PERIOD_COUNT,
+      pollutants.length,
+    );
+    chart.chartNeeded();
+  }
+
+  /** The host's `updatePage`: applies the pushed values that differ from the stored record. */
+  function updatePage(data: unknown): void {
+    const list = pushList(data);
+    if (!list || isBank(list)) return;
+    const stored = storedRecord();
+    if (!stored || !ctx.variant.pushIsFor(list, ctx.deviceToken())) return;
+    const result = applyPush(list, stored, pollutants);
+    if (!result.changed) return;
+    reading.showClimate(result);
+    reading.takeRecord(result.record);
+    writeJson(session, sessionKeys.deviceData, result.record);
+    reading.show();
+  }
+
+  return { deviceFetch, deviceDataStep, cacheRedraw, updatePage };
+}
+
+export type DeviceData = ReturnType<typeof createDeviceData>;

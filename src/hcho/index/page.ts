@@ -1,0 +1,54 @@
+/**
+ * Starts a formaldehyde panel page: the panel of the variant over the page's own I/O, its view in
+ * `#app`, and the host's calls exposed.
+ */
+import './index.css';
+import { chartModel } from '@/core/chart/model';
+import { hchoChartSettings } from '@/core/hcho/chart';
+import { hchoApi } from '@/hcho/common/api';
+import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
+import { createWaveGauge } from '@/hcho/gauge/wave';
+import { createChart } from '@/platform/chart';
+import { alertDialog } from '@/platform/dialog';
+import { exposeHostApi } from '@/platform/host';
+import { persistentStore, sessionStore } from '@/platform/storage';
+import { loadCalibrationDialog } from './calibrationHook';
+import { createPanel } from './panel';
+import type { PanelVariant } from './variant';
+import { createView } from './view';
+
+export function startPanelPage(
+  variant: PanelVariant,
+  root: HTMLElement = document.getElementById('app') ?? document.body,
+): void {
+  const panel = createPanel(
+    variant,
+    {
+      api: hchoApi(),
+      persistent: persistentStore,
+      session: sessionStore,
+      alert: alertDialog,
+      navigate: (address) => {
+        window.location.href = address;
+      },
+      later: (run, ms) => void window.setTimeout(run, ms),
+      loadLanguage: (code, getJson) => loadLanguageFile(code, getJson),
+      cachedLanguage: () => cachedLanguage(),
+      loadCalibration: () => loadCalibrationDialog(),
+    },
+    {
+      view: (handlers) => createView(root, variant.pollutants, handlers),
+      drawing: (view) => ({
+        // An empty chart until the first statistics arrive; the no-data text waits for a reply.
+        chart: createChart(
+          view.chartHost,
+          chartModel({ ...hchoChartSettings, yTitle: variant.pollutants[0].unit }),
+        ),
+        gauge: createWaveGauge(view.gaugeCanvas, view.gaugeSide),
+      }),
+    },
+  );
+
+  exposeHostApi({ initData: panel.initData, updatePage: panel.updatePage, updateTitle: panel.updateTitle });
+  panel.pageLoad();
+}

@@ -1,0 +1,4 @@
+import { startRemovHchoScreen } from './removHCHO';
+
+startRemovHchoScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,4 @@
+import { startUseSceneScreen } from './useScene';
+
+startUseSceneScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,93 @@
+import './useScene.css';
+import {
+  ADDING_MODE,
+  bottomPictureHeight,
+  isInsertReply,
+  nameIsBlank,
+  roomPictures,
+  roomTypes,
+  sceneAreaHeight,
+} from '@/core/hcho/scenes';
+import { appApi, type AppApi } from '@/hcho/common/appApi';
+import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
+import { picture, pictureElement } from '@/hcho/common/companion/pictures';
+import { element, screenHeader } from '@/hcho/common/companion/screen';
+import { goBack } from '@/platform/host';
+import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
+
+/** I/O of the screen, replaceable in tests. */
+export interface UseSceneDeps {
+  root: HTMLElement;
+  session: TextStore;
+  api: AppApi;
+  win: Pick<Window, 'jumpBack' | 'history' | 'innerWidth' | 'innerHeight'>;
+}
+
+/**
+ * The scene grid: the eleven room types; a tap picks one and asks for the scene's name. Opened with
+ * `sceneName` "air" it adds the scene, otherwise it only lets the user look.
+ */
+export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void {
+  const deps: UseSceneDeps = {
+    root: document.body,
+    session: sessionStore,
+    api: appApi(),
+    win: window,
+    ...overrides,
+  };
+  const { win, session } = deps;
+  const adding = session.get(sessionKeys.sceneName) === ADDING_MODE;
+  const name = nameDialog('Enter the scene name');
+  const area = sceneAreaHeight(win.innerWidth, win.innerHeight);
+
+  const grid = element('ul', 'room-grid');
+  grid.style.height = `${area}px`;
+  let selected: number | undefined;
+  const tiles = roomTypes.map((label, type) => {
+    const tile = element('button', 'room-tile');
+    tile.type = 'button';
+    tile.setAttribute('aria-pressed', 'false');
+    const image = pictureElement(roomPictures(type).plain, 'room-tile__picture');
+    tile.append(image, element('span', 'room-tile__label', label));
+    tile.addEventListener('click', () => choose(type));
+    const item = element('li', 'room-grid__item');
+    item.style.height = `${area / 4}px`;
+    item.append(tile);
+    grid.append(item);
+    return { tile, image };
+  });
+
+  function highlight(type: number, on: boolean): void {
+    const { tile, image } = tiles[type];
+    tile.classList.toggle('room-tile--selected', on);
+    tile.setAttribute('aria-pressed', String(on));
+    image.src = picture(on ? roomPictures(type).highlighted : roomPictures(type).plain);
+  }
+
+  async function choose(type: number): Promise<void> {
+    if (selected !== undefined && selected !== type) highlight(selected, false);
+    selected = type;
+    highlight(type, true);
+    const typed = await name.ask();
+    if (typed === undefined) return;
+    if (nameIsBlank(typed)) {
+      await promptNotice('Please fill in the name of the use scene');
+      return;
+    }
+    if (!adding) return;
+    await deps.api.sceneInsert(typed, type, (reply) => {
+      if (!isInsertReply(reply)) return;
+      session.set(sessionKeys.jumpTwo, '1');
+      goBack(win);
+    });
+  }
+
+  const foot = pictureElement('bottom', 'screen-foot');
+  foot.style.height = `${bottomPictureHeight(win.innerWidth)}px`;
+  deps.root.classList.add('scene-screen');
+  deps.root.append(
+    screenHeader('Scenes to be used', () => goBack(win)),
+    grid,
+    foot,
+  );
+}

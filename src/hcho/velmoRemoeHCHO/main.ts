@@ -1,0 +1,4 @@
+import { startVelmoScreen } from './velmoRemoeHCHO';
+
+startVelmoScreen();
+document.body.dataset.ready = '1';

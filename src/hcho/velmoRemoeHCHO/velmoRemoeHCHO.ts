@@ -1,0 +1,53 @@
+import '@/hcho/common/companion/removal.css';
+import './velmoRemoeHCHO.css';
+import { pictureElement } from '@/hcho/common/companion/pictures';
+import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+/** I/O of the screen, replaceable in tests. */
+export interface VelmoDeps {
+  root: HTMLElement;
+  win: Pick<Window, 'history' | 'innerHeight'>;
+  open: (address: string) => void;
+}
+
+const ORDINARY = [1, 2, 3, 4, 5, 6];
+
+/** Removal products: the thorough treatment, which opens the product list, and six ordinary ones. */
+export function startVelmoScreen(overrides: Partial<VelmoDeps> = {}): void {
+  const deps: VelmoDeps = {
+    root: document.body,
+    win: window,
+    open: (address) => {
+      window.location.href = address;
+    },
+    ...overrides,
+  };
+  const { win } = deps;
+  const area = element('main', 'removal-area');
+  area.style.height = `${Math.max(win.innerHeight - 170, 0)}px`;
+
+  const base = element('button', 'velmo-base');
+  base.type = 'button';
+  base.setAttribute('aria-label', '治理产品');
+  base.style.height = `${win.innerHeight * 0.1}px`;
+  base.append(pictureElement('velmo_base', 'velmo-base__picture'));
+  base.addEventListener('click', () => deps.open('velmoRemoeHCHODetail.html'));
+
+  const grid = element('ul', 'removal-grid');
+  for (const n of ORDINARY) {
+    const tile = element('li', 'removal-tile');
+    tile.append(pictureElement(`velmo_${n}`, 'removal-tile__picture'));
+    grid.append(tile);
+  }
+
+  area.append(
+    element('h2', 'removal-heading', '根本治理'),
+    base,
+    element('h2', 'removal-heading velmo-heading--ordinary', '普通治理'),
+    grid,
+  );
+  deps.root.append(
+    screenHeader('除醛', () => win.history.back()),
+    area,
+  );
+}

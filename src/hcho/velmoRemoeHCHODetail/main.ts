@@ -1,0 +1,4 @@
+import { startVelmoDetailScreen } from './velmoRemoeHCHODetail';
+
+startVelmoDetailScreen();
+document.body.dataset.ready = '1';

@@ -1,0 +1,31 @@
+import '@/hcho/common/companion/removal.css';
+import { removalProducts } from '@/core/hcho/articles';
+import { pictureElement } from '@/hcho/common/companion/pictures';
+import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+/** I/O of the screen, replaceable in tests. */
+export interface VelmoDetailDeps {
+  root: HTMLElement;
+  win: Pick<Window, 'history' | 'innerHeight'>;
+}
+
+/** The removal product range: nine tiles with their captions. */
+export function startVelmoDetailScreen(overrides: Partial<VelmoDetailDeps> = {}): void {
+  const deps: VelmoDetailDeps = { root: document.body, win: window, ...overrides };
+  const area = element('main', 'removal-area');
+  area.style.height = `${Math.max(deps.win.innerHeight - 170, 0)}px`;
+  const grid = element('ul', 'removal-grid');
+  removalProducts.forEach((caption, index) => {
+    const tile = element('li', 'removal-tile');
+    tile.append(
+      pictureElement(`velmo_detail_${index + 1}`, 'removal-tile__picture'),
+      element('span', 'removal-tile__caption', caption),
+    );
+    grid.append(tile);
+  });
+  area.append(element('h2', 'removal-heading', '治理产品'), grid);
+  deps.root.append(
+    screenHeader('除醛', () => deps.win.history.back()),
+    area,
+  );
+}

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createHcho2I18n } from '../shell/i18n';
+import type { Hcho2Requests } from '../shell/requests';
+import Hcho from './Hcho.vue';
+
+vi.mock('@/platform/chart', () => ({
+  createChart: vi.fn(() => ({ update: vi.fn(), setNoData: vi.fn(), setLoading: vi.fn(), destroy: vi.fn() })),
+}));
+
+const point = (seq: number, content: string) => ({ seq, dptId: 1, content });
+
+/** Requests that answer at once with the given device points and succeed on every command. */
+function fakeRequests(points = [point(7, '0.050'), point(4, '25'), point(5, '45')]) {
+  return {
+    deviceList: vi.fn(async (onSuccess: (body: never) => void) =>
+      onSuccess({ returnCode: '0000', deviceValueVos: points } as never),
+    ),
+    statistics: vi.fn(async () => undefined),
+    calibrate: vi.fn(async (_kind: string, _answer: string | undefined, onSuccess: (body: never) => void) =>
+      onSuccess({ returnCode: '0000' } as never),
+    ),
+    setWifi: vi.fn(async () => undefined),
+  } satisfies Record<keyof Hcho2Requests, unknown>;
+}
+
+let wrapper: VueWrapper | undefined;
+
+beforeEach(() => {
+  sessionStorage.clear();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+function mountScreen(requests = fakeRequests(), withPm25 = false) {
+  wrapper = mount(Hcho, {
+    props: { withPm25, requests: requests as unknown as Hcho2Requests },
+    global: { plugins: [createHcho2I18n()] },
+    attachTo: document.body,
+  });
+  return { wrapper, requests };
+}
+
+const start = (lang = '1_zh-CN') => window.initData?.('tok', 'dev-9', 7, 0, 1, 'Study', lang);
+
+describe('Hcho', () => {
+  it('publishes the host functions; initData keeps the identity and locale and asks for the device list', async () => {
+    const { wrapper, requests } = mountScreen();
+    start();
+    await flushPromises();
+    expect(JSON.parse(sessionStorage.getItem('login_data') ?? '')).toEqual({
+      deviceToken: 'dev-9',
+      saveToken: 'tok',
+      uid: 7,
+    });
+    expect(sessionStorage.getItem('i18n_locale')).toBe('zh');
+    expect(requests.deviceList).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('.wave__figure').text()).toBe('0.050 mg/m³');
+    expect(wrapper.get('.w-select__temperature').text()).toBe('25 ℃ / 77 °F');
+    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['甲醛', 'TVOC', 'eCO₂']);
+  });
+
+  it('shows a calibrated temperature as typed once the device has taken it', async () => {
+    const { wrapper, requests } = mountScreen();
+    start('1_en-hk');
+    await flushPromises();
+    (
+      wrapper.vm as unknown as { temperatureHumidityChange: (text: string, t: boolean) => void }
+    ).temperatureHumidityChange('+25.5', true);
+    await flushPromises();
+    expect(requests.calibrate).toHaveBeenCalledWith('temperature', '+25.5', expect.any(Function));
+    expect(wrapper.get('.w-select__temperature').text()).toBe('+25.5 ℃ / 78 °F');
+  });
+
+  it('sends humidity with type humidity and leaves the temperature alone', async () => {
+    const { wrapper, requests } = mountScreen();
+    start('1_en-hk');
+    await flushPromises();
+    (
+      wrapper.vm as unknown as { temperatureHumidityChange: (text: string, t: boolean) => void }
+    ).temperatureHumidityChange('50', false);
+    await flushPromises();
+    expect(requests.calibrate).toHaveBeenCalledWith('humidity', '50', expect.any(Function));
+    expect(wrapper.get('.w-select__humidity').text()).toBe('50%');
+    expect(wrapper.get('.w-select__temperature').text()).toBe('25 ℃ / 77 °F');
+  });
+
+  it('shows four tabs on indexPm25', async () => {
+    const { wrapper } = mountScreen(fakeRequests(), true);
+    start('1_ko-CN');
+    await flushPromises();
+    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
+      'HCHO',
+      'TVOC',
+      'eCO₂',
+      '미세먼지',
+    ]);
+  });
+});

@@ -1,0 +1,39 @@
+/**
+ * Start-up shared by the second front end's pages: the layout unit, the translation plug-in in the
+ * page's first locale, and the screen mounted on `#app`.
+ */
+import { createApp, type Component } from 'vue';
+import { DEFAULT_HCHO2_LOCALE, type Hcho2Locale } from '@/core/hcho2/locale';
+import { createHcho2I18n, type Hcho2I18n } from './i18n';
+import './base.css';
+
+/** Layout unit: one fifth of the view width, so every size given in rem scales with the phone. */
+export const ROOT_FONT_DIVISOR = 5;
+
+export function rootFontSize(viewWidth: number): number {
+  return viewWidth / ROOT_FONT_DIVISOR;
+}
+
+/** Sets the root font size from the view width; a view that reports no width keeps the default. */
+export function setRootFontSize(win: Pick<Window, 'innerWidth' | 'document'> = window): void {
+  const width = win.document.documentElement.clientWidth || win.innerWidth;
+  if (width > 0) win.document.documentElement.style.fontSize = `${rootFontSize(width)}px`;
+}
+
+export interface StartedPage {
+  i18n: Hcho2I18n;
+}
+
+/**
+ * Starts a page: the layout unit first, so the first frame is already at the phone's scale, then
+ * the screen in `locale` (English unless told otherwise).
+ */
+export function startPage(
+  screen: Component,
+  { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
+): StartedPage {
+  setRootFontSize();
+  const i18n = createHcho2I18n(locale);
+  createApp(screen, props).use(i18n).mount('#app');
+  return { i18n };
+}

@@ -1,0 +1,210 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
+import { build } from 'vite';
+import { demoDevices } from '../../server/demo';
+import { startCloud, type TestCloud } from '../../server/testing';
+import { pageAddress, shownAddress } from '../../host/address';
+import { languagesByFrontEnd } from '../../host/languages';
+import { tableFileFor } from '../../src/hcho/language/tableFiles';
+import { unwrapJsonp } from '../../src/core/wire';
+import { pages, type PageEntry } from '../../src/pages';
+import { DIST, REPO } from './support/paths';
+import { expect, test } from './support/fixtures';
+
+/*
+ * The emulator driven as a person drives it, around the real built panels on the reference cloud:
+ * pick a page, a device and a language, look at the panel, push readings.
+ */
+
+test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false });
+
+const INDEX = 'page/hcho/index.html';
+
+let hostDir: string;
+let cloud: TestCloud;
+
+test.beforeAll(async () => {
+  // The emulator is built from its current source for each run.
+  hostDir = mkdtempSync(join(tmpdir(), 'host-'));
+  await build({
+    configFile: join(REPO, 'host/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: hostDir },
+  });
+});
+
+test.afterAll(() => rmSync(hostDir, { recursive: true, force: true }));
+
+test.beforeEach(async () => {
+  cloud = await startCloud({ distDir: DIST, hostDir });
+});
+
+test.afterEach(async ({ context }) => {
+  await context.close();
+  await cloud.stop();
+  cloud.remove();
+});
+
+const panel = (page: Page): FrameLocator => page.frameLocator('#frame');
+const panelFrame = (page: Page): Frame => {
+  const frame = page.frame({ name: 'panel' });
+  if (!frame) throw new Error('the emulator has no panel frame');
+  return frame;
+};
+const logEntries = (page: Page, kind: string) => page.locator(`#log .entry[data-kind="${kind}"]`);
+
+/** The formaldehyde table's text of `key` in the language of a host's language argument. */
+function tableText(lang: string, key: string): string {
+  const file = resolve(REPO, 'public/page/language/hchoPage', tableFileFor(lang.slice(2)));
+  const table = JSON.parse(readFileSync(file, 'utf8')) as { hcho: Record<string, string> };
+  return table.hcho[key];
+}
+
+/** The addresses of every page the panel frame navigated to that the server answered with an error. */
+function watchFrameReplies(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.isNavigationRequest() && request.frame() !== page.mainFrame() && response.status() >= 400) {
+      failed.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  return failed;
+}
+
+/** Opens the emulator with the testing guide counted as read, so no first-use prompt comes up. */
+async function openEmulator(page: Page): Promise<void> {
+  await page.goto(`${cloud.origin}/`);
+  await page.evaluate(
+    (tokens) => {
+      for (const token of tokens) localStorage.setItem(`${token}231`, '1');
+    },
+    Object.values(demoDevices).map((device) => device.deviceToken),
+  );
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText(/Demo user 10001/);
+  await page.locator('#pushEvery').selectOption('0');
+}
+
+async function pickPage(page: Page, entry: PageEntry): Promise<void> {
+  if ((await page.locator('#page').inputValue()) !== entry.path) {
+    await page.locator('#page').selectOption(entry.path);
+  }
+  await expect(page.locator('#frameAddress')).toHaveText(shownAddress(pageAddress(entry, 'http://host/')));
+}
+
+/** Types a language into the initData fields and leaves the field, as a person does. */
+async function pickLanguage(page: Page, lang: string): Promise<void> {
+  const field = page.locator('input[name="lang"]');
+  await field.fill(lang);
+  await field.press('Tab');
+}
+
+/** Waits until the frame's page has loaded and, where it takes initData, has had it in `lang`. */
+async function settled(page: Page, entry: PageEntry, lang: string | undefined): Promise<void> {
+  const address = pageAddress(entry, `${new URL(page.url()).origin}/`).href;
+  await expect
+    .poll(() =>
+      panelFrame(page)
+        .evaluate(() => [location.href, document.readyState].join(' '))
+        .catch(() => ''),
+    )
+    .toBe(`${address} complete`);
+  const takesInit = await panelFrame(page).evaluate(() => typeof window.initData === 'function');
+  if (takesInit && lang) await expect(logEntries(page, 'call').first()).toContainText(`"${lang}")`);
+}
+
+test.describe('languages', () => {
+  test('shows the formaldehyde panel in each of its four languages in turn', async ({ page }) => {
+    await openEmulator(page);
+    await pickPage(
+      page,
+      pages.find((entry) => entry.path === INDEX)!,
+    );
+    const langs = languagesByFrontEnd.hcho.map((language) => language.lang);
+    expect(langs).toEqual(['1_zh-CN', '1_zh-hk', '1_en-hk', '1_ko-CN']);
+    for (const lang of [...langs, langs[0]]) {
+      await pickLanguage(page, lang);
+      await expect(
+        panel(page).getByRole('button', { name: tableText(lang, 'detection_method'), exact: true }),
+      ).toBeVisible();
+      await expect(logEntries(page, 'call').first()).toContainText(`"${lang}")`);
+    }
+    await expect(logEntries(page, 'webview')).toHaveCount(langs.length + 1);
+  });
+});
+
+test.describe('devices', () => {
+  test('after a companion screen, another device shows its own readings, from a device request', async ({
+    page,
+  }) => {
+    const lists: { token: string; humidity: Promise<string> }[] = [];
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname !== '/device/list') return;
+      const humidity = response.text().then((body) => {
+        const reply = unwrapJsonp(body) as { deviceValueVos: { seq: number; content: string }[] };
+        return reply.deviceValueVos.find((point) => Number(point.seq) === 5)!.content;
+      });
+      lists.push({ token: url.searchParams.get('deviceToken') ?? '', humidity });
+    });
+    await openEmulator(page);
+    await pickPage(
+      page,
+      pages.find((entry) => entry.path === INDEX)!,
+    );
+    await page.locator('#device').selectOption(demoDevices.hcho.deviceToken);
+    const humidity = panel(page).locator('.climate__value').nth(1);
+    await expect(humidity).toHaveText(/^\d+%$/);
+
+    // To the testing guide and back: the panel redraws from its session store.
+    await panel(page).getByRole('button', { name: 'Detection method', exact: true }).click();
+    await expect(logEntries(page, 'navigation').first()).toContainText('opens another page');
+    await panel(page).getByRole('button', { name: 'Back' }).click();
+    await panel(page).getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(logEntries(page, 'navigation').first()).toContainText('goes back');
+    await expect(humidity).toHaveText(/^\d+%$/);
+    expect(await panelFrame(page).evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
+    const before = lists.length;
+
+    await page.locator('#device').selectOption(demoDevices.hchoPm25.deviceToken);
+    await expect(panel(page).locator('.bar__title')).toHaveText(demoDevices.hchoPm25.title);
+    await expect.poll(() => lists.slice(before).map((list) => list.token)).toEqual(['demo-hcho-pm25']);
+    await expect(humidity).toHaveText(`${await lists[before].humidity}%`);
+    await expect(logEntries(page, 'webview').first()).toContainText('device demo-hcho → demo-hcho-pm25');
+  });
+});
+
+test.describe('every picker entry', () => {
+  for (const entry of pages) {
+    const langs = languagesByFrontEnd[entry.frontEnd].map((language) => language.lang);
+    test(`${entry.path} opens in ${langs.length ? langs.join(', ') : 'the language of its address'} without an error, and takes pushed readings`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const failed = watchFrameReplies(page);
+      await openEmulator(page);
+      await pickPage(page, entry);
+      await settled(page, entry, await page.locator('input[name="lang"]').inputValue());
+      for (const lang of langs) {
+        await pickLanguage(page, lang);
+        await settled(page, entry, lang);
+      }
+
+      await page.locator('#push').click();
+      const pushed = page.locator('#log .entry').filter({ hasText: /updatePage\(|no updatePage/ });
+      await expect(pushed.first()).toBeVisible();
+      const shown = (await pushed.first().textContent()) ?? '';
+      const reading = /updatePage\((\d+(?:\.\d+)?)\)/.exec(shown)?.[1];
+      if (entry.frontEnd === 'co2' && reading) {
+        await expect(panel(page).locator('.co-num__value')).toHaveText(String(Math.round(Number(reading))));
+      }
+      await expect(panel(page).locator('body')).not.toContainText('[object Object]');
+      await expect(panel(page).locator('body')).not.toContainText('NaN');
+      await expect(logEntries(page, 'error')).toHaveCount(0);
+      expect(failed).toEqual([]);
+    });
+  }
+});

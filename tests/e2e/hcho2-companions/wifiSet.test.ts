@@ -1,0 +1,292 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import type { StubServer } from '../support/server';
+import { locales, openHcho2, screenshot, seedPage, text, watchAlerts, type Locale } from './support';
+
+const SSID_PWD = '/device/2_0/ssidPwd';
+
+async function openWifi(page: Page, stub: StubServer, locale: Locale = 'en') {
+  await openHcho2(page, stub, 'wifi_set.html', { locale });
+}
+
+function screen(page: Page, locale: Locale = 'en') {
+  const dialog = page.getByRole('dialog');
+  return {
+    title: page.locator('.van-nav-bar__title'),
+    back: page.getByRole('button', { name: 'Back' }),
+    name: page.getByRole('textbox', { name: text(locale, 'wifiName') }),
+    password: page.getByLabel(text(locale, 'wifiPwd'), { exact: true }),
+    eye: page.getByRole('button', { name: 'Show password' }),
+    band: page.getByRole('radio', { name: text(locale, 'deviceSupports') }),
+    ok: page.locator('.wifi__ok'),
+    toast: page.locator('.van-toast'),
+    loading: page.locator('.van-toast--loading'),
+    dialog,
+    message: dialog.locator('.van-dialog__message'),
+    confirm: dialog.getByRole('button', { name: text(locale, 'button.OK') }),
+    cancel: dialog.getByRole('button', { name: text(locale, 'button.cancel') }),
+  };
+}
+
+async function fill(
+  page: Page,
+  ssid: string,
+  pwd: string,
+  { tick = true, locale = 'en' }: { tick?: boolean; locale?: Locale } = {},
+) {
+  const s = screen(page, locale);
+  await s.name.fill(ssid);
+  await s.password.fill(pwd);
+  if (tick) await s.band.click();
+}
+
+/** The confirmation's lines exactly as shown, blanks and all. */
+async function confirmationLines(page: Page): Promise<string[]> {
+  const { message } = screen(page);
+  await expect(message).toBeVisible();
+  return (await message.evaluate((node) => node.textContent ?? '')).split('\n');
+}
+
+test.describe('layout', () => {
+  for (const locale of locales) {
+    test(`starts empty, masked and unticked, with OK shown (${locale})`, async ({ page, stub }) => {
+      await openWifi(page, stub, locale);
+      const s = screen(page, locale);
+      await expect(s.title).toHaveText(text(locale, 'wifiSet'));
+      await expect(s.name).toHaveAttribute('placeholder', text(locale, 'wifiName'));
+      await expect(s.password).toHaveAttribute('placeholder', text(locale, 'wifiPwd'));
+      await expect(s.password).toHaveAttribute('type', 'password');
+      await expect(s.band).toHaveAttribute('aria-checked', 'false');
+      await expect(s.ok).toHaveText(text(locale, 'button.OK'));
+      await expect(s.ok).toBeEnabled();
+      await screenshot(page, `hcho2-wifi-${locale}`);
+    });
+  }
+
+  test('shows the English 2.4 GHz label whole, comma and all', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    await expect(page.locator('.my-radio__label')).toHaveText(text('en', 'deviceSupports'));
+  });
+
+  test('the eye shows and hides the password, with a picture for each state', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    const s = screen(page);
+    await s.password.fill('secret pw');
+    const picture = s.eye.locator('img');
+    const masked = await picture.getAttribute('src');
+    await s.eye.click();
+    await expect(s.password).toHaveAttribute('type', 'text');
+    await expect(picture).not.toHaveAttribute('src', masked ?? '');
+    await s.eye.click();
+    await expect(s.password).toHaveAttribute('type', 'password');
+    await expect(picture).toHaveAttribute('src', masked ?? '');
+    await expect(s.password).toHaveValue('secret pw');
+  });
+
+  test('the 2.4 GHz choice cannot be cleared once ticked', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    const s = screen(page);
+    await s.band.click();
+    await s.band.click();
+    await expect(s.band).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('the gate before sending', () => {
+  test.beforeEach(({ stub }) => {
+    stub.onControl(SSID_PWD, { returnCode: '0000' });
+  });
+
+  test('OK with the choice not ticked does nothing, even with both fields filled', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    await fill(page, 'home', 'secret', { tick: false });
+    const s = screen(page);
+    await s.ok.click();
+    await page.waitForTimeout(300);
+    await expect(s.dialog).toHaveCount(0);
+    await expect(s.toast).toHaveCount(0);
+    expect(stub.requestsTo(SSID_PWD)).toEqual([]);
+  });
+
+  for (const entries of [
+    { ssid: '', pwd: 'secret' },
+    { ssid: 'home', pwd: '' },
+    { ssid: '', pwd: '' },
+  ]) {
+    test(`an empty field (${JSON.stringify(entries)}) shows the enterName toast and sends nothing`, async ({
+      page,
+      stub,
+    }) => {
+      await openWifi(page, stub, 'zh');
+      await fill(page, entries.ssid, entries.pwd, { locale: 'zh' });
+      const s = screen(page, 'zh');
+      await s.ok.click();
+      await expect(s.toast).toHaveText(text('zh', 'enterName'));
+      await screenshot(page, 'hcho2-wifi-toast-zh');
+      await expect(s.dialog).toHaveCount(0);
+      expect(stub.requestsTo(SSID_PWD)).toEqual([]);
+    });
+  }
+
+  test('a network name of blanks only counts as filled', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    await fill(page, '   ', 'pw');
+    await screen(page).ok.click();
+    expect(await confirmationLines(page)).toEqual([
+      `1、${text('en', 'pleaseConfirm')
+        .replace('KORV', () => '   ')
+        .replace('kq903748', () => 'pw')}`,
+      `2、${text('en', 'networkConnected')}`,
+      `3、${text('en', 'resetWIFISuccessful')}`,
+    ]);
+  });
+});
+
+test.describe('the confirmation', () => {
+  // Holds what a chained replacement would get wrong: "$&", the other example, the template's words.
+  const ssid = 'KORV $& kq903748 <b>SSID</b>';
+  const pwd = "a b  $' 비밀번호";
+
+  for (const locale of locales) {
+    test(`shows the typed name and password as typed, in place of the examples (${locale})`, async ({
+      page,
+      stub,
+    }) => {
+      await openWifi(page, stub, locale);
+      const s = screen(page, locale);
+      await s.name.fill(ssid);
+      await s.password.fill(pwd);
+      await s.band.click();
+      await s.ok.click();
+      await expect(s.dialog.locator('.van-dialog__header')).toHaveText(text(locale, 'prompt'));
+      const template = text(locale, 'pleaseConfirm');
+      const ssidAt = template.indexOf('KORV');
+      const pwdAt = template.indexOf('kq903748');
+      const first =
+        template.slice(0, ssidAt) +
+        ssid +
+        template.slice(ssidAt + 4, pwdAt) +
+        pwd +
+        template.slice(pwdAt + 8);
+      expect(await confirmationLines(page)).toEqual([
+        `1、${first}`,
+        `2、${text(locale, 'networkConnected')}`,
+        `3、${text(locale, 'resetWIFISuccessful')}`,
+      ]);
+      await expect(s.message.locator('*')).toHaveCount(0);
+      await expect(s.dialog.getByRole('button')).toHaveText([
+        text(locale, 'button.cancel'),
+        text(locale, 'button.OK'),
+      ]);
+      await screenshot(page, `hcho2-wifi-confirm-${locale}`);
+    });
+  }
+
+  test('Cancel sends nothing and keeps the entries', async ({ page, stub }) => {
+    stub.onControl(SSID_PWD, { returnCode: '0000' });
+    await openWifi(page, stub);
+    await fill(page, 'home', 'secret');
+    const s = screen(page);
+    await s.ok.click();
+    await s.cancel.click();
+    await expect(s.dialog).toBeHidden();
+    expect(stub.requestsTo(SSID_PWD)).toEqual([]);
+    await expect(s.name).toHaveValue('home');
+    await expect(s.password).toHaveValue('secret');
+    await expect(s.band).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('sending', () => {
+  for (const entries of [
+    { ssid: 'Cafe & Bar #2 a=b+c $&', pwd: 'pass word & # = +' },
+    { ssid: '   ', pwd: '  two  spaces  ' },
+    { ssid: '家里的WiFi 100%', pwd: '%20+%2B' },
+  ]) {
+    test(`shows and sends ${JSON.stringify(entries)} whole, and goes back on success`, async ({
+      page,
+      stub,
+    }) => {
+      stub.onControl(SSID_PWD, { returnCode: '0000' });
+      await openWifi(page, stub);
+      await fill(page, entries.ssid, entries.pwd);
+      const s = screen(page);
+      await s.ok.click();
+      const [first] = await confirmationLines(page);
+      expect(first).toBe(`1、Please confirm SSID: ${entries.ssid}, password: ${entries.pwd} are correct`);
+      await s.confirm.click();
+      await expect(page).toHaveURL(seedPage(stub));
+      const [request] = stub.requestsTo(SSID_PWD);
+      expect(request.pairs).toEqual([
+        ['ssid', entries.ssid],
+        ['pwd', entries.pwd],
+        ['deviceToken', 'dev-1'],
+        ['saveToken', 'sess-1'],
+        ['uid', '42'],
+        ['timestamp', expect.stringMatching(/^\d{13}$/)],
+        ['tz', '-8'],
+      ]);
+    });
+  }
+
+  test('a loading indicator shows while the request runs', async ({ page, stub }) => {
+    const hold = stub.hold(SSID_PWD, { returnCode: '0000' });
+    await openWifi(page, stub);
+    await fill(page, 'home', 'secret');
+    const s = screen(page);
+    await s.ok.click();
+    await s.confirm.click();
+    await expect(s.loading).toBeVisible();
+    hold.release();
+    await expect(page).toHaveURL(seedPage(stub));
+  });
+
+  test('a refusal shows the request client alert, closes the indicator and keeps the entries', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl(SSID_PWD, { returnCode: '9999', returnMsg: 'device offline' });
+    const alerts = watchAlerts(page);
+    await openWifi(page, stub);
+    await fill(page, 'home', 'secret');
+    const s = screen(page);
+    await s.ok.click();
+    await s.confirm.click();
+    await expect.poll(() => alerts).toEqual(['Request failed']);
+    await expect(s.loading).toBeHidden();
+    await expect(s.name).toHaveValue('home');
+    await expect(s.password).toHaveValue('secret');
+
+    stub.onControl(SSID_PWD, { returnCode: '0000' });
+    await s.ok.click();
+    await s.confirm.click();
+    await expect(page).toHaveURL(seedPage(stub));
+    expect(stub.requestsTo(SSID_PWD)).toHaveLength(2);
+  });
+
+  test.describe('lost requests', () => {
+    test.use({ allowedConsoleErrors: [/ERR_EMPTY_RESPONSE/] });
+
+    test('a transfer failure shows nothing and closes the indicator', async ({ page, stub }) => {
+      stub.on(SSID_PWD, (request) => request.raw.socket.destroy());
+      const alerts = watchAlerts(page);
+      await openWifi(page, stub);
+      await fill(page, 'home', 'secret');
+      const s = screen(page);
+      await s.ok.click();
+      await s.confirm.click();
+      await expect.poll(() => stub.requestsTo(SSID_PWD).length).toBe(1);
+      await expect(s.loading).toBeHidden();
+      expect(alerts).toEqual([]);
+      await expect(page).toHaveURL(/wifi_set\.html/);
+    });
+  });
+
+  test('the back arrow leaves and sends nothing', async ({ page, stub }) => {
+    stub.onControl(SSID_PWD, { returnCode: '0000' });
+    await openWifi(page, stub);
+    await screen(page).back.click();
+    await expect(page).toHaveURL(seedPage(stub));
+    expect(stub.requestsTo(SSID_PWD)).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+import { expect, test } from '../support/fixtures';
+import {
+  deviceList,
+  figure,
+  history,
+  litStars,
+  openHcho2,
+  periodButton,
+  points,
+  push,
+  spinner,
+  statsReply,
+  tab,
+} from './support';
+
+test.describe('updatePage', () => {
+  test('replaces the whole record: a push of HCHO alone blanks the rest', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply(history(5)));
+    await openHcho2(page, stub);
+    await expect(figure(page)).toHaveText('0.035 mg/m³');
+    // The host may push for another device: there is no device-token check.
+    await push(page, [{ deviceToken: 'someone-else', seq: 7, dptId: 1, content: '0.062' }]);
+    await expect(figure(page)).toHaveText('0.062 mg/m³');
+    await expect(page.locator('.w-select__temperature')).toHaveText('');
+    await expect(page.locator('.w-select__humidity')).toHaveText('');
+    for (const name of ['TVOC', 'eCO₂']) {
+      await tab(page, name).click();
+      await expect(figure(page)).toHaveText('');
+      await expect(litStars(page)).toHaveCount(1);
+    }
+  });
+
+  test('takes a record holding deviceValueVos as well as the list', async ({ page, stub }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply(history(5)));
+    await openHcho2(page, stub);
+    await expect(figure(page)).toHaveText('0.035 mg/m³');
+    await push(page, { deviceValueVos: points({ 7: '0.041' }) });
+    await expect(figure(page)).toHaveText('0.041 mg/m³');
+  });
+
+  test('an empty list brings the spinner back; the next record rebuilds chart and strip, the tab stays', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply(history(5)));
+    await openHcho2(page, stub);
+    await tab(page, 'TVOC').click();
+    await page.locator('.scen-select__item', { hasText: 'office' }).click();
+    await periodButton(page, '30days').click();
+    await expect.poll(() => stub.requestsTo('/device/statistics').length).toBe(2);
+    await expect(page.locator('.van-toast')).toBeHidden();
+
+    await push(page, []);
+    await expect(spinner(page)).toBeVisible();
+    await expect(page.locator('.static-chart')).toHaveCount(0);
+
+    await push(page, points({ 7: '0.02', 8: '0.4' }));
+    await expect(figure(page)).toHaveText('0.400 mg/m³');
+    await expect(page.locator('.van-tab--active')).toHaveText('TVOC');
+    await expect(page.locator('.static-chart')).toHaveAttribute('data-period', '1');
+    await expect(page.locator('.scen-select__item--on')).toHaveText('family');
+    // 7 days of TVOC are cached: the rebuilt chart draws them without asking again.
+    await page.waitForLoadState('networkidle');
+    expect(stub.requestsTo('/device/statistics')).toHaveLength(2);
+  });
+});

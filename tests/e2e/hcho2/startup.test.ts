@@ -1,0 +1,125 @@
+import { expect, test } from '../support/fixtures';
+import {
+  deviceList,
+  INDEX,
+  INDEX_PM25,
+  figure,
+  openHcho2,
+  serveDevice,
+  spinner,
+  watchAlerts,
+} from './support';
+
+test.describe('second front end start-up', () => {
+  test('shows only a spinner, without a header, until the device list has answered', async ({
+    page,
+    stub,
+  }) => {
+    const held = stub.hold('/device/list', deviceList());
+    stub.onControl('/device/statistics', { returnCode: '0000', deviceValues: [] });
+    await openHcho2(page, stub);
+    await expect(spinner(page)).toBeVisible();
+    await expect(page.locator('.van-nav-bar')).toBeHidden();
+    await expect(page.getByLabel('back')).toBeHidden();
+    held.release();
+    await expect(figure(page)).toHaveText('0.035 mg/m³');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('Living room');
+  });
+
+  for (const { path, tabs } of [
+    { path: INDEX, tabs: ['HCHO', 'TVOC', 'eCO₂'] },
+    { path: INDEX_PM25, tabs: ['HCHO', 'TVOC', 'eCO₂', 'PM2.5'] },
+  ]) {
+    test(`${path.split('/').pop()} shows ${tabs.length} tabs`, async ({ page, stub }) => {
+      serveDevice(stub);
+      await openHcho2(page, stub, { path });
+      await expect(page.locator('.van-tab')).toHaveText(tabs);
+    });
+  }
+
+  test('keeps the identity and locale in the session store and sends them in order', async ({
+    page,
+    stub,
+  }) => {
+    serveDevice(stub);
+    await openHcho2(page, stub, { init: { lang: '1_zh-hk' } });
+    await expect(page.locator('.van-tab').first()).toHaveText('甲醛');
+    const stored = await page.evaluate(() => [
+      sessionStorage.getItem('login_data'),
+      sessionStorage.getItem('i18n_locale'),
+    ]);
+    expect(JSON.parse(stored[0] ?? '')).toEqual({ deviceToken: 'dev-1', saveToken: 'sess-1', uid: '42' });
+    expect(stored[1]).toBe('zh-hk');
+    expect(stub.requestsTo('/device/list')[0].query).toMatch(
+      /^deviceToken=dev-1&saveToken=sess-1&uid=42&timestamp=\d+&tz=-8$/,
+    );
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('an unknown language leaves the texts in English and writes "en"', async ({ page, stub }) => {
+    serveDevice(stub);
+    await openHcho2(page, stub, { init: { lang: '1_de-DE' } });
+    await expect(page.locator('.check-test-select')).toContainText('calibration');
+    expect(await page.evaluate(() => sessionStorage.getItem('i18n_locale'))).toBe('en');
+  });
+
+  test('updateTitle shows the new title', async ({ page, stub }) => {
+    serveDevice(stub);
+    await openHcho2(page, stub);
+    await expect(figure(page)).toHaveText('0.035 mg/m³');
+    await page.evaluate(() => window.updateTitle?.('Bedroom'));
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('Bedroom');
+  });
+});
+
+test.describe('result codes of the device list', () => {
+  for (const { name, reply, alert } of [
+    { name: 'returnCode "0000"', reply: deviceList(), alert: null },
+    {
+      name: 'code 2000 without returnCode',
+      reply: { code: 2000, deviceValueVos: deviceList().deviceValueVos },
+      alert: null,
+    },
+    {
+      name: 'returnCode "0018"',
+      reply: { returnCode: '0018', returnMsg: '设备不在线' },
+      alert: '设备不在线',
+    },
+    {
+      name: 'returnCode "0101"',
+      reply: { returnCode: '0101', returnMsg: 'x' },
+      alert: '当前账户已在其他设备上登录?',
+    },
+    { name: 'returnCode "9999"', reply: { returnCode: '9999', returnMsg: 'x' }, alert: 'Request failed' },
+  ]) {
+    test(`${name} ${alert ? `alerts "${alert}" and keeps the spinner` : 'shows the readings'}`, async ({
+      page,
+      stub,
+    }) => {
+      const alerts = watchAlerts(page);
+      serveDevice(stub, reply);
+      await openHcho2(page, stub);
+      if (alert) {
+        await expect.poll(() => alerts).toEqual([alert]);
+        await expect(spinner(page)).toBeVisible();
+      } else {
+        await expect(figure(page)).toHaveText('0.035 mg/m³');
+        expect(alerts).toEqual([]);
+      }
+    });
+  }
+
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [/status of 500/] });
+    test('a network failure shows nothing and leaves the spinner', async ({ page, stub }) => {
+      const alerts = watchAlerts(page);
+      stub.on('/device/list', (_request, reply) => reply.code(500).send('down'));
+      await openHcho2(page, stub);
+      await expect.poll(() => stub.requestsTo('/device/list').length).toBe(1);
+      await page.waitForLoadState('networkidle');
+      await expect(spinner(page)).toBeVisible();
+      expect(alerts).toEqual([]);
+    });
+  });
+});
