@@ -3,17 +3,16 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
-import { cspPlugin, scriptTransportOrigins } from './build/csp.ts';
+import { cspPlugin } from './build/csp.ts';
 
 const here = import.meta.dirname;
-const settings = readSettings();
 
 /** Shared by the build and the unit tests, so both see the same compile-time settings. */
 export const shared = {
   plugins: [vue()],
   resolve: { alias: { '@': resolve(here, 'src') } },
   define: {
-    __PANEL_SETTINGS__: JSON.stringify(settings),
+    __PANEL_SETTINGS__: JSON.stringify(readSettings()),
     // The Vue pages use the Composition API and vue-i18n's composer only: leave the rest out.
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
@@ -27,7 +26,7 @@ export const shared = {
 export default defineConfig({
   ...shared,
   // Every page carries the policy of its endpoints; only the build adds it, the unit tests need none.
-  plugins: [...shared.plugins, cspPlugin(settings, { scriptOrigins: scriptTransportOrigins(settings) })],
+  plugins: [...shared.plugins, cspPlugin()],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.

@@ -82,7 +82,8 @@ it('puts the policy at the head of a shell the build has never seen', async () =
       configFile: false,
       logLevel: 'silent',
       root,
-      plugins: [cspPlugin(readSettings({ PANEL_ORIGIN: 'self' }))],
+      define: { __PANEL_SETTINGS__: JSON.stringify(readSettings({ PANEL_ORIGIN: 'self' })) },
+      plugins: [cspPlugin()],
       build: { outDir: join(root, 'out'), rollupOptions: { input: join(root, 'new.html') } },
     });
     const html = readFileSync(join(root, 'out/new.html'), 'utf8');

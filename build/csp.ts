@@ -48,11 +48,20 @@ export function contentSecurityPolicy(settings: EndpointSettings, options: CspOp
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
-/** Puts the policy first in the head of every page the build writes. */
-export function cspPlugin(settings: EndpointSettings, options: CspOptions = {}): Plugin {
-  const policy = contentSecurityPolicy(settings, options);
+/**
+ * Puts the policy first in the head of every page the build writes, for the settings the build
+ * compiles in (`__PANEL_SETTINGS__`), so a build with settings of its own gets their policy.
+ */
+export function cspPlugin(): Plugin {
+  let policy = '';
   return {
     name: 'panel-content-security-policy',
+    configResolved(config) {
+      const compiled = config.define?.__PANEL_SETTINGS__;
+      if (typeof compiled !== 'string') throw new Error('The build compiles in no __PANEL_SETTINGS__.');
+      const settings = JSON.parse(compiled) as PanelSettings;
+      policy = contentSecurityPolicy(settings, { scriptOrigins: scriptTransportOrigins(settings) });
+    },
     transformIndexHtml: {
       order: 'post',
       handler: () => [
