@@ -9,6 +9,7 @@ import { startCloud, type TestCloud } from '../../server/testing';
 import { pages, type PageEntry } from '../../src/pages';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../tests/e2e/support/chromium';
 import { DIST } from '../../tests/e2e/support/paths';
+import { alertExpected, expectationsOf } from './expectations';
 
 /** A reply a page got from the cloud, as the case tables take it apart. */
 export interface Sample {
@@ -223,7 +224,15 @@ export class Tab {
         note(`console error: ${message.text().slice(0, 160)}`);
     });
     page.on('dialog', (dialog) => {
-      note(`a script opened a ${dialog.type()}: ${dialog.message().slice(0, 60)}`);
+      const expected =
+        this.item !== undefined &&
+        alertExpected(
+          expectationsOf(this.item.entry.frontEnd),
+          dialog.type(),
+          dialog.message(),
+          GARBAGE_ON_SCREEN,
+        );
+      if (!expected) note(`a script opened a ${dialog.type()}: ${dialog.message().slice(0, 60)}`);
       void dialog.dismiss().catch(() => undefined);
     });
     page.on('request', () => {
@@ -319,7 +328,12 @@ export class Tab {
           () => this.inFlight === 0 && Date.now() - this.lastActivity > 300 && Date.now() - after > 700,
         );
       }
-      this.problems.push(...(await healthOf(page, { waiting: item.waitsForHost })));
+      this.problems.push(
+        ...(await healthOf(page, {
+          waiting: item.waitsForHost,
+          waitingSpinner: expectationsOf(item.entry.frontEnd).waitingSpinner,
+        })),
+      );
     } catch (error) {
       this.problems.push(`the case did not play out: ${(error as Error).message.split('\n')[0]}`);
     }
@@ -349,13 +363,16 @@ interface Health {
 }
 
 /** What a user would call broken on the page as it stands now. */
-export async function healthOf(page: Page, { waiting = false } = {}): Promise<string[]> {
+export async function healthOf(
+  page: Page,
+  { waiting = false, waitingSpinner }: { waiting?: boolean; waitingSpinner?: string } = {},
+): Promise<string[]> {
   const alive = await Promise.race([
     page.evaluate(() => true).catch(() => false),
     new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
   ]);
   if (!alive) return ['the page no longer answers'];
-  const health: Health = await page.evaluate(() => {
+  const health: Health = await page.evaluate((allowed) => {
     const visible = (node: Element) => {
       const box = (node as HTMLElement).getBoundingClientRect();
       const style = getComputedStyle(node);
@@ -365,7 +382,10 @@ export async function healthOf(page: Page, { waiting = false } = {}): Promise<st
     const injected = document.querySelector(
       '[onerror], [onload], [onclick], script:not([src]), iframe, object, embed, img[src="x"], svg[onload]',
     );
-    const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')];
+    // The spinner a screen shows by design while it waits for its record does not count.
+    const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')].filter(
+      (node) => allowed === undefined || node.closest(allowed) === null,
+    );
     const win = window as unknown as { __pwned?: unknown; __cspViolations?: string[] };
     return {
       garbage: /\[object Object\]|\bundefined\b|\bNaN\b|\bInfinity\b/.exec(text)?.[0],
@@ -376,7 +396,7 @@ export async function healthOf(page: Page, { waiting = false } = {}): Promise<st
       loading: spinners.some(visible),
       blank: (document.body?.children.length ?? 0) === 0,
     };
-  });
+  }, waitingSpinner);
   const problems: string[] = [];
   if (health.garbage) problems.push(`"${health.garbage}" on screen`);
   if (health.injected) problems.push(`markup from outside in the page: ${health.injected}`);

@@ -5,7 +5,8 @@
  *
  * `--short` (CI): every browser table sampled, and a short soak. Settings: RELIABILITY_SOAK_SECONDS
  * (180, short 8), RELIABILITY_CLIENTS (50), RELIABILITY_PARALLEL (4 pages at once), RELIABILITY_SECTIONS
- * (a comma-separated choice of replies, host, hostile, stores, cloud, soak).
+ * (a comma-separated choice of replies, host, hostile, stores, cloud, soak), RELIABILITY_PAGES (the
+ * browser sections only for pages whose path starts with one of these comma-separated texts).
  */
 import { PageLab, type BrowserCase } from './browser';
 import { hostCases, hostileCases, replyCases, storeCases } from './browser-cases';
@@ -33,6 +34,10 @@ const chosen = new Set(
     .split(',')
     .map((s) => s.trim()),
 );
+const pagePrefixes = (process.env.RELIABILITY_PAGES ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
 // The short run tries every n-th case of each browser table: each kind and each page still comes up.
 const step = { replies: short ? 17 : 1, host: short ? 7 : 1, hostile: short ? 23 : 1, stores: short ? 7 : 1 };
 
@@ -87,7 +92,10 @@ async function main(): Promise<number> {
   if (browserSections.some(([name]) => chosen.has(name))) {
     const lab = await PageLab.open();
     try {
-      const profiles = await lab.profiles();
+      const profiles = (await lab.profiles()).filter(
+        ({ entry }) =>
+          pagePrefixes.length === 0 || pagePrefixes.some((prefix) => entry.path.startsWith(prefix)),
+      );
       console.log(
         `pages: ${profiles.map((p) => `${p.entry.path} [${p.samples.map((s) => s.path).join(', ') || 'no requests'}]`).join('; ')}`,
       );
