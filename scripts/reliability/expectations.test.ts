@@ -9,7 +9,7 @@ describe('alerts a front end opens by design', () => {
     ['hcho2', 'alert', 'Malformed pair: deviceToken.', true],
     ['hcho2', 'alert', '[object Object]', false],
     ['hcho2', 'alert', 'undefined', false],
-    ['hcho2', 'alert', '', false],
+    ['hcho2', 'alert', '', true],
     ['hcho2', 'confirm', 'Request failed', false],
     ['hcho2', 'prompt', 'Request failed', false],
     ['hcho', 'alert', 'Request failed', false],

@@ -10,7 +10,7 @@ export interface FrontEndExpectations {
   /**
    * Plain blocking alerts the front end opens by design, told apart from a script that should
    * not have opened one. `anyText` allows an alert with any text that is not garbage (a server's
-   * own message); `texts` lists the fixed ones.
+   * own message, empty when it sent none); `texts` lists the fixed ones.
    */
   alerts?: { texts: readonly string[]; anyText: boolean };
   /**
@@ -46,5 +46,5 @@ export function alertExpected(
   const { alerts } = expectations;
   if (!alerts || type !== 'alert') return false;
   if (alerts.texts.includes(message)) return true;
-  return alerts.anyText && message.trim() !== '' && !garbage.test(message);
+  return alerts.anyText && !garbage.test(message);
 }
