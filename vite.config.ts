@@ -34,10 +34,15 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'resource/assets',
     target: 'es2020',
-    rollupOptions: {
+    rolldownOptions: {
       input: Object.fromEntries(
         pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)]),
       ),
+      // Entries export nothing, so small shared chunks can be copied into the pages that use them.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } },
+      },
     },
   },
 });
