@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
+import { firstViewPlugin } from './build/firstView.ts';
 
 const here = import.meta.dirname;
 
@@ -24,6 +25,7 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
+  plugins: [...shared.plugins, firstViewPlugin(resolve(here, 'src'), shared)],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.

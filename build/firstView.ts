@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { runnerImport, type InlineConfig, type Plugin } from 'vite';
+import type { FirstView } from '../src/platform/firstView';
+
+/**
+ * What a page's `firstView.ts` (beside its entry `main.ts`) exports: the markup of the screen's
+ * first view, rendered from the screen's own code, for the shell's `#app`.
+ */
+export interface FirstViewModule {
+  renderFirstView(variant: string | undefined): Promise<FirstView>;
+}
+
+const APP = '<div id="app"></div>';
+const STYLE = /\.css($|\?)|[?&]type=style/;
+
+/** Style sheets are the page build's business: the render needs only the markup. */
+const withoutStyles: Plugin = {
+  name: 'panel-first-view-no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (STYLE.test(id) ? '\0first-view-style' : null),
+  load: (id) => (id === '\0first-view-style' ? 'export default "";' : null),
+};
+
+/** The entry module a shell loads, as written in its script tag (`@/co2/index/main.ts`). */
+export function shellEntry(html: string): string | undefined {
+  return /<script type="module" src="([^"]+)"><\/script>/.exec(html)?.[1];
+}
+
+/** The `data-variant` of the shell's root element. */
+export function shellVariant(html: string): string | undefined {
+  return /<html[^>]*\sdata-variant="([^"]+)"/.exec(html)?.[1];
+}
+
+/** Puts the first view into the shell's empty `#app`; a shell without one is a mistake in the tree. */
+export function withFirstView(html: string, { markup, bodyStart = '' }: FirstView): string {
+  if (!html.includes(APP)) throw new Error('The shell has no empty <div id="app"></div> to fill.');
+  return html.replace(APP, `<div id="app">${markup}</div>`).replace(/<body>\s*/, `<body>${bodyStart}`);
+}
+
+/**
+ * Libraries run by Node straight from node_modules (vue-i18n) read their compile-time flags as
+ * globals, which no build replaced there: give them the values the page build uses.
+ */
+function exposeFlags(define: Record<string, unknown>): void {
+  const scope = globalThis as Record<string, unknown>;
+  for (const [name, value] of Object.entries(define)) {
+    if (/^__\w+__$/.test(name) && typeof value === 'string' && !(name in scope)) scope[name] = JSON.parse(value);
+  }
+}
+
+/**
+ * Renders each page's first view into its shell at build time, so the browser paints it before any
+ * script has arrived; the page's script then takes over that markup (Vue hydrates it, the plain
+ * screens adopt their elements). Pages whose entry has no `firstView.ts` beside it keep their shell.
+ */
+export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
+  return {
+    name: 'panel-first-view',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const entry = shellEntry(html);
+        if (!entry?.startsWith('@/')) return html;
+        const module = resolve(dirname(resolve(srcRoot, entry.slice(2))), 'firstView.ts');
+        if (!existsSync(module)) return html;
+        exposeFlags(config.define ?? {});
+        const { module: view } = await runnerImport<FirstViewModule>(module, {
+          configFile: false,
+          logLevel: 'warn',
+          ...config,
+          plugins: [withoutStyles, ...(config.plugins ?? [])],
+        });
+        return withFirstView(html, await view.renderFirstView(shellVariant(html)));
+      },
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import type { App } from 'vue';
+import { renderToString, type SSRContext } from 'vue/server-renderer';
+
+/** A screen's first view as the build puts it into the shell. */
+export interface FirstView {
+  /** Markup of `#app`. */
+  markup: string;
+  /** Markup that components teleport to `<body>` (a popover's anchors); it opens the body, where
+   * hydration looks for it. */
+  bodyStart?: string;
+}
+
+/**
+ * Renders a Vue app as it stands before any script of the page has run, teleports included: a
+ * teleport whose target holds none of its markup fails to hydrate.
+ */
+export async function renderVueFirstView(app: App): Promise<FirstView> {
+  const context: SSRContext = {};
+  const markup = await renderToString(app, context);
+  const teleports = (context.teleports ?? {}) as Record<string, string>;
+  const others = Object.keys(teleports).filter((target) => target !== 'body');
+  if (others.length > 0) throw new Error(`The first view teleports to ${others.join(', ')}, not to body.`);
+  return { markup, bodyStart: teleports.body };
+}
