@@ -7,8 +7,16 @@ import type { FirstView } from '../src/platform/firstView';
  * What a page's `firstView.ts` (beside its entry `main.ts`) exports: the markup of the screen's
  * first view, rendered from the screen's own code, for the shell's `#app`.
  */
+/** What the render knows of the shell it fills. */
+export interface ShellFacts {
+  /** `data-variant` of the shell's root element. */
+  variant: string | undefined;
+  /** Address path of the page in the built tree, from its root: `/page/hcho/index.html`. */
+  path: string;
+}
+
 export interface FirstViewModule {
-  renderFirstView(variant: string | undefined): Promise<FirstView>;
+  renderFirstView(shell: ShellFacts): Promise<FirstView>;
 }
 
 const APP = '<div id="app"></div>';
@@ -60,7 +68,7 @@ export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
+      async handler(html, { path }) {
         const entry = shellEntry(html);
         if (!entry?.startsWith('@/')) return html;
         const module = resolve(dirname(resolve(srcRoot, entry.slice(2))), 'firstView.ts');
@@ -72,7 +80,7 @@ export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
           ...config,
           plugins: [withoutStyles, ...(config.plugins ?? [])],
         });
-        return withFirstView(html, await view.renderFirstView(shellVariant(html)));
+        return withFirstView(html, await view.renderFirstView({ variant: shellVariant(html), path }));
       },
     },
   };

@@ -22,3 +22,11 @@ export async function renderVueFirstView(app: App): Promise<FirstView> {
   if (others.length > 0) throw new Error(`The first view teleports to ${others.join(', ')}, not to body.`);
   return { markup, bodyStart: teleports.body };
 }
+
+/** What a first view asks of an I/O it was given: nothing, since it is drawn before the host starts. */
+export function notAtBuild(): never {
+  throw new Error('A first view asked for something at build time.');
+}
+
+/** An object of any shape whose every member is `notAtBuild`. */
+export const unusedAtBuild = <T extends object>(): T => new Proxy({}, { get: () => notAtBuild }) as T;
