@@ -53,7 +53,8 @@ export function withFirstView(html: string, { markup, bodyStart = '' }: FirstVie
 function exposeFlags(define: Record<string, unknown>): void {
   const scope = globalThis as Record<string, unknown>;
   for (const [name, value] of Object.entries(define)) {
-    if (/^__\w+__$/.test(name) && typeof value === 'string' && !(name in scope)) scope[name] = JSON.parse(value);
+    if (/^__\w+__$/.test(name) && typeof value === 'string' && !(name in scope))
+      scope[name] = JSON.parse(value);
   }
 }
 

@@ -7,6 +7,7 @@ import {
   temperatureText,
   TEMPERATURE_SLASH_COLOUR,
 } from '@/core/hcho/climate';
+import { adopting, adoptOrCreate } from '@/hcho/common/adopt';
 import { icons } from './icons';
 import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
 import type { ControlNames } from './texts';
@@ -60,8 +61,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   className: string,
   attributes: Record<string, string> = {},
 ): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
+  const node = adoptOrCreate(doc, tag, className);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
   return node;
 }
@@ -277,8 +277,16 @@ function temperatureNodes(doc: Document, celsius: string): (Node | string)[] {
   ];
 }
 
-/** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
+/**
+ * Builds the panel's screen into `root`, adopting the first view the shell carries (rendered at
+ * build time by `firstView.ts` from this same code); nothing in it fetches or keeps state beyond
+ * the DOM.
+ */
 export function createView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
+  return adopting(root, () => buildView(root, pollutants, on));
+}
+
+function buildView(root: HTMLElement, pollutants: readonly Pollutant[], on: ViewHandlers): PanelView {
   const doc = root.ownerDocument;
   const header = headerBar(doc, on);
   const { tabs, tabButtons, selectTab } = pollutantTabs(doc, pollutants, on);
