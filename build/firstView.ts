@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { runnerImport, type InlineConfig, type Plugin } from 'vite';
 import type { FirstView } from '../src/platform/firstView';
@@ -21,13 +21,29 @@ export interface FirstViewModule {
 
 const APP = '<div id="app"></div>';
 const STYLE = /\.css($|\?)|[?&]type=style/;
+const PICTURE = /\.(svg|png|gif|jpe?g)$/;
+const pictureTypes: Record<string, string> = {
+  svg: 'svg+xml',
+  png: 'png',
+  gif: 'gif',
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+};
 
-/** Style sheets are the page build's business: the render needs only the markup. */
-const withoutStyles: Plugin = {
-  name: 'panel-first-view-no-styles',
+/**
+ * Style sheets are the page build's business: the render needs only the markup. Pictures a screen
+ * imports become data addresses, so the markup shows them before any file of the page's own.
+ */
+const forTheRender: Plugin = {
+  name: 'panel-first-view-assets',
   enforce: 'pre',
   resolveId: (id) => (STYLE.test(id) ? '\0first-view-style' : null),
-  load: (id) => (id === '\0first-view-style' ? 'export default "";' : null),
+  load(id) {
+    if (id === '\0first-view-style') return 'export default "";';
+    if (!PICTURE.test(id)) return null;
+    const type = pictureTypes[id.slice(id.lastIndexOf('.') + 1)];
+    return `export default ${JSON.stringify(`data:image/${type};base64,${readFileSync(id).toString('base64')}`)};`;
+  },
 };
 
 /** The entry module a shell loads, as written in its script tag (`@/co2/index/main.ts`). */
@@ -40,10 +56,14 @@ export function shellVariant(html: string): string | undefined {
   return /<html[^>]*\sdata-variant="([^"]+)"/.exec(html)?.[1];
 }
 
-/** Puts the first view into the shell's empty `#app`; a shell without one is a mistake in the tree. */
-export function withFirstView(html: string, { markup, bodyStart = '' }: FirstView): string {
-  if (!html.includes(APP)) throw new Error('The shell has no empty <div id="app"></div> to fill.');
-  return html.replace(APP, `<div id="app">${markup}</div>`).replace(/<body>\s*/, `<body>${bodyStart}`);
+/**
+ * Puts the first view into the shell's empty `#app`, or at the start of the body of a shell
+ * without one (a screen that builds into the body).
+ */
+export function withFirstView(html: string, { markup, bodyStart = '', bodyClass }: FirstView): string {
+  const body = bodyClass ? `<body class="${bodyClass}">` : '<body>';
+  if (!html.includes(APP)) return html.replace(/<body>\s*/, `${body}${bodyStart}${markup}`);
+  return html.replace(APP, `<div id="app">${markup}</div>`).replace(/<body>\s*/, `${body}${bodyStart}`);
 }
 
 /**
@@ -79,7 +99,7 @@ export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
           configFile: false,
           logLevel: 'warn',
           ...config,
-          plugins: [withoutStyles, ...(config.plugins ?? [])],
+          plugins: [forTheRender, ...(config.plugins ?? [])],
         });
         return withFirstView(html, await view.renderFirstView({ variant: shellVariant(html), path }));
       },

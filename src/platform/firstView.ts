@@ -3,8 +3,10 @@ import { renderToString, type SSRContext } from 'vue/server-renderer';
 
 /** A screen's first view as the build puts it into the shell. */
 export interface FirstView {
-  /** Markup of `#app`. */
+  /** Markup of `#app`, or of the start of `<body>` for a shell without one. */
   markup: string;
+  /** Class of `<body>`, for a screen that themes the whole page. */
+  bodyClass?: string;
   /** Markup that components teleport to `<body>` (a popover's anchors); it opens the body, where
    * hydration looks for it. */
   bodyStart?: string;

@@ -17,6 +17,8 @@ export function adopting<T>(root: HTMLElement, build: () => T): T {
   try {
     return build();
   } finally {
+    // What the code did not ask for (a screen that chose another layout than the build's) goes.
+    for (const left of byClass.values()) for (const node of left) node.remove();
     carried = null;
   }
 }
@@ -35,6 +37,6 @@ export function adoptOrCreate<K extends keyof HTMLElementTagNameMap>(
     return found as HTMLElementTagNameMap[K];
   }
   const node = doc.createElement(tag);
-  node.className = className;
+  if (className) node.className = className;
   return node;
 }
