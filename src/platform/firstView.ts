@@ -32,3 +32,7 @@ export function notAtBuild(): never {
 
 /** An object of any shape whose every member is `notAtBuild`. */
 export const unusedAtBuild = <T extends object>(): T => new Proxy({}, { get: () => notAtBuild }) as T;
+
+/** An API whose every request stays unanswered: the first view is what a screen shows meanwhile. */
+export const pendingAtBuild = <T extends object>(): T =>
+  new Proxy({}, { get: () => () => new Promise(() => {}) }) as T;
