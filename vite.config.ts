@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
 import { firstViewPlugin } from './build/firstView.ts';
+import { inlineStylesPlugin } from './build/inlineStyles.ts';
 
 const here = import.meta.dirname;
 
@@ -25,7 +26,7 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [...shared.plugins, firstViewPlugin(resolve(here, 'src'), shared)],
+  plugins: [...shared.plugins, firstViewPlugin(resolve(here, 'src'), shared), inlineStylesPlugin()],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.
