@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
+import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
 
@@ -26,7 +27,14 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  plugins: [...shared.plugins, firstViewPlugin(resolve(here, 'src'), shared), inlineStylesPlugin()],
+  // Every page carries the policy of its endpoints, its first view and its small style sheets; only
+  // the build adds them, the unit tests need none.
+  plugins: [
+    ...shared.plugins,
+    cspPlugin(),
+    firstViewPlugin(resolve(here, 'src'), shared),
+    inlineStylesPlugin(),
+  ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.
