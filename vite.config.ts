@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
 import { cspPlugin } from './build/csp.ts';
+import { firstViewPlugin } from './build/firstView.ts';
+import { inlineStylesPlugin } from './build/inlineStyles.ts';
 
 const here = import.meta.dirname;
 
@@ -25,8 +27,14 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  // Every page carries the policy of its endpoints; only the build adds it, the unit tests need none.
-  plugins: [...shared.plugins, cspPlugin()],
+  // Every page carries the policy of its endpoints, its first view and its small style sheets; only
+  // the build adds them, the unit tests need none.
+  plugins: [
+    ...shared.plugins,
+    cspPlugin(),
+    firstViewPlugin(resolve(here, 'src'), shared),
+    inlineStylesPlugin(),
+  ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.
@@ -37,10 +45,15 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'resource/assets',
     target: 'es2020',
-    rollupOptions: {
+    rolldownOptions: {
       input: Object.fromEntries(
         pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)]),
       ),
+      // Entries export nothing, so small shared chunks can be copied into the pages that use them.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } },
+      },
     },
   },
 });

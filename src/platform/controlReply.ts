@@ -7,7 +7,6 @@
 import type { ControlTransport, PanelSettings } from '../../build/settings';
 import { unwrapJsonp } from '@/core/wire';
 import { getText, type FetchLike } from './http';
-import { scriptReply } from './scriptReply';
 
 declare const __PANEL_SETTINGS__: PanelSettings;
 
@@ -42,7 +41,8 @@ export function controlReply(
   url: string,
   { transport = builtTransport, ...options }: ReplyOptions = {},
 ): Promise<ReplyOutcome> {
+  // The script transport is loaded only by the pages of a build that uses it.
   return transport === 'script'
-    ? scriptReply(url, { timeoutMs: options.timeoutMs })
+    ? import('./scriptReply').then(({ scriptReply }) => scriptReply(url, { timeoutMs: options.timeoutMs }))
     : fetchReply(url, options);
 }

@@ -79,7 +79,10 @@ test.beforeEach(async () => {
   cloud = await startCloud({ distDir, hostDir });
 });
 
-test.afterEach(async () => {
+// The page goes first: a panel still loading (a dialog's code, a statistics request) would report
+// the stopped cloud's refused connections as page errors.
+test.afterEach(async ({ page }) => {
+  await page.close();
   await cloud.stop();
   cloud.remove();
 });

@@ -1,4 +1,3 @@
-import { createApp } from 'vue';
 import { persistentStore, sessionStore } from '@/platform/storage';
 import { sendCommand } from '@/platform/host';
 import { co2Api } from '../api';
@@ -6,7 +5,7 @@ import { createCo2I18n, setLocale, translator } from '../i18n';
 import { vantNotices } from '../notices';
 import { pageVariant, variantTraits } from '../variant';
 import { usePanel } from './panel';
-import Home from './Home.vue';
+import { createHomeApp } from './app';
 import '../panel.css';
 
 const traits = variantTraits[pageVariant()];
@@ -22,4 +21,5 @@ const panel = usePanel({
   bounds: traits.bounds,
 });
 
-createApp(Home, { panel, loadingText: traits.loadingText }).use(i18n).mount('#app');
+// The shell carries the first view the build rendered from the same app; mounting hydrates it.
+createHomeApp(panel, traits, i18n).mount('#app');

@@ -1,11 +1,10 @@
-import { createApp } from 'vue';
 import { knownLocale } from '@/core/co2/locale';
 import { sessionKeys, sessionStore } from '@/platform/storage';
 import { co2Api } from '../api';
 import { createCo2I18n, translator } from '../i18n';
 import { vantNotices } from '../notices';
 import { useCalibration } from './calibrate';
-import Test from './Test.vue';
+import { createTestApp } from './app';
 import '../panel.css';
 
 // The panel's start-up left the locale in the session store; English when it did not.
@@ -18,6 +17,7 @@ const calibration = useCalibration({
   failed: () => notices.text(t('calibration-failed')),
   back: () => window.history.back(),
 });
+// The shell carries the page as it stands before reading its address; mounting hydrates that, and
+// the title and card follow from the address.
+createTestApp(calibration, i18n).mount('#app');
 calibration.start(window.location.search);
-
-createApp(Test, { calibration }).use(i18n).mount('#app');

@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startCheckScreen } from './check';
 
-startCheckScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startCheckScreen());
 document.body.dataset.ready = '1';

@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startChuQuanScreen } from './chuQuan';
 
-startChuQuanScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startChuQuanScreen());
 document.body.dataset.ready = '1';

@@ -19,7 +19,7 @@ import { baseAddress } from '@/platform/endpoints';
 import { builtTransport, controlReply, type ControlTransport } from '@/platform/controlReply';
 import { getText, cacheBuster, type FetchLike } from '@/platform/http';
 import { persistentKeys, persistentStore, type TextStore } from '@/platform/storage';
-import { alertDialog } from '@/platform/dialog';
+import { alertLater } from '@/platform/lazyDialog';
 import { showLoading, hideLoading } from './loading';
 import { updataLanguage } from './language';
 
@@ -50,7 +50,7 @@ const pageDeps = (): CoreDeps => ({
   fetch: (input, init) => globalThis.fetch(input, init),
   store: persistentStore,
   now: Date.now,
-  alert: alertDialog,
+  alert: alertLater,
   loading: { show: () => showLoading(), hide: () => hideLoading() },
 });
 

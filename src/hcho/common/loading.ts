@@ -1,4 +1,6 @@
-import loadingGif from '@/assets/loading.gif';
+// A file, not a data address: the picture shows only while a request runs, and inlined it weighs
+// on every page's script.
+import loadingGif from '@/assets/loading.gif?no-inline';
 
 const LOADING_ID = 'myLoading';
 

@@ -8,8 +8,8 @@ import { hchoChartSettings } from '@/core/hcho/chart';
 import { hchoApi } from '@/hcho/common/api';
 import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
 import { createWaveGauge } from '@/hcho/gauge/wave';
-import { createChart } from '@/platform/chart';
-import { alertDialog } from '@/platform/dialog';
+import { deferredChart } from '@/platform/chart/deferred';
+import { alertLater } from '@/platform/lazyDialog';
 import { exposeHostApi } from '@/platform/host';
 import { persistentStore, sessionStore } from '@/platform/storage';
 import { loadCalibrationDialog } from './calibrationHook';
@@ -27,7 +27,7 @@ export function startPanelPage(
       api: hchoApi(),
       persistent: persistentStore,
       session: sessionStore,
-      alert: alertDialog,
+      alert: alertLater,
       navigate: (address) => {
         window.location.href = address;
       },
@@ -39,8 +39,9 @@ export function startPanelPage(
     {
       view: (handlers) => createView(root, variant.pollutants, handlers),
       drawing: (view) => ({
-        // An empty chart until the first statistics arrive; the no-data text waits for a reply.
-        chart: createChart(
+        // An empty chart until the first statistics arrive; the no-data text waits for a reply. The
+        // chart module arrives after the first paint.
+        chart: deferredChart(
           view.chartHost,
           chartModel({ ...hchoChartSettings, yTitle: variant.pollutants[0].unit }),
         ),

@@ -10,6 +10,7 @@ import {
 import type { SummaryView } from '@/core/extras/summary';
 import { builtAdditions, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
 import { chartSummary, gaugeStatus } from './extrasView';
+import { adopting, adoptOrCreate } from '@/hcho/common/adopt';
 import { icons } from './icons';
 import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
 import type { ControlNames } from './texts';
@@ -71,8 +72,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   className: string,
   attributes: Record<string, string> = {},
 ): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  node.className = className;
+  const node = adoptOrCreate(doc, tag, className);
   for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
   return node;
 }
@@ -294,12 +294,25 @@ function temperatureNodes(doc: Document, celsius: string): (Node | string)[] {
   ];
 }
 
-/** Builds the panel's screen into `root`; nothing in it fetches or keeps state beyond the DOM. */
+/**
+ * Builds the panel's screen into `root`, adopting the first view the shell carries (rendered at
+ * build time by `firstView.ts` from this same code); nothing in it fetches or keeps state beyond
+ * the DOM.
+ */
 export function createView(
   root: HTMLElement,
   pollutants: readonly Pollutant[],
   on: ViewHandlers,
   additions: AdditionSettings = builtAdditions,
+): PanelView {
+  return adopting(root, () => buildView(root, pollutants, on, additions));
+}
+
+function buildView(
+  root: HTMLElement,
+  pollutants: readonly Pollutant[],
+  on: ViewHandlers,
+  additions: AdditionSettings,
 ): PanelView {
   const doc = root.ownerDocument;
   const header = headerBar(doc, on);

@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startRemovHchoScreen } from './removHCHO';
 
-startRemovHchoScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startRemovHchoScreen());
 document.body.dataset.ready = '1';

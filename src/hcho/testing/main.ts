@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startTestingScreen } from './testing';
 
-startTestingScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startTestingScreen());
 document.body.dataset.ready = '1';

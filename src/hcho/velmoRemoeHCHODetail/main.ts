@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startVelmoDetailScreen } from './velmoRemoeHCHODetail';
 
-startVelmoDetailScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startVelmoDetailScreen());
 document.body.dataset.ready = '1';

@@ -1,4 +1,6 @@
+import { adopting } from '@/hcho/common/adopt';
 import { startWifiSetScreen } from './wifiSet';
 
-startWifiSetScreen();
+// The shell carries the screen as the build rendered it with this code; the screen adopts it.
+adopting(document.body, () => startWifiSetScreen());
 document.body.dataset.ready = '1';

@@ -2,7 +2,7 @@
  * Start-up shared by the second front end's pages: the layout unit, the translation plug-in in the
  * page's first locale, and the screen mounted on `#app`.
  */
-import { createApp, type Component } from 'vue';
+import { createSSRApp, type Component } from 'vue';
 import { DEFAULT_HCHO2_LOCALE, type Hcho2Locale } from '@/core/hcho2/locale';
 import { createHcho2I18n, type Hcho2I18n } from './i18n';
 import './base.css';
@@ -33,7 +33,17 @@ export function startPage(
   { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
 ): StartedPage {
   setRootFontSize();
-  const i18n = createHcho2I18n(locale);
-  createApp(screen, props).use(i18n).mount('#app');
+  const { app, i18n } = createPageApp(screen, { locale, props });
+  // The shell carries the first view the build rendered from the same screen; mounting hydrates it.
+  app.mount('#app');
   return { i18n };
+}
+
+/** A page's app, the same on the page and in the build's first-view render. */
+export function createPageApp(
+  screen: Component,
+  { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
+) {
+  const i18n = createHcho2I18n(locale);
+  return { app: createSSRApp(screen, props).use(i18n), i18n };
 }

@@ -1,15 +1,18 @@
 import './companion.css';
 import backIcon from './back.svg';
 import { markFirst } from '@/core/hcho/guide';
+import { adoptOrCreate } from '../adopt';
 
-/** A new element with a class and, optionally, its text (always set as text, never as markup). */
+/**
+ * An element with a class and, optionally, its text (always set as text, never as markup): the
+ * shell's own when it carries one (see `adopting`), else a new one.
+ */
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className?: string,
   text?: string,
 ): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
+  const node = adoptOrCreate(document, tag, className ?? '');
   if (text !== undefined) node.textContent = text;
   return node;
 }

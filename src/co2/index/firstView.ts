@@ -1,0 +1,24 @@
+import type { ShellFacts } from '../../../build/firstView';
+import { notAtBuild, renderVueFirstView, unusedAtBuild, type FirstView } from '@/platform/firstView';
+import { memoryStore } from '@/platform/storage';
+import type { Co2Api } from '../api';
+import type { Notices } from '../notices';
+import { variantTraits } from '../variant';
+import { createHomeApp } from './app';
+import { usePanel } from './panel';
+
+/** The panel as it stands before `initData`: the title bar and the loading spinner. */
+export function renderFirstView({ variant }: ShellFacts): Promise<FirstView> {
+  const traits = variantTraits[variant === 'copy' ? 'copy' : 'main'];
+  const panel = usePanel({
+    api: unusedAtBuild<Co2Api>(),
+    notices: unusedAtBuild<Notices>(),
+    t: notAtBuild,
+    setLocale: notAtBuild,
+    send: notAtBuild,
+    persistent: memoryStore(),
+    session: memoryStore(),
+    bounds: traits.bounds,
+  });
+  return renderVueFirstView(createHomeApp(panel, traits));
+}

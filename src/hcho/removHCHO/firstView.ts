@@ -1,0 +1,7 @@
+import { renderCompanionFirstView } from '@/hcho/common/companion/firstView';
+
+import { startRemovHchoScreen } from './removHCHO';
+
+/** The removal methods. */
+export const renderFirstView = () =>
+  renderCompanionFirstView((root, win) => startRemovHchoScreen({ root, win }));
