@@ -210,7 +210,13 @@ export async function startCloud(
         db.close();
       }
     },
-    stop: () => app.close(),
+    // A browser may keep a connection open (keep-alive, a request the page gave up on): a test's
+    // cloud stops at once rather than waiting for the browser to let go.
+    stop: async () => {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }
