@@ -7,6 +7,7 @@ import { vantNotices } from '../notices';
 import { pageVariant, variantTraits } from '../variant';
 import { usePanel } from './panel';
 import Home from './Home.vue';
+import '@/platform/focus.css';
 import '../panel.css';
 
 const traits = variantTraits[pageVariant()];
