@@ -16,6 +16,7 @@ import {
   element,
   markedParagraph,
   screenHeader,
+  scrollingText,
   tickRow,
   type TickRow,
 } from '@/hcho/common/companion/screen';

@@ -12,7 +12,47 @@ export interface DesignColour {
   reason: string;
 }
 
-export const designColours: readonly DesignColour[] = [];
+export const designColours: readonly DesignColour[] = [
+  {
+    page: 'page/hcho/',
+    target: '.gauge__value.is-blinking',
+    colours: 'light grey (#d3d3d3) on #ffffff, half of each blink',
+    reason:
+      'The over-range label blinks between #333333 and light grey; with reduced motion it stays #333333.',
+  },
+  {
+    page: 'page/resource/page/hcho/',
+    target: '.wave__figure--blink',
+    colours: '#d3d3d3 on #ffffff, half of each blink',
+    reason: 'The over-range figure blinks between #333 and #d3d3d3; with reduced motion it stays #333333.',
+  },
+  {
+    page: 'page/hcho/',
+    target: '.climate__slash',
+    colours: '#FFD9EC on the blue header',
+    reason:
+      'The slash between the Celsius and the Fahrenheit value is pink by design; both values are white.',
+  },
+  {
+    page: 'page/hcho/',
+    target: '.calibration-dialog',
+    colours: '#ffffff on #ff9663',
+    reason: "The calibration dialog's two buttons stand on the design's orange bar.",
+  },
+  {
+    page: 'page/hcho/',
+    target: '.kit-dialog__button--primary',
+    colours: '#ff9663 on #ffffff',
+    reason: "The first front end's dialogs name their confirming button in the design's orange.",
+  },
+  {
+    page: 'page/',
+    target: '.air-chart',
+    colours: 'tooltip #ffffff on #45a3ef; axis labels #666666, axis title #959595 on #ffffff',
+    reason:
+      "The charts' tooltip, axis and title colours are the design's; the axis texts are drawn on the canvas.",
+  },
+];
 
 /** Whether a contrast finding on `path` is one of the design's fixed colours. */
 export function isDesignColour(path: string, rule: string, target: string): boolean {

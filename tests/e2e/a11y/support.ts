@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import type axeCore from 'axe-core';
 import { demoDevices } from '../../../server/demo';
 import { pageAddress } from '../../../host/address';
 import type { PageEntry } from '../../../src/pages';
@@ -22,7 +23,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core') });
   return page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: import('axe-core').AxeCore }).axe;
+    const axe = (window as unknown as { axe: typeof axeCore }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
     return result.violations.flatMap((violation) =>
       violation.nodes.map((node) => ({
@@ -66,10 +67,13 @@ export async function openWithData(page: Page, origin: string, entry: PageEntry)
     const init = demoInit(kind, entry.frontEnd === 'co2' ? '1_en' : '1_en-hk');
     const main = entry.path === mainPanelPath(entry) || entry.path.endsWith('Pm25.html') ? entry : null;
     // The testing guide counts as read, so no first-use prompt stands over the panel.
-    await page.addInitScript((tokens) => {
-      for (const token of tokens) localStorage.setItem(`${token}231`, '1');
-      localStorage.setItem('first_load', '1');
-    }, Object.values(demoDevices).map((device) => device.deviceToken));
+    await page.addInitScript(
+      (tokens) => {
+        for (const token of tokens) localStorage.setItem(`${token}231`, '1');
+        localStorage.setItem('first_load', '1');
+      },
+      Object.values(demoDevices).map((device) => device.deviceToken),
+    );
     await page.goto(pageAddress(main ?? { path: mainPanelPath(entry) }, `${origin}/`).href);
     await initData(page, init);
     await settled(page);
