@@ -22,6 +22,15 @@ export type ControlTransport = (typeof controlTransports)[number];
 
 export interface PanelSettings extends EndpointSettings {
   controlTransport: ControlTransport;
+  /** The CO₂ number dialog counts, over the last 7 days, what the typed value would have changed. */
+  thresholdPreview: boolean;
+}
+
+/** An on/off setting: "on" (the default when unset) or "off". */
+function switchOf(name: string, value: string | undefined): boolean {
+  const word = value?.trim() || 'on';
+  if (word !== 'on' && word !== 'off') throw new Error(`${name} must be "on" or "off", not "${word}".`);
+  return word === 'on';
 }
 
 function transportOf(value: string | undefined): ControlTransport {
@@ -40,5 +49,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     controlHost: env.PANEL_CONTROL_HOST?.trim() || 'localhost',
     controlTransport: transportOf(env.PANEL_CONTROL_TRANSPORT),
     shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
+    thresholdPreview: switchOf('PANEL_THRESHOLD_PREVIEW', env.PANEL_THRESHOLD_PREVIEW),
   };
 }

@@ -21,6 +21,8 @@ import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage'
 import { writeIdentity, type Co2Api } from '../api';
 import type { Co2MessageKey } from '../i18n';
 import type { Notices } from '../notices';
+import { builtFeatures } from '@/platform/features';
+import { useThresholdPreview } from './preview';
 
 /** Load state of the screen: empty while loading. */
 export type DataState = '' | 'fail' | 'success';
@@ -89,6 +91,8 @@ export interface PanelDeps {
   session: TextStore;
   bounds: BoundRule;
   setTimer?: (run: () => void, ms: number) => void;
+  /** Whether the number dialog previews the typed value over the last 7 days. */
+  thresholdPreview?: boolean;
 }
 
 /** Statistics of today follow start-up after this long, ms. */
@@ -157,7 +161,10 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
     updateDeviceStatistics(period);
   }
 
-  return { updateDeviceStatistics, chartTimeHandle };
+  /** The 7-day series, from the cache or asked for, shared with the chart. */
+  const loadWeek = () => statistics.load(1);
+
+  return { updateDeviceStatistics, chartTimeHandle, loadWeek };
 }
 
 /** The settings commands: the number dialog of the bounds and the threshold, the switches, the pickers. */
@@ -255,10 +262,12 @@ export function usePanel({
   session,
   bounds,
   setTimer = (run, ms) => void setTimeout(run, ms),
+  thresholdPreview = builtFeatures.thresholdPreview,
 }: PanelDeps) {
   const state = reactive<HomeState>(initialHomeState());
   const chart = useChartPeriods(state, api);
   const settings = useSettings(state, { api, notices, t, send, bounds });
+  const preview = useThresholdPreview(state, chart.loadWeek, { bounds, enabled: thresholdPreview });
   let firstAlertAsked = false;
 
   function initData(
@@ -321,6 +330,7 @@ export function usePanel({
     updateTitle,
     getAddress,
     ...settings,
+    ...preview,
     chartTimeHandle: chart.chartTimeHandle,
   };
 }
