@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   fullPath,
-  identityPairs,
+  identityPairNames,
   pairFault,
   serviceOfBase,
   type Operation,
@@ -30,7 +30,7 @@ export type ServedQuery<O extends Operation> = QueryOf<O> & IdentityQuery;
 export const serviceOf = (op: Operation): ServiceName => serviceOfBase[op.base];
 
 function identitySchema(service: ServiceName): { properties: Record<string, object>; required: string[] } {
-  const { session, timestamp } = identityPairs[service];
+  const { session, timestamp } = identityPairNames[service];
   const properties: Record<string, object> = {
     deviceToken: pair.token,
     [session]: pair.token,
@@ -75,7 +75,7 @@ export function checkPairs(op: Operation, query: Record<string, string | undefin
 
 /** The identity a request names, however its service spells the session token. */
 export function identityOf(op: Operation, query: IdentityQuery) {
-  const session = identityPairs[serviceOf(op)].session;
+  const session = identityPairNames[serviceOf(op)].session;
   return { sessionToken: query[session] ?? '', uid: query.uid, deviceToken: query.deviceToken };
 }
 

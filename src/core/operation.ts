@@ -42,7 +42,7 @@ export const serviceOfBase: Readonly<Record<BaseName, ServiceName>> = {
  * The identity pairs every request of a service carries. The app API names the session token
  * `safeToken`, the control server `saveToken`; control requests also carry `timestamp`.
  */
-export const identityPairs = {
+export const identityPairNames = {
   app: { session: 'safeToken', timestamp: false },
   control: { session: 'saveToken', timestamp: true },
   co2: { session: 'saveToken', timestamp: true },
@@ -74,7 +74,7 @@ export type PairRule =
   | { readonly form: 'choices'; readonly options: readonly number[] };
 
 /** A pair's rule; `optional` when the operation goes out without it. */
-export type PairSpec = PairRule & { readonly optional?: true };
+export type PairEntry = PairRule & { readonly optional?: true };
 
 export const whole = (min: number, max: number) => ({ form: 'whole', min, max }) as const;
 export const decimal = (min: number, max: number) => ({ form: 'decimal', min, max }) as const;
@@ -96,7 +96,7 @@ export interface ReplyOf<R> {
 export const replyOf = <R>(): ReplyOf<R> => ({});
 
 export interface Operation<
-  P extends Record<string, PairSpec> = Record<string, PairSpec>,
+  P extends Record<string, PairEntry> = Record<string, PairEntry>,
   R extends object = object,
 > {
   readonly base: BaseName;
@@ -109,7 +109,7 @@ export interface Operation<
 
 /** An operation table entry, its pairs kept as literal as they are written. */
 export function operation<R extends object>() {
-  return <const P extends Record<string, PairSpec>>(
+  return <const P extends Record<string, PairEntry>>(
     base: BaseName,
     path: string,
     pairs: P,

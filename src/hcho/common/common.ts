@@ -9,7 +9,7 @@ import {
   type ControlReply,
 } from '@/core/wire';
 import {
-  identityPairs as identityPairNames,
+  identityPairNames,
   type BaseName,
   type FieldsOf,
   type Operation,

@@ -167,3 +167,10 @@ export async function waveColour(page: Page): Promise<number[]> {
     return pixel ? [pixel[0], pixel[1], pixel[2]] : [];
   });
 }
+
+/** Serves a companion page of the panel as an empty page, to see that the panel opens it. */
+export async function blankPage(page: Page, path: string): Promise<void> {
+  await page.route(`**/page/hcho/${path}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>${path}</title>` }),
+  );
+}

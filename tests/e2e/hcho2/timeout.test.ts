@@ -13,6 +13,8 @@ test('a period whose request never answers ends its spinner after the 8000 ms ti
   await page.route('**/device/statistics?type=3*', () => {
     // Never answered: the request runs into the time-out.
   });
+  // The chart is built a few frames after the reading, and a paused clock holds frames back too.
+  await expect(periodButton(page, '30days')).toBeVisible();
   // Stop time flowing by itself, so only runFor moves it, however slow the machine.
   await page.clock.pauseAt(Date.now() + 1_000);
   await periodButton(page, '30days').click();
