@@ -11,7 +11,13 @@ describe('threshold preview', () => {
     { name: 'the default yellow bound', seq: commandSeq.yellowLight, digits: '800', yellow: 4, red: 2 },
     { name: 'a higher yellow bound', seq: commandSeq.yellowLight, digits: '1000', yellow: 2, red: 2 },
     { name: 'a yellow bound of 0', seq: commandSeq.yellowLight, digits: '0', yellow: 6, red: 2 },
-    { name: 'a yellow bound on the red bound', seq: commandSeq.yellowLight, digits: '1500', yellow: 0, red: 2 },
+    {
+      name: 'a yellow bound on the red bound',
+      seq: commandSeq.yellowLight,
+      digits: '1500',
+      yellow: 0,
+      red: 2,
+    },
     { name: 'a lower red bound', seq: commandSeq.redLight, digits: '1000', yellow: 2, red: 4 },
     { name: 'a higher red bound', seq: commandSeq.redLight, digits: '3000', yellow: 6, red: 0 },
   ])('counts yellow and red readings with $name', ({ seq, digits, yellow, red }) => {
@@ -54,9 +60,14 @@ describe('threshold preview', () => {
     });
   });
 
-  it.each([{ values: [] }, { values: ['0', '80000', ''] }])('has nothing to count in $values', ({ values }) => {
-    expect(thresholdPreview(values, commandSeq.alarm, '1000', defaults, 'apart')).toEqual({ kind: 'empty' });
-  });
+  it.each([{ values: [] }, { values: ['0', '80000', ''] }])(
+    'has nothing to count in $values',
+    ({ values }) => {
+      expect(thresholdPreview(values, commandSeq.alarm, '1000', defaults, 'apart')).toEqual({
+        kind: 'empty',
+      });
+    },
+  );
 
   it.each(['', ' ', '12a'])('shows nothing while the field holds "%s"', (digits) => {
     expect(thresholdPreview(week, commandSeq.alarm, digits, defaults, 'apart')).toBeUndefined();

@@ -1,5 +1,11 @@
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
-import { element, markedParagraph, screenHeader, scrollingText, tickRow } from '@/hcho/common/companion/screen';
+import {
+  element,
+  markedParagraph,
+  screenHeader,
+  scrollingText,
+  tickRow,
+} from '@/hcho/common/companion/screen';
 import { showDialog } from '@/platform/dialog';
 import { goBack } from '@/platform/host';
 import {
