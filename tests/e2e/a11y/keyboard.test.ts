@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { pages } from '../../../src/pages';
 import { expect, test } from '../support/fixtures';
+import { deviceList, statsReply } from '../hcho-index/support';
+import { openHcho2 } from '../hcho2/support';
 import { openWithData } from './support';
 
 // Keyboard users reach the panels' controls with Tab only: no mouse, no touch.
@@ -69,3 +71,36 @@ for (const entry of pages) {
     expect({ missed, ringless }).toEqual({ missed: [], ringless: [] });
   });
 }
+
+test.describe('pollutant tabs of the second formaldehyde panel', () => {
+  test('move with the arrow keys, Home and End, and name the reading they control', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList({ 7: '0.035', 8: '0.300', 9: '455' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openHcho2(page, stub);
+    const tabs = page.getByRole('tab');
+    const reading = page.locator('#hcho2-reading');
+    await expect(reading.locator('.wave__figure')).toHaveText('0.035 mg/m³');
+    await tabs.first().focus();
+    for (const { key, index, figure } of [
+      { key: 'ArrowRight', index: 1, figure: '0.300 mg/m³' },
+      { key: 'ArrowRight', index: 2, figure: '455 ppm' },
+      { key: 'ArrowRight', index: 0, figure: '0.035 mg/m³' },
+      { key: 'ArrowLeft', index: 2, figure: '455 ppm' },
+      { key: 'Home', index: 0, figure: '0.035 mg/m³' },
+      { key: 'End', index: 2, figure: '455 ppm' },
+    ]) {
+      await page.keyboard.press(key);
+      await expect(tabs.nth(index)).toBeFocused();
+      await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+      await expect(reading.locator('.wave__figure')).toHaveText(figure);
+      await expect(reading).toHaveAttribute(
+        'aria-labelledby',
+        (await tabs.nth(index).getAttribute('id')) ?? '',
+      );
+    }
+    await expect(tabs.first()).toHaveAttribute('aria-controls', 'hcho2-reading');
+  });
+});
