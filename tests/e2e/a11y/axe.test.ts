@@ -1,16 +1,14 @@
 import { pages } from '../../../src/pages';
 import { expect, test } from '../support/fixtures';
 import { axeFindings, openWithData } from './support';
-import { isDesignColour } from './designColours';
+import { designSelectors } from './designColours';
 
 // Every page with its data in, as the reference cloud serves it: axe-core finds nothing beyond
 // the colours the design fixes.
 for (const entry of pages) {
   test(`${entry.path} breaks no accessibility rule with its data shown`, async ({ page, cloud }) => {
     await openWithData(page, cloud.origin, entry);
-    const findings = await axeFindings(page);
-    expect(findings.filter((finding) => !isDesignColour(entry.path, finding.rule, finding.target))).toEqual(
-      [],
-    );
+    const findings = await axeFindings(page, designSelectors(entry.path));
+    expect(findings.filter((finding) => !finding.designColour)).toEqual([]);
   });
 }

@@ -1,12 +1,13 @@
 /**
  * Texts whose colours the panels' design fixes and that fall short of a 4.5:1 contrast. The axe
- * test lets exactly these through; every other finding fails it.
+ * tests let a contrast finding through only on an element inside one of these; every other finding
+ * fails them.
  */
 export interface DesignColour {
   /** Page path of `src/pages.ts`, or every page of a front end's folder when it ends in "/". */
   page: string;
-  /** axe-core selector of the element, or a part of it. */
-  target: string;
+  /** CSS selector of the text, or of a block around it. */
+  selector: string;
   /** Text colour on background colour, as the design names them. */
   colours: string;
   reason: string;
@@ -15,51 +16,48 @@ export interface DesignColour {
 export const designColours: readonly DesignColour[] = [
   {
     page: 'page/hcho/',
-    target: '.gauge__value.is-blinking',
+    selector: '.gauge__value.is-blinking',
     colours: 'light grey (#d3d3d3) on #ffffff, half of each blink',
     reason:
       'The over-range label blinks between #333333 and light grey; with reduced motion it stays #333333.',
   },
   {
     page: 'page/resource/page/hcho/',
-    target: '.wave__figure--blink',
+    selector: '.wave__figure--blink',
     colours: '#d3d3d3 on #ffffff, half of each blink',
     reason: 'The over-range figure blinks between #333 and #d3d3d3; with reduced motion it stays #333333.',
   },
   {
     page: 'page/hcho/',
-    target: '.climate__slash',
+    selector: '.climate__slash',
     colours: '#FFD9EC on the blue header',
     reason:
       'The slash between the Celsius and the Fahrenheit value is pink by design; both values are white.',
   },
   {
     page: 'page/hcho/',
-    target: '.calibration-dialog',
+    selector: '.calibration-dialog .kit-dialog__buttons',
     colours: '#ffffff on #ff9663',
     reason: "The calibration dialog's two buttons stand on the design's orange bar.",
   },
   {
     page: 'page/hcho/',
-    target: '.kit-dialog__button--primary',
+    selector: '.kit-dialog__button--primary',
     colours: '#ff9663 on #ffffff',
     reason: "The first front end's dialogs name their confirming button in the design's orange.",
   },
   {
     page: 'page/',
-    target: '.air-chart',
+    selector: '.air-chart',
     colours: 'tooltip #ffffff on #45a3ef; axis labels #666666, axis title #959595 on #ffffff',
     reason:
       "The charts' tooltip, axis and title colours are the design's; the axis texts are drawn on the canvas.",
   },
 ];
 
-/** Whether a contrast finding on `path` is one of the design's fixed colours. */
-export function isDesignColour(path: string, rule: string, target: string): boolean {
-  if (rule !== 'color-contrast') return false;
-  return designColours.some(
-    (entry) =>
-      (entry.page.endsWith('/') ? path.startsWith(entry.page) : path === entry.page) &&
-      target.includes(entry.target),
-  );
+/** The selectors of the design's colours on the page at `path`. */
+export function designSelectors(path: string): string[] {
+  return designColours
+    .filter((entry) => (entry.page.endsWith('/') ? path.startsWith(entry.page) : path === entry.page))
+    .map((entry) => entry.selector);
 }

@@ -14,25 +14,39 @@ export interface Finding {
   /** CSS selector of the element. */
   target: string;
   summary: string;
+  /** A contrast finding on a text whose colours the design fixes (see `designColours.ts`). */
+  designColour: boolean;
 }
 
 /** The rules axe-core checks: WCAG 2.0 and 2.1, levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** Runs axe-core in the page and lists every element that breaks one of its rules. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+/**
+ * Runs axe-core in the page and lists every element that breaks one of its rules, marking the
+ * contrast findings on elements inside one of `designSelectors`.
+ */
+export async function axeFindings(page: Page, designSelectors: string[] = []): Promise<Finding[]> {
   await page.addScriptTag({ path: require.resolve('axe-core') });
-  return page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: typeof axeCore }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        rule: violation.id,
-        target: node.target.join(' '),
-        summary: node.failureSummary ?? violation.help,
-      })),
-    );
-  }, TAGS);
+  return page.evaluate(
+    async ({ tags, designSelectors }) => {
+      const axe = (window as unknown as { axe: typeof axeCore }).axe;
+      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      return result.violations.flatMap((violation) =>
+        violation.nodes.map((node) => {
+          const element = document.querySelector(String(node.target[0]));
+          return {
+            rule: violation.id,
+            target: node.target.join(' '),
+            summary: node.failureSummary ?? violation.help,
+            designColour:
+              violation.id === 'color-contrast' &&
+              designSelectors.some((selector) => element?.closest(selector) !== null && element !== null),
+          };
+        }),
+      );
+    },
+    { tags: TAGS, designSelectors },
+  );
 }
 
 /**
