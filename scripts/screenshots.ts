@@ -23,7 +23,7 @@ const SCALE = Number(process.env.SCREENSHOT_SCALE ?? 1);
 const ENGLISH = '1_en-hk';
 
 /** File name of a page's picture: its path with the folders joined by dashes. */
-export function shotName(entry: PageEntry): string {
+function shotName(entry: PageEntry): string {
   return `${entry.path.replace(/\.html$/, '').replaceAll('/', '-')}.png`;
 }
 
