@@ -4,7 +4,13 @@ import { shared } from './vite.config.ts';
 export default defineConfig({
   ...shared,
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'host/**/*.test.ts', 'build/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'host/**/*.test.ts',
+      'build/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,

@@ -24,6 +24,25 @@ interface DeviceRow {
 const deviceColumns =
   'id, token, kind, owner_id, title, utc_offset_min, temp_offset, humidity_offset, scene_id';
 
+/** The statements every request runs to check its identity, prepared once for each database. */
+function prepareLookups(db: Db) {
+  return {
+    session: db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?'),
+    device: db.prepare<[string], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE token = ?`),
+  };
+}
+
+const preparedLookups = new WeakMap<Db, ReturnType<typeof prepareLookups>>();
+
+function lookups(db: Db): ReturnType<typeof prepareLookups> {
+  let prepared = preparedLookups.get(db);
+  if (!prepared) {
+    prepared = prepareLookups(db);
+    preparedLookups.set(db, prepared);
+  }
+  return prepared;
+}
+
 function toRecord(row: DeviceRow): DeviceRecord {
   return {
     id: row.id,
@@ -68,15 +87,11 @@ export function addDevice(
 
 /** The user a session token belongs to, or undefined for a token the cloud never issued. */
 export function sessionUser(db: Db, token: string): number | undefined {
-  return db
-    .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?')
-    .get(hashToken(token))?.user_id;
+  return lookups(db).session.get(hashToken(token))?.user_id;
 }
 
 export function deviceByToken(db: Db, token: string): DeviceRecord | undefined {
-  const row = db
-    .prepare<[string], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE token = ?`)
-    .get(token);
+  const row = lookups(db).device.get(token);
   return row && toRecord(row);
 }
 

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { judge, median, ratio, type Figures, type PageClass } from './budgets';
+
+/** Figures of a page that meets every budget, with `overrides`. */
+function figures(overrides: Partial<Figures> = {}): Figures {
+  return {
+    gzipKb: 10,
+    brotliKb: 9,
+    files: 3,
+    score: 100,
+    fcpMs: 600,
+    lcpMs: 700,
+    tbtMs: 0,
+    cls: 0,
+    lcpRatio: 1.1,
+    ...overrides,
+  };
+}
+
+const over = (pageClass: PageClass, given: Partial<Figures>) =>
+  judge(pageClass, figures(given))
+    .filter((verdict) => !verdict.within)
+    .map((verdict) => verdict.label);
+
+describe('judge', () => {
+  it.each([
+    { pageClass: 'plainPanel', gzipKb: 40, within: true },
+    { pageClass: 'plainPanel', gzipKb: 40.1, within: false },
+    { pageClass: 'plainScreen', gzipKb: 20.1, within: false },
+    { pageClass: 'vuePanel', gzipKb: 110, within: true },
+    { pageClass: 'vueScreen', gzipKb: 110.5, within: false },
+  ] as const)(
+    'holds a $pageClass of $gzipKb KB gzip within its weight: $within',
+    ({ pageClass, gzipKb, within }) => {
+      expect(over(pageClass, { gzipKb })).toEqual(within ? [] : ['JS + CSS gzip']);
+    },
+  );
+
+  it.each([
+    { pageClass: 'plainPanel', score: 99, lcpRatio: 1.3, over: ['Lighthouse performance'] },
+    { pageClass: 'vuePanel', score: 98, lcpRatio: 1.6, over: [] },
+    { pageClass: 'vuePanel', score: 97, lcpRatio: 1.61, over: ['Lighthouse performance', 'LCP / floor'] },
+    { pageClass: 'plainScreen', score: 100, lcpRatio: 1.31, over: ['LCP / floor'] },
+  ] as const)(
+    'scores and LCP ratios of a $pageClass: $score, $lcpRatio×',
+    ({ pageClass, score, lcpRatio, over: expected }) => {
+      expect(over(pageClass, { score, lcpRatio })).toEqual(expected);
+    },
+  );
+
+  it('counts a figure Lighthouse could not take (no LCP) as over, not as skipped', () => {
+    expect(over('vuePanel', { lcpMs: null, lcpRatio: null, score: null, tbtMs: null })).toEqual([
+      'Lighthouse performance',
+      'LCP / floor',
+      'TBT',
+    ]);
+  });
+
+  it('takes a layout shift that Lighthouse shows as 0.000 as none, and any blocking time as over', () => {
+    expect(over('plainPanel', { cls: 0.0004 })).toEqual([]);
+    expect(over('plainPanel', { cls: 0.002, tbtMs: 1 })).toEqual(['TBT', 'CLS']);
+  });
+
+  it('judges reading, chart and gauge only for pages that have them', () => {
+    expect(judge('plainScreen', figures()).map((verdict) => verdict.figure)).not.toContain('readingMs');
+    expect(
+      over('plainPanel', { readingMs: 51, chartMs: 60, fps: 57.9, hiddenFrames: 0, offscreenFrames: 2 }),
+    ).toEqual(['device reply → reading', 'wave frame rate', 'frames while off screen']);
+    expect(over('plainPanel', { readingMs: Number.NaN })).toEqual(['device reply → reading']);
+  });
+
+  it('holds a timer-paced gauge to 95 % of its pace instead of 58 fps', () => {
+    expect(over('vuePanel', { fps: 3.9, pacedFps: 4 })).toEqual([]);
+    expect(over('vuePanel', { fps: 3.7, pacedFps: 4 })).toEqual(['wave frame rate (95 % of its timer pace)']);
+  });
+});
+
+describe('median and ratio', () => {
+  it.each([
+    { values: [3, 1, 2], expected: 2 },
+    { values: [4, 1, 3, 2], expected: 3 },
+    { values: [1, Number.NaN, 2], expected: Number.NaN },
+    { values: [], expected: Number.NaN },
+  ])('median of $values is $expected', ({ values, expected }) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('gives no ratio to a missing or zero floor', () => {
+    expect(ratio(900, 600)).toBe(1.5);
+    expect(ratio(null, 600)).toBeNull();
+    expect(ratio(900, 0)).toBeNull();
+  });
+});

@@ -1,0 +1,273 @@
+/**
+ * `npm run bench`: every page of `src/pages.ts` in Debian's Chromium, beside a floor page measured
+ * in the same run, against the budgets of `budgets.ts`. Prints one table and the verdicts, and
+ * writes every figure (and every run) to a JSON file for comparing commits.
+ *
+ * - gzip and brotli weight of the JS and CSS a page loads, lazily loaded parts included;
+ * - Lighthouse (mobile preset) performance score, FCP, LCP, TBT and CLS, interleaved rounds;
+ * - panels: device reply → first reading drawn (and painted), statistics reply → chart painted,
+ *   at 4× CPU;
+ * - animated gauges: frames a second and main-thread ms per frame at device scale 3 and 4× CPU,
+ *   and that no frame is drawn while the page is hidden or the gauge is off screen.
+ *
+ * Pages come from a loopback server that gzips text as a web server does. Timed figures are medians of BENCH_RUNS (5) runs. BENCH_PAGES (comma-separated parts of page
+ * paths) limits the run to some pages; BENCH_JSON names the JSON file (.tmp/bench.json). Run
+ * `npm run build:self` first. The figures move with the machine's load: compare ratios to the floor.
+ * Exits non-zero when a figure is over budget.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { pages, type PageEntry } from '../../src/pages';
+import { pageAddress } from '../../host/address';
+import { judge, median, ratio, type Figures, type Verdict } from './budgets';
+import { REPO, RUNS, THROTTLE, launchPhone, requireSetup } from './browser';
+import { FLOOR_PATH } from './floor';
+import { lighthouseRound, type LighthouseRun } from './lighthouse';
+import {
+  loadedFiles,
+  measureTimings,
+  measureWave,
+  type Loaded,
+  type Timings,
+  type WaveFigures,
+} from './measure';
+import { DEVICE, profileOf, type Profile } from './profiles';
+import { printReport } from './report';
+import { startBenchServer } from './server';
+
+const only = (process.env.BENCH_PAGES ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+const chosen = pages.filter((entry) => only.length === 0 || only.some((part) => entry.path.includes(part)));
+if (chosen.length === 0) throw new Error(`BENCH_PAGES "${process.env.BENCH_PAGES}" names no page.`);
+requireSetup(chosen.map((entry) => entry.path));
+
+const jsonFile = resolve(REPO, process.env.BENCH_JSON ?? '.tmp/bench.json');
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+/** A page under measurement, or the floor. */
+interface Subject {
+  name: string;
+  entry?: PageEntry;
+  url: string;
+  profile: Profile;
+  loaded?: Loaded[];
+  lighthouse: LighthouseRun[];
+  timings?: Timings;
+  wave?: WaveFigures;
+  /** Measurements that failed, with why. */
+  failures: string[];
+}
+
+/** Runs one measurement of a subject; a failure is noted on it and the bench goes on. */
+async function attempt(subject: Subject, what: string, measure: () => Promise<void>): Promise<void> {
+  try {
+    await measure();
+  } catch (error) {
+    subject.failures.push(`${what} failed: ${(error as Error).message.split('\n')[0]}`);
+  }
+}
+
+const floorProfile: Profile = {
+  pageClass: 'plainPanel',
+  replies: {},
+  seed: [],
+  host: true,
+  settle: async () => undefined,
+  reading: { selector: '.gauge__value' },
+  wave: { canvas: '.gauge__wave' },
+};
+
+const server = await startBenchServer();
+const floorReplies = profileOf(
+  pages.find((entry) => entry.path === 'page/hcho/index.html') ?? pages[0],
+).replies;
+
+const floor: Subject = {
+  name: 'floor (wave and a number, inline)',
+  url: server.origin + FLOOR_PATH,
+  profile: { ...floorProfile, replies: floorReplies },
+  lighthouse: [],
+  // Everything of the floor is inline.
+  loaded: [],
+  failures: [],
+};
+const subjects: Subject[] = [
+  floor,
+  ...chosen.map((entry) => ({
+    name: entry.path,
+    entry,
+    url: pageAddress(entry, server.page('')).href,
+    profile: profileOf(entry),
+    lighthouse: [],
+    failures: [],
+  })),
+];
+
+let product: string;
+try {
+  log(`Sizes of ${chosen.length} pages…`);
+  const phone = await launchPhone(2);
+  product = phone.product;
+  for (const subject of subjects.slice(1)) {
+    server.setReplies(subject.profile.replies);
+    await attempt(subject, 'sizes', async () => {
+      subject.loaded = await loadedFiles(phone.context, subject);
+    });
+  }
+
+  log(`Reading and chart, ${RUNS} runs at ${THROTTLE}× CPU…`);
+  for (const subject of subjects.filter((item) => item.profile.reading)) {
+    server.setReplies(subject.profile.replies);
+    await attempt(subject, 'reading and chart', async () => {
+      subject.timings = await measureTimings(phone.context, subject);
+    });
+  }
+  await phone.close();
+
+  log(`Gauges at device scale 3, ${RUNS} runs at ${THROTTLE}× CPU…`);
+  const scale3 = await launchPhone(3);
+  for (const subject of subjects.filter((item) => item.profile.wave)) {
+    server.setReplies(subject.profile.replies);
+    await attempt(subject, 'gauge', async () => {
+      subject.wave = await measureWave(scale3.context, subject, { pauses: subject !== floor });
+    });
+  }
+  await scale3.close();
+
+  server.setReplies({});
+  for (let round = 1; round <= RUNS; round += 1) {
+    log(`Lighthouse round ${round} of ${RUNS}…`);
+    const runs = await lighthouseRound(subjects.map((subject) => subject.url));
+    runs.forEach((run, index) => subjects[index].lighthouse.push(run));
+  }
+} finally {
+  await server.close();
+}
+
+// Figures -----------------------------------------------------------------------------------------------
+
+const finite = (value: number) => (Number.isFinite(value) ? value : null);
+const medianOrNull = (values: (number | null)[]) =>
+  finite(median(values.map((value) => value ?? Number.NaN)));
+const kb = (bytes: number) => bytes / 1024;
+
+function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
+  const loaded = subject.loaded ?? [];
+  const sized = subject.loaded !== undefined;
+  const lighthouse = subject.lighthouse;
+  const pick = (key: Exclude<keyof LighthouseRun, 'error'>) =>
+    medianOrNull(lighthouse.map((run) => run[key]));
+  const figures: Figures = {
+    gzipKb: sized ? kb(loaded.reduce((sum, item) => sum + item.gzip, 0)) : Number.NaN,
+    brotliKb: sized ? kb(loaded.reduce((sum, item) => sum + item.brotli, 0)) : Number.NaN,
+    files: loaded.length,
+    score: pick('score'),
+    fcpMs: pick('fcpMs'),
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    cls: pick('cls'),
+    lcpRatio: null,
+  };
+  figures.lcpRatio = floorFigures ? ratio(figures.lcpMs, floorFigures.lcpMs) : 1;
+  const { timings, wave } = subject;
+  // A mark the page should have and the bench could not take counts as over.
+  if (subject.profile.reading && !timings) figures.readingMs = null;
+  if (subject.profile.chart && !timings) figures.chartMs = null;
+  if (subject.profile.wave && !wave) figures.fps = null;
+  if (timings) {
+    figures.readingMs = finite(median(timings.reading));
+    figures.readingPaintedMs = finite(median(timings.painted));
+    figures.readingRatio = floorFigures ? ratio(figures.readingMs, floorFigures.readingMs) : 1;
+    if (subject.profile.chart) figures.chartMs = finite(median(timings.chart));
+  }
+  if (wave) {
+    figures.fps = finite(median(wave.fps));
+    figures.frameMs = finite(median(wave.frameMs));
+    figures.frameRatio = floorFigures ? ratio(figures.frameMs, floorFigures.frameMs) : 1;
+    if (subject.profile.wave?.pacedFps !== undefined) figures.pacedFps = subject.profile.wave.pacedFps;
+    if (wave.hiddenFrames !== undefined) figures.hiddenFrames = wave.hiddenFrames;
+    if (wave.offscreenFrames !== undefined) figures.offscreenFrames = wave.offscreenFrames;
+  }
+  return figures;
+}
+
+/** Failures counted by Lighthouse code, and marks that never came. */
+function notesOf(subject: Subject): string[] {
+  const notes = [...subject.failures];
+  const codes = new Map<string, number>();
+  for (const run of subject.lighthouse) if (run.error) codes.set(run.error, (codes.get(run.error) ?? 0) + 1);
+  for (const [code, count] of codes)
+    notes.push(`Lighthouse ${code} in ${count} of ${subject.lighthouse.length} runs`);
+  const missed = (name: string, values: number[] | undefined) => {
+    const count = values?.filter((value) => !Number.isFinite(value)).length ?? 0;
+    if (count > 0) notes.push(`${name} missing in ${count} of ${values?.length} runs`);
+  };
+  missed('reading mark', subject.timings?.reading);
+  missed('chart mark', subject.timings?.chart);
+  missed('gauge frames', subject.wave?.fps);
+  if (subject.wave?.offscreenFrames === null) notes.push('the gauge could not be scrolled off screen');
+  return notes;
+}
+
+const floorFigures = figuresOf(floor);
+const rows = subjects.map((subject) => {
+  const figures = subject === floor ? floorFigures : figuresOf(subject, floorFigures);
+  const verdicts: Verdict[] = subject === floor ? [] : judge(subject.profile.pageClass, figures);
+  return { subject, figures, verdicts };
+});
+
+printReport({
+  product,
+  runs: RUNS,
+  throttle: THROTTLE,
+  rows: rows.map(({ subject, figures, verdicts }) => ({
+    name: subject.name,
+    pageClass: subject === floor ? 'floor' : subject.profile.pageClass,
+    figures,
+    verdicts,
+    notes: notesOf(subject),
+  })),
+});
+
+const commit = (() => {
+  try {
+    return execFileSync('git', ['rev-parse', 'HEAD'], { cwd: REPO, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+})();
+mkdirSync(dirname(jsonFile), { recursive: true });
+writeFileSync(
+  jsonFile,
+  JSON.stringify(
+    {
+      commit,
+      at: new Date().toISOString(),
+      browser: product,
+      runs: RUNS,
+      cpuThrottle: THROTTLE,
+      device: DEVICE,
+      pages: rows.map(({ subject, figures, verdicts }) => ({
+        path: subject.entry?.path ?? FLOOR_PATH,
+        title: subject.entry?.title ?? subject.name,
+        frontEnd: subject.entry?.frontEnd ?? null,
+        class: subject === floor ? 'floor' : subject.profile.pageClass,
+        figures,
+        verdicts,
+        files: subject.loaded ?? [],
+        runs: {
+          lighthouse: subject.lighthouse,
+          timings: subject.timings ?? null,
+          wave: subject.wave ?? null,
+        },
+      })),
+    },
+    null,
+    2,
+  ) + '\n',
+);
+console.log(`\nEvery figure and run: ${jsonFile}`);
+if (rows.some(({ verdicts }) => verdicts.some((verdict) => !verdict.within))) process.exitCode = 1;

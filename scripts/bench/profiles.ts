@@ -1,0 +1,255 @@
+/**
+ * How the bench opens each page of `src/pages.ts`: the replies it finds, the stores the panel left,
+ * what it waits for before its size is taken, and which of its marks (reading, chart, wave) it has.
+ * A page without an entry here is measured as a screen of its front end, loaded until the network
+ * is idle; panels need an entry, so their reading and chart are timed.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { hcho2WavePace } from '../../src/core/hcho2/wave';
+import type { PageEntry } from '../../src/pages';
+import type { PageClass } from './budgets';
+import { REPO, type InitScript } from './browser';
+
+export const DEVICE = 'bench-1';
+
+const point = (seq: number, content: string) => ({ seq, dptId: 1, content });
+
+// Replies ------------------------------------------------------------------------------------------
+
+function hchoList(withPm25: boolean) {
+  return {
+    returnCode: '0000',
+    returnMsg: 'ok',
+    deviceValueVos: [
+      point(7, '0.035'),
+      point(8, '0.300'),
+      point(9, '455'),
+      ...(withPm25 ? [point(6, '38')] : []),
+      point(4, '23.5'),
+      point(5, '45.6'),
+    ],
+  };
+}
+
+/** `count` records, newest first: today's hours, or days of the last week. */
+function hchoStatistics(withPm25: boolean, count: number, label: (index: number) => string) {
+  return {
+    returnCode: '0000',
+    returnMsg: 'ok',
+    deviceValues: Array.from({ length: count }, (_, index) => ({
+      date: label(index),
+      deviceValueVos: [
+        point(7, (0.02 + 0.01 * Math.sin(index / 3)).toFixed(3)),
+        point(8, (0.35 + 0.05 * Math.cos(index / 4)).toFixed(3)),
+        point(9, String(450 + index * 12)),
+        ...(withPm25 ? [point(6, String(Math.round(30 + 20 * Math.sin(index / 4))))] : []),
+      ],
+    })),
+  };
+}
+
+const hourLabel = (index: number) => `${String(23 - index).padStart(2, '0')}:00`;
+const dayLabel = (index: number) => `12-${String(23 - index).padStart(2, '0')}`;
+
+const co2Replies = {
+  '/device/list': {
+    returnCode: '0000',
+    returnMsg: 'ok',
+    deviceValueVos: [point(4, '23'), point(8, '612.4')],
+  },
+  '/device/getExtraParam': {
+    returnCode: '0000',
+    param: JSON.stringify({
+      yellowLight: 800,
+      redLight: 1500,
+      alarm: 1500,
+      showTime: 1,
+      showWeather: 0,
+      tempUnit: 1,
+      cycleTime: 10,
+      language: 2,
+    }),
+  },
+  '/device/statistics': {
+    returnCode: '0000',
+    deviceValues: Array.from({ length: 24 }, (_, hour) => ({
+      date: hourLabel(hour),
+      deviceValueVos: [point(8, String(Math.round(600 + 120 * Math.sin(hour / 4))))],
+    })),
+  },
+};
+
+// Stores --------------------------------------------------------------------------------------------
+
+const hchoTable = readFileSync(join(REPO, 'public/page/language/hchoPage/strings_en_hcho.json'), 'utf8');
+
+/** The stores the formaldehyde panel leaves for itself and its companion screens. */
+function seedHcho({ table, device, pollutant }: { table: string; device: string; pollutant: string }): void {
+  localStorage.setItem('deviceToken', device);
+  localStorage.setItem(`${device}selectWuyanType`, pollutant);
+  localStorage.setItem('safeToken', 'bench-session');
+  localStorage.setItem('uid', '1');
+  localStorage.setItem('appLang', 'en-hk');
+  // The testing guide has been read: no first-use prompt.
+  localStorage.setItem(`${device}231`, '1');
+  sessionStorage.setItem('LanguageindexHcho', table);
+}
+
+function seedCo2(): void {
+  localStorage.setItem('first_load', '1');
+}
+
+function seedHcho2(device: string): void {
+  sessionStorage.setItem('login_data', JSON.stringify({ deviceToken: device, saveToken: 'bench', uid: 1 }));
+}
+
+// Profiles -------------------------------------------------------------------------------------------
+
+/** What the page's first reading is read from: text of an element, or one of its attributes. */
+export interface ReadingMark {
+  selector: string;
+  attribute?: string;
+}
+
+export interface WaveMark {
+  /** The gauge's canvas; its frames are counted by their `clearRect`. */
+  canvas: string;
+  /** Frames a second of a timer-paced gauge; undefined for one that follows display frames. */
+  pacedFps?: number;
+}
+
+export interface Profile {
+  pageClass: PageClass;
+  /** Control-server replies by path, wrapped as the control server sends them. */
+  replies: Record<string, unknown>;
+  seed: InitScript[];
+  /** Whether the host calls `initData` (panels). */
+  host: boolean;
+  /** Brings up what the page loads later (chart, dialogs) before its size is taken. */
+  settle(page: Page): Promise<void>;
+  reading?: ReadingMark;
+  /** Whether a chart is drawn from the statistics reply. */
+  chart?: boolean;
+  wave?: WaveMark;
+}
+
+async function idle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
+/** Companion screens mark themselves ready once drawn; help pages do not. */
+async function screenReady(page: Page): Promise<void> {
+  await page.waitForSelector('body[data-ready="1"]', { timeout: 3000 }).catch(() => undefined);
+  await idle(page);
+}
+
+function hchoPanel(withPm25: boolean): Profile {
+  return {
+    pageClass: 'plainPanel',
+    replies: {
+      '/device/list': hchoList(withPm25),
+      '/device/statistics': hchoStatistics(withPm25, 24, hourLabel),
+    },
+    seed: [{ fn: seedHcho, arg: { table: hchoTable, device: DEVICE, pollutant: withPm25 ? '3' : '0' } }],
+    host: true,
+    settle: idle,
+    reading: { selector: '.gauge .gauge__value' },
+    chart: true,
+    wave: { canvas: '.gauge__wave' },
+  };
+}
+
+function hchoScreen(): Profile {
+  return {
+    pageClass: 'plainScreen',
+    replies: {},
+    seed: [{ fn: seedHcho, arg: { table: hchoTable, device: DEVICE, pollutant: '0' } }],
+    host: false,
+    settle: screenReady,
+  };
+}
+
+function co2Panel(): Profile {
+  return {
+    pageClass: 'vuePanel',
+    replies: co2Replies,
+    seed: [{ fn: seedCo2 }],
+    host: true,
+    async settle(page) {
+      await page.locator('.charts .u-over').waitFor();
+      await idle(page);
+    },
+    reading: { selector: '#myCanvas', attribute: 'data-color' },
+    chart: true,
+  };
+}
+
+function hcho2Panel(withPm25: boolean): Profile {
+  return {
+    pageClass: 'vuePanel',
+    replies: {
+      '/device/list': hchoList(true),
+      '/device/statistics': hchoStatistics(withPm25, 7, dayLabel),
+    },
+    seed: [],
+    host: true,
+    async settle(page) {
+      await page.locator('.static-chart .u-over').waitFor();
+      await idle(page);
+    },
+    reading: { selector: '.wave__value' },
+    chart: true,
+    wave: { canvas: '.wave__canvas', pacedFps: 1000 / hcho2WavePace.intervalMs },
+  };
+}
+
+/** A Vue screen, with `use` bringing up its dialogs and notices. */
+function hcho2Screen(use: (page: Page) => Promise<void>): Profile {
+  return {
+    pageClass: 'vueScreen',
+    replies: { '/device/hcho/calibrate': { returnCode: '0000' } },
+    seed: [{ fn: seedHcho2, arg: DEVICE }],
+    host: false,
+    async settle(page) {
+      await page.locator('#app > *').first().waitFor();
+      await use(page);
+      await idle(page);
+    },
+  };
+}
+
+const byPath: Record<string, () => Profile> = {
+  'page/hcho/index.html': () => hchoPanel(false),
+  'page/hcho/indexPm25.html': () => hchoPanel(true),
+  'page/co2/index.html': co2Panel,
+  'page/resource/page/co2/index.html': co2Panel,
+  'page/resource/page/hcho/index.html': () => hcho2Panel(false),
+  'page/resource/page/hcho/indexPm25.html': () => hcho2Panel(true),
+  'page/resource/page/hcho/testing.html': () =>
+    hcho2Screen(async (page) => {
+      await page.locator('.testing__button').click();
+      await page.locator('.van-dialog').waitFor();
+    }),
+  'page/resource/page/hcho/wifi_set.html': () =>
+    hcho2Screen(async (page) => {
+      await page.locator('.wifi__input').first().fill('home');
+      await page.locator('.wifi__input').nth(1).fill('secret');
+      await page.locator('.my-radio').click();
+      await page.locator('.wifi__ok').click();
+      await page.locator('.van-dialog').waitFor();
+    }),
+};
+
+const vueFrontEnds = new Set<PageEntry['frontEnd']>(['co2', 'hcho2']);
+
+export function profileOf(entry: PageEntry): Profile {
+  const known = byPath[entry.path];
+  if (known) return known();
+  if (vueFrontEnds.has(entry.frontEnd)) {
+    return { pageClass: 'vueScreen', replies: {}, seed: [{ fn: seedCo2 }], host: false, settle: idle };
+  }
+  return hchoScreen();
+}

@@ -1,0 +1,64 @@
+/**
+ * The bench's loopback server: the built tree under the tests' sub-path, compressed as any web
+ * server sends it (Lighthouse's simulated network charges a page for its transfer size), the floor
+ * page, and the replies of whichever page is being measured.
+ */
+import type { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { appOperations } from '../../src/core/app/operations';
+import { fullPath } from '../../src/core/operation';
+import { APP_PREFIX, DIST } from '../../tests/e2e/support/paths';
+import { sendControl } from '../../tests/e2e/support/server';
+import { FLOOR_PATH, floorHtml } from './floor';
+
+/** Control-server paths the pages ask; each answers from the replies set for the page. */
+const CONTROL_PATHS = [
+  '/device/list',
+  '/device/statistics',
+  '/device/getExtraParam',
+  '/device/hcho/calibrate',
+];
+
+const COMPRESSED = /javascript|css|html|json/;
+
+export interface BenchServer {
+  origin: string;
+  /** Address of a built page ("page/hcho/index.html") under the sub-path. */
+  page(path: string): string;
+  /** The control-server replies by path, wrapped as the control server sends them. */
+  setReplies(replies: Record<string, unknown>): void;
+  close(): Promise<void>;
+}
+
+export async function startBenchServer(): Promise<BenchServer> {
+  let replies: Record<string, unknown> = {};
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (!accepts || !COMPRESSED.test(type) || reply.statusCode !== 200 || payload == null) return payload;
+    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').removeHeader('content-length');
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
+    return (payload as Readable).pipe(createGzip());
+  });
+  app.register(fastifyStatic, { root: DIST, prefix: APP_PREFIX, cacheControl: false });
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+  app.get(FLOOR_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(floorHtml()));
+  for (const path of CONTROL_PATHS)
+    app.get(path, (_request, reply) => sendControl(reply, replies[path] ?? { returnCode: '0000' }));
+  for (const op of Object.values(appOperations))
+    app.get(fullPath(op), (_request, reply) => reply.send({ code: 2000, list: [] }));
+
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the bench server has no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    origin,
+    page: (path) => `${origin}${APP_PREFIX}${path}`,
+    setReplies: (next) => (replies = next),
+    close: () => app.close(),
+  };
+}
