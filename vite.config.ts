@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
+import { cspPlugin } from './build/csp.ts';
 
 const here = import.meta.dirname;
 
@@ -24,6 +25,8 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
+  // Every page carries the policy of its endpoints; only the build adds it, the unit tests need none.
+  plugins: [...shared.plugins, cspPlugin()],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
   // Relative asset addresses: the tree works from any origin and any sub-path.

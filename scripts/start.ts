@@ -2,15 +2,17 @@
  * `npm start`: builds the panels (pointed at this server) and the host emulator when they are
  * missing or older than their sources, then runs the reference cloud on one port.
  *
- * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below), and
- * CLOUD_CORS (on), read by `server/settings.ts`.
+ * Settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_SAFE_TOKEN (see below), and the
+ * guards and limits of the README (CLOUD_HOSTS, CLOUD_ORIGINS, CLOUD_CROSS_SITE, CLOUD_CORS, SCENE_LIMIT),
+ * the last read by `server/settings.ts`.
  */
 import './check-node';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildServer } from '../server/app';
+import { buildServer, DEFAULT_SCENE_LIMIT } from '../server/app';
+import { guardSettings } from '../server/guards';
 import { demoUser } from '../server/demo';
 import { pair } from '../server/pairs';
 import { corsFromEnv } from '../server/settings';
@@ -28,6 +30,11 @@ const dataDir = resolve(process.env.DATA_DIR?.trim() || join(repo, 'data'));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const sceneLimit = Number(process.env.SCENE_LIMIT?.trim() || DEFAULT_SCENE_LIMIT);
+if (!Number.isInteger(sceneLimit) || sceneLimit < 1) {
+  console.error(`SCENE_LIMIT must be a whole number from 1, not "${process.env.SCENE_LIMIT}".`);
   process.exit(1);
 }
 // A token the request pairs would turn down could never sign the demo user in.
@@ -120,6 +127,8 @@ const app = await buildServer({
   hostDir: distHost,
   logger: process.env.LOG === '1',
   demoSafeToken,
+  guards: guardSettings(),
+  sceneLimit,
   cors,
 });
 

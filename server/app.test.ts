@@ -59,6 +59,19 @@ describe('one origin', () => {
     },
   );
 
+  it.each([
+    '/page/%c0%ae%c0%ae/%c0%ae%c0%ae/data/secret.key',
+    '/page/hcho/..%c0%af..%c0%afpackage.json',
+    '/%%32%65%%32%65/server/db.ts',
+    '/page/%E0%A4%A/secret',
+    '/..%5c..%5cpackage.json',
+  ])('answers the traversal attempt %s with a plain 404, not a control reply', async (address) => {
+    const reply = await cloud.get(address);
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(reply.text).not.toContain('jsoncallback');
+  });
+
   it('answers a missing file with a plain 404', async () => {
     const reply = await cloud.get('/page/co2/index.html');
     expect(reply.status).toBe(404);
@@ -71,18 +84,20 @@ describe('one origin', () => {
     { name: 'a refusal', address: '/device/list?uid=1' },
     { name: 'an unknown path', address: '/device/reboot' },
     { name: 'a page', address: '/page/hcho/index.html' },
-  ])('lets any origin read $name', async ({ address }) => {
-    const reply = await cloud.get(address, { headers: { Origin: 'http://192.168.1.20' } });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  ])('lets pages of the app assets read $name, and no other site', async ({ address }) => {
+    const assets = await cloud.get(address, { headers: { Origin: 'null' } });
+    const other = await cloud.get(address, { headers: { Origin: 'http://192.168.1.20' } });
+    expect(assets.headers.get('access-control-allow-origin')).toBe('null');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('answers a preflight request', async () => {
+  it('answers a preflight request of the app assets', async () => {
     const reply = await cloud.get('/device/list', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://192.168.1.20', 'Access-Control-Request-Method': 'GET' },
+      headers: { Origin: 'null', 'Access-Control-Request-Method': 'GET' },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('null');
     expect(reply.headers.get('access-control-allow-methods')).toContain('GET');
   });
 });
@@ -109,10 +124,13 @@ describe('emulator routes', () => {
     });
   });
 
+  const readingsOf = (deviceToken: string, safeToken: string = demoUser.safeToken) =>
+    `/emulator/readings?deviceToken=${deviceToken}&saveToken=${safeToken}&uid=${demoUser.uid}`;
+
   it.each(Object.values(demoDevices))(
     'gives the live readings of $title as device/list has them',
     async (device) => {
-      const reply = await cloud.get(`/emulator/readings?deviceToken=${device.deviceToken}`);
+      const reply = await cloud.get(readingsOf(device.deviceToken));
       const list = await cloud.control('device/list', {}, { ...demoUser, deviceToken: device.deviceToken });
       expect(reply.body).toEqual({
         deviceToken: device.deviceToken,
@@ -123,8 +141,10 @@ describe('emulator routes', () => {
   );
 
   it.each([
-    { name: 'an unknown device', address: '/emulator/readings?deviceToken=nobody', status: 404 },
+    { name: 'an unknown device', address: readingsOf('nobody'), status: 404 },
     { name: 'no device', address: '/emulator/readings', status: 400 },
+    { name: 'no identity', address: '/emulator/readings?deviceToken=demo-hcho', status: 400 },
+    { name: 'a wrong session token', address: readingsOf('demo-hcho', 'guessed-token'), status: 403 },
   ])('refuses $name', async ({ address, status }) => {
     const reply = await cloud.get(address);
     expect(reply.status).toBe(status);

@@ -16,6 +16,7 @@ import { appApiRoutes } from './routes/app-api';
 import { co2Routes } from './routes/co2';
 import { controlRoutes } from './routes/control';
 import { emulatorRoutes } from './routes/emulator';
+import { isFilePath, requestGuard, type GuardOptions } from './guards';
 import { loadSecretKey } from './secrets';
 import { seedDatabase } from './seed';
 import { recordSamples } from './simulator';
@@ -38,9 +39,16 @@ export interface ServerOptions {
   secretKeyFile?: string;
   /** How often the simulated monitors store a sample, ms; 0 stops the clock (tests drive `now`). */
   sampleEveryMs?: number;
-  /** Whether replies carry CORS headers; `CLOUD_CORS=off` (see `server/settings.ts`) leaves them out. */
+  /** Which hosts, origins and sites the cloud answers (`server/guards.ts`); loopback only by default. */
+  guards?: GuardOptions;
+  /** Whether replies may carry CORS headers at all; false as with `CLOUD_CORS=off`. */
   cors?: boolean;
+  /** Most use scenes one account may hold. */
+  sceneLimit?: number;
 }
+
+/** Most use scenes one account holds unless the server is told otherwise (`SCENE_LIMIT`). */
+export const DEFAULT_SCENE_LIMIT = 100;
 
 const repo = resolve(import.meta.dirname, '..');
 
@@ -51,6 +59,24 @@ export const MAX_URL_LENGTH = 2048;
 export function pathOf(url: string): string {
   const end = url.indexOf('?');
   return end === -1 ? url : url.slice(0, end);
+}
+
+const PLAIN = 'text/plain; charset=utf-8';
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type(PLAIN).send('Not found');
+}
+
+/** Where the operations of the cloud live; every other address is one of the built trees. */
+const OPERATION_PREFIXES = ['/device/', '/korv-api/', '/emulator/'];
+
+/**
+ * Addresses of the built trees rather than operations: files, paths outside the operations' folders,
+ * and anything that climbs or spells a separator or dot in escapes, which no operation does.
+ */
+export function isStaticAddress(path: string): boolean {
+  if (isFilePath(path) || /(^|\/)\.\.?(\/|$)|%2e|%2f|%5c|\\/i.test(path)) return true;
+  return !OPERATION_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 function validationMessage(error: FastifyError): string {
@@ -70,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     secretKey: loadSecretKey(options.secretKeyFile ?? join(dirname(resolve(options.dbFile)), 'secret.key')),
     demoSafeToken: options.demoSafeToken ?? demoUser.safeToken,
+    sceneLimit: options.sceneLimit ?? DEFAULT_SCENE_LIMIT,
   };
   seedDatabase(db, { now: now(), utcOffsetMin: -new Date(now()).getTimezoneOffset() });
   replaceSessions(db, Number(demoUser.uid), ctx.demoSafeToken, now());
@@ -85,16 +112,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         }
       : false,
-    // Bad escapes in an address are bad input too, answered in the family's form.
+    // Bad escapes in an address are bad input too, answered in the family's form; in the address
+    // of a file (a traversal attempt spelt with broken escapes, say) they find no file.
     frameworkErrors: (error, request, reply) => {
-      sendFailure(reply, familyOf(pathOf(request.url)), 'badInput', 'Malformed request address.');
+      const path = pathOf(request.url);
+      if (isStaticAddress(path)) return void notFound(reply);
+      sendFailure(reply, familyOf(path), 'badInput', 'Malformed request address.');
     },
   });
 
-  const cors = options.cors ?? true;
+  const guard = requestGuard({
+    ...options.guards,
+    corsOff: options.guards?.corsOff ?? options.cors === false,
+  });
   app.addHook('onRequest', async (request, reply) => {
-    if (cors) reply.header('Access-Control-Allow-Origin', '*');
-    if (cors && request.method === 'OPTIONS') {
+    const verdict = guard(request, reply, pathOf(request.url));
+    if (verdict === 'foreignHost') {
+      return reply.code(403).type(PLAIN).send('This server answers to its own host names only.');
+    }
+    if (verdict === 'crossSite') {
+      return reply.code(403).type(PLAIN).send('Requests from other sites are not taken.');
+    }
+    // A preflight is answered only for an origin that gets CORS; any other falls through to a 404.
+    if (request.method === 'OPTIONS' && reply.hasHeader('Access-Control-Allow-Origin')) {
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
@@ -111,6 +151,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The matched route names the family also when the address spells its path with escapes.
     const family = familyOf(request.routeOptions.url ?? pathOf(request.url));
     if (error instanceof Refusal) return sendFailure(reply, family, error.reason, error.message);
+    // The file server turns a traversal attempt down; to the client it is a file that is not there.
+    if (isStaticAddress(request.routeOptions.url ?? pathOf(request.url))) return notFound(reply);
     if (error.validation) return sendFailure(reply, family, 'badInput', validationMessage(error));
     if (error.statusCode && error.statusCode < 500)
       return sendFailure(reply, family, 'badInput', 'Malformed request.');
@@ -121,8 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     // A missing file is a plain 404; a missing operation gets its family's failure reply.
-    if (/\.[A-Za-z0-9]+$/.test(path))
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (isStaticAddress(path)) return notFound(reply);
     return sendFailure(reply, familyOf(path), 'unknown', `Unknown operation ${path}.`);
   });
 

@@ -11,6 +11,8 @@ export interface ServerContext {
   secretKey: Buffer;
   /** The demo user's session token, shown by the emulator. */
   demoSafeToken: string;
+  /** Most use scenes one account may hold. */
+  sceneLimit: number;
 }
 
 /** The user and device of a request, or a refusal thrown for the family to render. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { demoIdentity, startCloud, strangerIdentity, type Pairs, type TestCloud } from '../testing';
 
 let cloud: TestCloud;
@@ -94,5 +95,51 @@ describe('plant/searchForHtml', () => {
 
   it('gives an empty list for a topic it does not know', async () => {
     expect(await help(99)).toEqual([]);
+  });
+});
+
+describe('the scene limit', () => {
+  let limited: TestCloud;
+  beforeEach(async () => {
+    limited = await startCloud({ sceneLimit: 3 });
+  });
+  afterEach(async () => {
+    await limited.stop();
+    limited.remove();
+  });
+
+  const insert = (nickname: string) => limited.appApi('deviceScene/insert', { nickname, type: 1 });
+  const listed = async () => (await limited.appApi('deviceScene/list')).body.entities as Scene[];
+
+  it('refuses a scene past the limit with a clear message and stores nothing', async () => {
+    expect((await insert('Study')).body.code).toBe(2000);
+    expect((await insert('Office')).body.code).toBe(2000);
+    const before = limited.query('SELECT * FROM scenes');
+    const refused = await insert('Attic');
+    expect(refused.body).toEqual({ code: 4000, message: expect.stringMatching(/3 scenes.*delete one/) });
+    expect(limited.query('SELECT * FROM scenes')).toEqual(before);
+    expect(await listed()).toHaveLength(3);
+  });
+
+  it('takes a scene again once one is deleted', async () => {
+    await insert('Study');
+    await insert('Office');
+    await limited.appApi('deviceScene/update', { status: 0, sid: 2 });
+    expect((await insert('Attic')).body.code).toBe(2000);
+  });
+
+  it('keeps the list within the limit for an account that holds more', async () => {
+    const writer = new Database(limited.dbFile);
+    try {
+      const add = writer.prepare(
+        'INSERT INTO scenes (user_id, type, nickname, created_at) VALUES (?, 1, ?, 0)',
+      );
+      for (let n = 0; n < 50; n += 1) add.run(Number(demoIdentity().uid), `Room ${n}`);
+    } finally {
+      writer.close();
+    }
+    const entities = await listed();
+    expect(entities).toHaveLength(3);
+    expect(entities[0]).toMatchObject({ id: 1, nickname: 'Bedroom' });
   });
 });

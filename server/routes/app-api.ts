@@ -30,8 +30,12 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const { sceneList, sceneInsert, sceneUpdate: sceneUpdateOp, helpSearch } = appOperations;
 
-  const scenesOf = db.prepare<[number], SceneRow>(
-    'SELECT id, type, nickname FROM scenes WHERE user_id = ? ORDER BY id',
+  // The list stops at the limit also for an account that gathered more before there was one.
+  const scenesOf = db.prepare<[number, number], SceneRow>(
+    'SELECT id, type, nickname FROM scenes WHERE user_id = ? ORDER BY id LIMIT ?',
+  );
+  const sceneCount = db.prepare<[number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM scenes WHERE user_id = ?',
   );
   const sceneOf = db.prepare<[number, number], SceneRow>(
     'SELECT id, type, nickname FROM scenes WHERE id = ? AND user_id = ?',
@@ -40,7 +44,7 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
   serve(app, sceneList, (query, reply) => {
     const { userId, device } = requireIdentity(ctx, identityOf(sceneList, query));
     const entities = scenesOf
-      .all(userId)
+      .all(userId, ctx.sceneLimit)
       .map((scene) => ({ ...scene, status: scene.id === device.sceneId ? (1 as const) : (0 as const) }));
     return sendOk(reply, sceneList, { entities });
   });
@@ -56,6 +60,12 @@ export function appApiRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const type = Number(query.type);
     // The new scene becomes the device's current one.
     const id = db.transaction(() => {
+      if ((sceneCount.get(userId)?.count ?? 0) >= ctx.sceneLimit) {
+        throw new Refusal(
+          'badInput',
+          `Your account holds ${ctx.sceneLimit} scenes, the most it can; delete one to add another.`,
+        );
+      }
       const scene = insertScene.run(userId, type, nickname, ctx.now());
       const sceneId = Number(scene.lastInsertRowid);
       assignScene.run(sceneId, device.id);

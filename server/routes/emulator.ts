@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { deviceByToken, devicesOf } from '../accounts';
-import type { ServerContext } from '../context';
+import { devicesOf } from '../accounts';
+import { requireIdentity, type ServerContext } from '../context';
 import { demoUser } from '../demo';
 import { pair } from '../pairs';
 import { Refusal, sendJson } from '../replies';
@@ -32,16 +32,21 @@ export function emulatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return sendJson(reply, { user: { safeToken: ctx.demoSafeToken, uid: demoUser.uid }, devices });
   });
 
-  app.get<{ Querystring: { deviceToken: string } }>(
+  // The readings of a device go only to its owner, as on every other route.
+  app.get<{ Querystring: { deviceToken: string; saveToken: string; uid: string } }>(
     '/emulator/readings',
     {
       schema: {
-        querystring: { type: 'object', properties: { deviceToken: pair.token }, required: ['deviceToken'] },
+        querystring: {
+          type: 'object',
+          properties: { deviceToken: pair.token, saveToken: pair.token, uid: pair.uid },
+          required: ['deviceToken', 'saveToken', 'uid'],
+        },
       },
     },
     (request, reply) => {
-      const device = deviceByToken(ctx.db, request.query.deviceToken);
-      if (!device) throw new Refusal('device', 'No such device.');
+      const { saveToken, uid, deviceToken } = request.query;
+      const { device } = requireIdentity(ctx, { sessionToken: saveToken, uid, deviceToken });
       return sendJson(reply, {
         deviceToken: device.token,
         kind: device.kind,

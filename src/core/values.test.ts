@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getParamFromUrl, isBank, isWeiXin, mergeJsonObject } from './values';
+import {
+  finiteNumber,
+  getParamFromUrl,
+  hostText,
+  isBank,
+  isWeiXin,
+  mergeJsonObject,
+  messageText,
+} from './values';
 
 describe('isBank', () => {
   it.each([
@@ -52,4 +60,57 @@ describe('isWeiXin', () => {
     ['Mozilla/5.0 micromessenger', true],
     ['Mozilla/5.0 Chrome/120', false],
   ])('%s → %s', (ua, expected) => expect(isWeiXin(ua)).toBe(expected));
+});
+
+describe('numbers from outside', () => {
+  it.each([
+    { value: 812, number: 812 },
+    { value: '812', number: 812 },
+    { value: ' 45.5 ', number: 45.5 },
+    { value: 0, number: 0 },
+    { value: 1e30, number: 1e30 },
+    { value: undefined, number: undefined },
+    { value: null, number: undefined },
+    { value: '', number: undefined },
+    { value: 'NaN', number: undefined },
+    { value: Number.NaN, number: undefined },
+    { value: Number.POSITIVE_INFINITY, number: undefined },
+    { value: 'Infinity', number: undefined },
+    { value: { ppm: 812 }, number: undefined },
+    { value: [812], number: undefined },
+    { value: true, number: undefined },
+  ])('reads $value as $number', ({ value, number }) => {
+    expect(finiteNumber(value)).toBe(number);
+  });
+});
+
+describe('server messages', () => {
+  it.each([
+    { value: 'Device offline', text: 'Device offline' },
+    { value: undefined, text: 'Request failed' },
+    { value: '', text: 'Request failed' },
+    { value: '   ', text: 'Request failed' },
+    { value: { code: 1 }, text: 'Request failed' },
+    { value: ['offline'], text: 'Request failed' },
+    { value: 1001, text: 'Request failed' },
+  ])('shows the message $value as "$text"', ({ value, text }) => {
+    expect(messageText(value, 'Request failed')).toBe(text);
+  });
+});
+
+describe('texts from the host', () => {
+  it.each([
+    { value: 'Study', text: 'Study' },
+    { value: '', text: '' },
+    { value: 42, text: '42' },
+    { value: null, text: '' },
+    { value: undefined, text: '' },
+    { value: {}, text: undefined },
+    { value: ['a'], text: undefined },
+    { value: Number.NaN, text: undefined },
+    { value: Number.POSITIVE_INFINITY, text: undefined },
+    { value: true, text: undefined },
+  ])('takes $value as $text', ({ value, text }) => {
+    expect(hostText(value)).toBe(text);
+  });
 });

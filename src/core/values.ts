@@ -37,3 +37,35 @@ export function getParamFromUrl(query: string, name: string): string | null {
 export function isWeiXin(userAgent: string): boolean {
   return userAgent.toLowerCase().includes('micromessenger');
 }
+
+/**
+ * A number that came from outside (a host call, a reply field): a finite number, or a text that
+ * holds one ("812", " 45.5 "). Anything else (absent, blank, NaN, Infinity, an object, a list, a
+ * boolean) is undefined, so the caller keeps what it shows or shows the empty reading.
+ */
+export function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/**
+ * A message of a server (`returnMsg`, `message`) as the text to show: the message when it is a
+ * text with something in it, else `fallback`, the screen's own failure text. An object or a list
+ * never reaches the screen as "[object Object]".
+ */
+export function messageText(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}
+
+/**
+ * A text the host hands a page (a title): a text as it is, a finite number written out, "" for
+ * none (null, undefined). Anything else (an object, a list, NaN) is undefined: no text to show.
+ */
+export function hostText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

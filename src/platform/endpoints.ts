@@ -1,5 +1,6 @@
 import type { EndpointSettings, PanelSettings } from '../../build/settings';
-import { basePaths, type BaseName } from '@/core/operation';
+// Relative, not '@/': the build's own config reads this table too (the page's content policy).
+import { basePaths, type BaseName } from '../core/operation.ts';
 
 export type { BaseName };
 

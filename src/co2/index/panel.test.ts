@@ -98,6 +98,8 @@ describe('device list', () => {
       text: 'Device offline',
     },
     { name: 'an empty point list', answer: { returnCode: '0000', deviceValueVos: [] }, text: '' },
+    { name: 'a message that is an object', answer: { returnCode: 500, returnMsg: { text: 'x' } }, text: '' },
+    { name: 'a message that is a list', answer: { returnCode: 500, returnMsg: ['offline'] }, text: '' },
     { name: 'no point list', answer: { returnCode: '0000' }, text: '' },
   ])('shows the failure view for $name', async ({ answer, text }) => {
     const { fake, state, start } = setup();
@@ -115,6 +117,56 @@ describe('device list', () => {
     start();
     await fake.last('deviceList').answer(list(content));
     expect(state.co_num).toBe(reading);
+  });
+
+  it.each([
+    { content: 'Infinity', name: 'the text Infinity' },
+    { content: '1e400', name: 'a number past the largest' },
+    { content: 'NaN', name: 'NaN' },
+  ])('shows the empty reading for a device list with $name', async ({ content }) => {
+    const { fake, state, start } = setup();
+    start();
+    await fake.last('deviceList').answer(list(content));
+    expect(state.data_state).toBe('success');
+    expect(state.co_num).toBeNaN();
+  });
+
+  it.each([
+    { name: 'undefined', data: undefined },
+    { name: 'null', data: null },
+    { name: 'Infinity', data: Number.POSITIVE_INFINITY },
+    { name: 'NaN', data: Number.NaN },
+    { name: 'an object', data: { co2: 900 } },
+    { name: 'a formaldehyde-style list', data: [{ seq: 8, dptId: 1, content: '900' }] },
+    { name: 'a blank text', data: '' },
+    { name: 'a word', data: 'high' },
+  ])('keeps the shown reading when the host pushes $name', async ({ data }) => {
+    const { panel, state, fake, start } = setup();
+    start();
+    await fake.last('deviceList').answer(list('812.6'));
+    panel.updatePage(data);
+    expect(state.co_num).toBe(813);
+  });
+
+  it.each([
+    { name: 'an object', title: { name: 'Hall' } },
+    { name: 'NaN', title: Number.NaN },
+    { name: 'a list', title: ['Hall'] },
+  ])('shows no "[object Object]" or "NaN" for a title that is $name', async ({ title }) => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updateTitle('Study');
+    panel.updateTitle(title);
+    expect(state.title).toBe('Study');
+    panel.initData('t', 'd', 1, 0, 1, title as unknown as string, '1_en-hk');
+    expect(state.title).toBe('');
+  });
+
+  it('takes a pushed reading given as text', async () => {
+    const { panel, state, started } = setup();
+    await started();
+    panel.updatePage('905');
+    expect(state.co_num).toBe(905);
   });
 
   it('takes the host reading as it comes', async () => {
@@ -152,6 +204,32 @@ describe('extra parameters', () => {
     expect(state.warn_weather_arr).toEqual([2000, '']);
     expect(state.tw_checked_arr).toEqual([true, false]);
     expect(state.tw_set_select_arr).toEqual(['℉', '20秒', 'English']);
+  });
+
+  it.each([
+    { name: 'texts that are no number', bounds: { yellowLight: 'abc', redLight: 'high', alarm: 'loud' } },
+    { name: 'objects', bounds: { yellowLight: {}, redLight: [], alarm: { ppm: 1 } } },
+    { name: 'Infinity', bounds: { yellowLight: 'Infinity', redLight: '-Infinity', alarm: '1e400' } },
+  ])('keeps the default bounds for $name, and still takes a later edit', async ({ bounds }) => {
+    const { panel, state, fake, started } = setup();
+    await started(undefined, { extra: param(bounds) });
+    expect(state.color_range_arr).toEqual([800, 1500]);
+    expect(state.warn_weather_arr[0]).toBe(1500);
+    panel.colorStateSet(9);
+    state.digit = '700';
+    const confirmed = panel.confirmDialog();
+    await fake.last('control').answer(ok);
+    await confirmed;
+    expect(state.color_range_arr).toEqual([700, 1500]);
+  });
+
+  it('keeps the display rows for fields that are no number', async () => {
+    const { state, started } = setup();
+    await started(undefined, {
+      extra: param({ showTime: 'yes', tempUnit: {}, cycleTime: 'often', language: [] }),
+    });
+    expect(state.tw_checked_arr).toEqual([false, false]);
+    expect(state.tw_set_select_arr).toEqual(['', '', '']);
   });
 
   it('keeps the defaults when the request fails', async () => {

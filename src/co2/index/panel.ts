@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue';
 import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
-import { pointsOf, readingOf } from '@/core/co2/reading';
+import { pointsOf, pushedReading, readingOf } from '@/core/co2/reading';
+import { hostText } from '@/core/values';
 import { failureText, isCommandDone, isDataSuccess, type Co2Answer } from '@/core/co2/replies';
 import { boundAccepted, DEFAULT_ALARM, DEFAULT_COLOR_RANGE, type BoundRule } from '@/core/co2/bounds';
 import {
@@ -292,23 +293,25 @@ export function usePanel({
     }
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
-    state.title = title;
+    state.title = hostText(title) ?? '';
     void api.deviceList().then((answer) => loadDeviceData(state, answer));
     void api.extraParam().then((answer) => loadExtraParam(state, answer, t('second')));
     setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
   }
 
   /**
-   * The host's fresh reading, taken as it comes: no rounding, no minimum. A missing one (null,
-   * undefined) is no reading, and the panel keeps what it shows.
+   * The host's fresh reading, taken as it comes: no rounding, no minimum. Anything but a number or
+   * numeric text (null, undefined, an object, Infinity) is no reading, and the panel keeps what it shows.
    */
-  function updatePage(reading: number | null | undefined): void {
-    if (reading == null) return;
-    state.co_num = reading;
+  function updatePage(data: unknown): void {
+    const reading = pushedReading(data);
+    if (reading !== undefined) state.co_num = reading;
   }
 
-  function updateTitle(title: string): void {
-    state.title = title;
+  /** A title that is no text (an object, NaN) leaves the shown one. */
+  function updateTitle(title: unknown): void {
+    const shown = hostText(title);
+    if (shown !== undefined) state.title = shown;
   }
 
   /** The host's answer to "?getAddress": calibrate the weather information at that position. */

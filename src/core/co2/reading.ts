@@ -1,3 +1,4 @@
+import { finiteNumber } from '@/core/values';
 import type { DataPoint } from '@/core/wire';
 import { pointsBySeq } from '@/core/hcho/datapoints';
 import { co2Points } from './operations';
@@ -23,11 +24,18 @@ export function co2Content(points: readonly DataPoint[]): unknown {
 /**
  * The reading in ppm of a list of points: the CO₂ content as a number, rounded to a whole number,
  * at least 375 (300.4 → 375, 812.6 → 813). NaN when the list holds no CO₂ point or it is no
- * number; the gauge then draws nothing.
+ * finite number (Infinity included); the gauge then shows the empty reading.
  */
 export function readingOf(points: readonly DataPoint[]): number {
-  const content = co2Content(points);
-  const value = typeof content === 'number' || typeof content === 'string' ? Number(content) : NaN;
-  if (Number.isNaN(value) || (typeof content === 'string' && content.trim() === '')) return NaN;
-  return Math.max(Math.round(value), MIN_READING);
+  const value = finiteNumber(co2Content(points));
+  return value === undefined ? NaN : Math.max(Math.round(value), MIN_READING);
+}
+
+/**
+ * A reading the host pushes with `updatePage`, in ppm as it comes (no rounding, no minimum), or
+ * undefined when it is no finite number (absent, null, Infinity, an object, a formaldehyde-style
+ * list): the panel then keeps what it shows.
+ */
+export function pushedReading(data: unknown): number | undefined {
+  return finiteNumber(data);
 }

@@ -1,3 +1,5 @@
+import { messageText } from '@/core/values';
+
 /**
  * How the CO₂ panel reads an answer of its request layer. Every missing or unusable answer (a
  * refused connection, a time-out, an HTTP status other than 200, a body that does not parse)
@@ -44,9 +46,11 @@ export function isNoAnswer(answer: Co2Answer): boolean {
   return !isCommandDone(answer);
 }
 
-/** Text of the failure view: empty for a missing answer, else the server's `returnMsg`. */
+/**
+ * Text of the failure view: empty for a missing answer, else the server's `returnMsg` when it is
+ * a text. Anything else (a number, an object) shows the view's own empty text.
+ */
 export function failureText(answer: Co2Answer): string {
   if (isNoAnswer(answer) || Array.isArray(answer)) return '';
-  const message = answer.returnMsg;
-  return typeof message === 'string' ? message : message == null ? '' : String(message);
+  return messageText(answer.returnMsg, '');
 }

@@ -1,3 +1,4 @@
+import { finiteNumber } from '@/core/values';
 import type { Co2ExtraParam } from '@/core/wire';
 import { commandSeq, loopIntervals, type CommandSeq } from './operations';
 
@@ -79,12 +80,11 @@ export function languageName(code: number): string {
 
 type ParamFields = Partial<Record<keyof Co2ExtraParam, unknown>>;
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
 /**
  * The screen values of a `param` text of `device/getExtraParam`; undefined when there is no
  * `param` or it does not parse (the defaults then stay). A unit or language code outside the
- * tables reads as an empty row; a field the record lacks changes nothing.
+ * tables reads as an empty row; a field the record lacks, or one that is no finite number ("abc",
+ * an object), changes nothing, so a garbled bound never locks the bounds.
  */
 export function extraSettings(param: unknown, second: string): ExtraSettings | undefined {
   if (typeof param !== 'string') return undefined;
@@ -97,13 +97,21 @@ export function extraSettings(param: unknown, second: string): ExtraSettings | u
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const fields = parsed as ParamFields;
   const settings: ExtraSettings = {};
-  if (present(fields.yellowLight)) settings.yellowLight = Number(fields.yellowLight);
-  if (present(fields.redLight)) settings.redLight = Number(fields.redLight);
-  if (present(fields.alarm)) settings.alarm = Number(fields.alarm);
-  if (present(fields.showTime)) settings.showTime = Number(fields.showTime) !== 0;
-  if (present(fields.showWeather)) settings.showWeather = Number(fields.showWeather) !== 0;
-  if (present(fields.tempUnit)) settings.tempUnit = temperatureUnits[Number(fields.tempUnit) - 1] ?? '';
-  if (present(fields.cycleTime)) settings.cycleTime = `${String(fields.cycleTime)}${second}`;
-  if (present(fields.language)) settings.language = languageName(Number(fields.language));
+  const yellowLight = finiteNumber(fields.yellowLight);
+  const redLight = finiteNumber(fields.redLight);
+  const alarm = finiteNumber(fields.alarm);
+  const showTime = finiteNumber(fields.showTime);
+  const showWeather = finiteNumber(fields.showWeather);
+  const tempUnit = finiteNumber(fields.tempUnit);
+  const cycleTime = finiteNumber(fields.cycleTime);
+  const language = finiteNumber(fields.language);
+  if (yellowLight !== undefined) settings.yellowLight = yellowLight;
+  if (redLight !== undefined) settings.redLight = redLight;
+  if (alarm !== undefined) settings.alarm = alarm;
+  if (showTime !== undefined) settings.showTime = showTime !== 0;
+  if (showWeather !== undefined) settings.showWeather = showWeather !== 0;
+  if (tempUnit !== undefined) settings.tempUnit = temperatureUnits[tempUnit - 1] ?? '';
+  if (cycleTime !== undefined) settings.cycleTime = `${cycleTime}${second}`;
+  if (language !== undefined) settings.language = languageName(language);
   return settings;
 }

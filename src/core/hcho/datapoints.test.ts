@@ -37,6 +37,8 @@ describe('forming readings', () => {
     { pollutant: ECO2, content: '455.5', text: '456' },
     { pollutant: ECO2, content: '', text: '375' },
     { pollutant: ECO2, content: 'garbled', text: '375' },
+    { pollutant: HCHO, content: '1e18', text: '1000000000000000000.000' },
+    { pollutant: ECO2, content: '1e30', text: '1e+30' },
     { pollutant: PM25, content: '356', text: '20' },
     { pollutant: PM25, content: '355', text: '355' },
     { pollutant: PM25, content: '-100', text: '-100' },
@@ -145,6 +147,44 @@ describe('host pushes', () => {
       humidity: '45.6',
       record: { wendu: '23.5', shidu: '45.6', numArr: ['0.001', '0.300', '455'] },
     });
+  });
+
+  it.each([
+    { name: 'an object', content: { value: 45 } },
+    { name: 'NaN', content: Number.NaN },
+    { name: 'the text "NaN"', content: 'NaN' },
+    { name: 'Infinity', content: Number.POSITIVE_INFINITY },
+    { name: 'a blank text', content: '' },
+    { name: 'a list', content: [45] },
+    { name: 'null', content: null },
+  ])('keeps the shown climate values when a push brings $name', ({ content }) => {
+    const list: PushedDataPoint[] = [
+      { seq: 4, dptId: 1, content: content as string, deviceToken: 'dev-1' },
+      { seq: 5, dptId: 1, content: content as string, deviceToken: 'dev-1' },
+    ];
+    const result = applyPush(list, record(), hchoPollutants);
+    expect(result.changed).toBe(false);
+    expect(result).not.toHaveProperty('humidity');
+    expect(result).not.toHaveProperty('temperature');
+    expect(result.record).toEqual(record());
+  });
+
+  it.each([{ content: 'NaN' }, { content: { v: 1 } }, { content: 'Infinity' }, { content: [1] }])(
+    'keeps the shown readings when a push brings $content',
+    ({ content }) => {
+      const list = pushed('dev-1', { 7: '', 8: '', 9: '' }).map((point) => ({
+        ...point,
+        content: content as unknown as string,
+      }));
+      expect(applyPush(list, record(), hchoPollutants)).toMatchObject({ changed: false, record: record() });
+    },
+  );
+
+  it('takes a climate value pushed as a number', () => {
+    const list: PushedDataPoint[] = [
+      { seq: 5, dptId: 1, content: 52 as unknown as string, deviceToken: 'dev-1' },
+    ];
+    expect(applyPush(list, record(), hchoPollutants)).toMatchObject({ changed: true, humidity: '52' });
   });
 
   it.each([

@@ -62,6 +62,11 @@ function contentText(content: unknown): string {
   return typeof content === 'string' ? content : isBank(content) ? '' : String(content);
 }
 
+/** A pushed climate content as delivered, or undefined when it is no number: the screen keeps its value. */
+function pushedText(content: unknown): string | undefined {
+  return numberIn(content) === undefined ? undefined : contentText(content);
+}
+
 /** The readable points of a list: `dptId` 1 only, the later of two points with one `seq` winning. */
 export function pointsBySeq<P extends DataPoint>(points: readonly P[]): Map<number, P> {
   const bySeq = new Map<number, P>();
@@ -124,7 +129,8 @@ export function pushIsFor(
 
 /**
  * Applies a host push to the stored record. Readings are formed as in a device list; temperature
- * and humidity are taken as delivered. Only values that differ from the record count as a change.
+ * and humidity are taken as delivered when they are numbers, and a push of anything else (blank,
+ * NaN, an object) leaves them as shown. Only values that differ from the record count as a change.
  */
 export function applyPush(
   points: readonly DataPoint[],
@@ -140,22 +146,23 @@ export function applyPush(
   let changed = false;
   pollutants.forEach((pollutant, index) => {
     const point = bySeq.get(pollutant.seq);
-    if (!point) return;
+    // A blank content counts as 0, as in a device list; garbage (NaN, an object) keeps the reading.
+    if (!point || (!isBank(point.content) && numberIn(point.content) === undefined)) return;
     const text = formReading(pollutant, point.content);
     if (text === record.numArr[index]) return;
     record.numArr[index] = text;
     changed = true;
   });
-  const temperature = bySeq.get(TEMPERATURE_SEQ);
-  if (temperature && contentText(temperature.content) !== record.wendu) {
-    record.wendu = contentText(temperature.content);
-    change.temperature = record.wendu;
+  const temperature = pushedText(bySeq.get(TEMPERATURE_SEQ)?.content);
+  if (temperature !== undefined && temperature !== record.wendu) {
+    record.wendu = temperature;
+    change.temperature = temperature;
     changed = true;
   }
-  const humidity = bySeq.get(HUMIDITY_SEQ);
-  if (humidity && contentText(humidity.content) !== record.shidu) {
-    record.shidu = contentText(humidity.content);
-    change.humidity = record.shidu;
+  const humidity = pushedText(bySeq.get(HUMIDITY_SEQ)?.content);
+  if (humidity !== undefined && humidity !== record.shidu) {
+    record.shidu = humidity;
+    change.humidity = humidity;
     changed = true;
   }
   return { changed, record, ...change };

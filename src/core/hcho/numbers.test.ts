@@ -17,6 +17,20 @@ describe('fixedText', () => {
     expect(fixedText(value, decimals)).toBe(text);
   });
 
+  it.each([
+    { value: 1e18, decimals: 3 },
+    { value: 1e21, decimals: 0 },
+    { value: 123456789e15, decimals: 3 },
+    { value: -4.2e300, decimals: 3 },
+    { value: Number.MAX_VALUE, decimals: 3 },
+    { value: 5e-324, decimals: 3 },
+  ])('rounds the huge or tiny $value to a number, not NaN', ({ value, decimals }) => {
+    const rounded = roundDecimal(value, decimals);
+    expect(rounded).not.toBeNaN();
+    expect(rounded).toBeCloseTo(value, 0);
+    expect(Number(fixedText(value, decimals))).toBe(rounded);
+  });
+
   it('keeps values that are not finite as they are', () => {
     expect(roundDecimal(Number.NaN, 2)).toBeNaN();
   });

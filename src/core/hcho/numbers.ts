@@ -1,3 +1,5 @@
+import { finiteNumber } from '@/core/values';
+
 /**
  * Decimal rounding of readings. Binary floats make 1.005 a little less than 1.005, so a plain
  * `toFixed` would round it down; these shift the decimal point in the number's text instead.
@@ -10,7 +12,11 @@ export function roundDecimal(value: number, decimals: number): number {
   // 15 significant digits drop the float noise (1.00499999… reads as 1.005).
   const [mantissa, exponent] = Math.abs(value).toExponential(14).split('e');
   const shifted = Math.round(Number(`${mantissa}e${Number(exponent) + decimals}`));
-  const rounded = Number(`${shifted}e${-decimals}`);
+  // Near the largest number the shift overflows; a number that large has no decimals to round.
+  if (!Number.isFinite(shifted)) return value;
+  // From 1e21 on a number's text is in exponent form itself, so shift back by the exponent.
+  const [digits, power = '0'] = shifted.toExponential().split('e');
+  const rounded = Number(`${digits}e${Number(power) - decimals}`);
   return rounded === 0 ? 0 : sign * rounded;
 }
 
@@ -30,9 +36,4 @@ export function readingNumber(text: string | null | undefined): number {
 }
 
 /** A text that holds a finite number, or undefined (blank and garbled texts). */
-export function numberIn(text: unknown): number | undefined {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : undefined;
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const numberIn = finiteNumber;

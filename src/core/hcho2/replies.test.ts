@@ -28,6 +28,22 @@ describe('replyVerdict', () => {
     ],
     [{ returnCode: '0018' }, { kind: 'alert', text: '' }],
     [
+      { returnCode: '0018', returnMsg: 42 },
+      { kind: 'alert', text: '42' },
+    ],
+    [
+      { returnCode: '0018', returnMsg: { text: 'offline' } },
+      { kind: 'alert', text: 'Request failed' },
+    ],
+    [
+      { returnCode: '0018', returnMsg: ['offline'] },
+      { kind: 'alert', text: 'Request failed' },
+    ],
+    [
+      { returnCode: '0018', returnMsg: NaN },
+      { kind: 'alert', text: 'Request failed' },
+    ],
+    [
       { returnCode: '9999', returnMsg: 'x' },
       { kind: 'alert', text: 'Request failed' },
     ],

@@ -3,6 +3,7 @@
  * `returnCode` when it holds one, else its `code` (app-style replies); codes compare by number, so
  * "0000", 0, "2000" and 2000 all succeed.
  */
+import { hostText } from '../values';
 
 /** What the request client does with a parsed reply. */
 export type ReplyVerdict = { kind: 'success' } | { kind: 'alert'; text: string };
@@ -42,11 +43,8 @@ export function replyVerdict(reply: Record<string, unknown>): ReplyVerdict {
   if (code !== undefined && SUCCESS_CODES.includes(code)) return { kind: 'success' };
   if (code === OTHER_DEVICE_CODE) return { kind: 'alert', text: OTHER_DEVICE_TEXT };
   if (code === MESSAGE_CODE) {
-    const message = reply.returnMsg;
-    return {
-      kind: 'alert',
-      text: typeof message === 'string' ? message : message == null ? '' : String(message),
-    };
+    // The server's message when it is text (or a number); an object or a list is no message.
+    return { kind: 'alert', text: hostText(reply.returnMsg) ?? REQUEST_FAILED_TEXT };
   }
   return { kind: 'alert', text: REQUEST_FAILED_TEXT };
 }

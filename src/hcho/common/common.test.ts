@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '@/platform/storage';
-import { CONTROL_TIMEOUT_MS, createCommon, type Common } from './common';
+import { CONTROL_TIMEOUT_MS, REFUSAL_FALLBACK_TEXT, createCommon, type Common } from './common';
 
 /** A fetch whose reply never comes; it ends only when the request is aborted. */
 const stalledFetch = vi.fn(
@@ -34,4 +34,24 @@ describe('app API requests with no reply', () => {
     expect(document.getElementById('myLoading')?.style.display).toBe('none');
     expect(success).not.toHaveBeenCalled();
   });
+});
+
+describe('app API refusals', () => {
+  const answering = (body: unknown) => vi.fn(async () => new Response(JSON.stringify(body)));
+
+  it.each([
+    { name: 'a text', message: '名称重复', shown: '名称重复' },
+    { name: 'an object', message: { text: '名称重复' }, shown: REFUSAL_FALLBACK_TEXT },
+    { name: 'a list', message: ['a'], shown: REFUSAL_FALLBACK_TEXT },
+    { name: 'a number', message: 5001, shown: REFUSAL_FALLBACK_TEXT },
+    { name: 'absent', message: undefined, shown: REFUSAL_FALLBACK_TEXT },
+  ])(
+    'shows the message when it is $name as "$shown", never as [object Object]',
+    async ({ message, shown }) => {
+      const alert = vi.fn(async () => undefined);
+      const common = createCommon({ fetch: answering({ code: 5001, message }), store: memoryStore(), alert });
+      await common.get('deviceScene/insert', { nickname: 'a' }, () => {});
+      expect(alert).toHaveBeenCalledWith(shown, { title: '提示', button: '是' });
+    },
+  );
 });

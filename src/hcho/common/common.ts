@@ -1,4 +1,4 @@
-import { isBank, mergeJsonObject, getParamFromUrl, isWeiXin } from '@/core/values';
+import { isBank, mergeJsonObject, getParamFromUrl, isWeiXin, messageText } from '@/core/values';
 import { controlQuery, formQuery, tzOffsetHours, type PairValue } from '@/core/query';
 import {
   isAppSuccess,
@@ -33,6 +33,9 @@ export type ControlOutcome<R extends ControlReply = ControlReply> =
   | { kind: 'transfer' };
 
 export { CONTROL_TIMEOUT_MS };
+
+/** The "提示" dialog's text when a refusal's `message` is no text to show (absent, an object). */
+export const REFUSAL_FALLBACK_TEXT = '请求失败';
 
 /** The page core's I/O; each request takes what it is given and the page's own otherwise. */
 export interface CoreDeps {
@@ -163,7 +166,8 @@ export function createCommon(overrides: Partial<CoreDeps> = {}) {
       loading.hide();
       if (!reply) return;
       if (isAppSuccess(reply)) success(reply);
-      else await deps.alert(String(reply.message ?? ''), { title: '提示', button: '是' });
+      else
+        await deps.alert(messageText(reply.message, REFUSAL_FALLBACK_TEXT), { title: '提示', button: '是' });
     },
 
     /** App API request to a full address; any failure shows the fixed "set again" prompt. */

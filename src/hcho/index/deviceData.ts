@@ -3,7 +3,8 @@
  * store after a companion screen, and the host's pushes.
  */
 import type { DeviceListReply } from '@/core/wire';
-import { isBank } from '@/core/values';
+import { isBank, messageText } from '@/core/values';
+import { REFUSAL_FALLBACK_TEXT } from '@/hcho/common/common';
 import { applyPush, deviceRecordFrom, pushList, readDeviceList } from '@/core/hcho/datapoints';
 import { PERIOD_COUNT } from '@/core/hcho/pollutants';
 import { boundsListFrom, dayListFrom } from '@/core/hcho/statistics';
@@ -36,7 +37,7 @@ export function createDeviceData(
     ) {
       deviceDataStep(outcome.reply);
     } else if (outcome.kind === 'success' || outcome.kind === 'refused') {
-      void deps.alert(String(outcome.reply.returnMsg ?? ''), {
+      void deps.alert(messageText(outcome.reply.returnMsg, REFUSAL_FALLBACK_TEXT), {
         title: FAILURE_TITLE,
         button: FAILURE_BUTTON,
       });

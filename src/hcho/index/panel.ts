@@ -4,6 +4,7 @@
  * variant (`./variant.ts`).
  */
 import { onInitData, onPageLoad } from '@/core/hcho/navigation';
+import { hostText } from '@/core/values';
 import { languageCode, type HostApi } from '@/platform/host';
 import { persistentKeys, sessionKeys } from '@/platform/storage';
 import { createChartData } from './chartData';
@@ -26,9 +27,6 @@ export interface Panel extends Pick<HostApi, 'initData' | 'updatePage' | 'update
   pageLoad(): void;
   readonly state: PanelState;
 }
-
-/** The title as the host gives it; an absent one shows nothing. */
-const titleText = (title: unknown): string => (title === undefined || title === null ? '' : String(title));
 
 /** Builds the panel's sections over one context; the view's handlers reach them once built. */
 export function createSections(
@@ -107,7 +105,7 @@ export function hostCalls({ ctx, device, texts, selections }: PanelSections): Pa
     title: string,
     lang: string,
   ): void {
-    const shownTitle = titleText(title);
+    const shownTitle = hostText(title) ?? '';
     session.set(sessionKeys.deviceTitle, shownTitle);
     view.setTitle(shownTitle);
     persistent.set(persistentKeys.deviceToken, String(token ?? ''));
@@ -132,6 +130,10 @@ export function hostCalls({ ctx, device, texts, selections }: PanelSections): Pa
     pageLoad,
     initData,
     updatePage: device.updatePage,
-    updateTitle: (title) => view.setTitle(titleText(title)),
+    updateTitle: (title) => {
+      // A title that is no text (an object, NaN) leaves the shown one.
+      const shown = hostText(title);
+      if (shown !== undefined) view.setTitle(shown);
+    },
   };
 }

@@ -101,4 +101,27 @@ describe('Hcho', () => {
       '미세먼지',
     ]);
   });
+
+  it.each([
+    ['an object', {}, 'Study'],
+    ['a list', ['a'], 'Study'],
+    ['NaN', NaN, 'Study'],
+    ['a number', 42, '42'],
+    ['null', null, ''],
+    ['a text', 'Bedroom', 'Bedroom'],
+  ])('updateTitle with %s shows text only', async (_name, title, shown) => {
+    const { wrapper } = mountScreen();
+    start('1_en-hk');
+    await flushPromises();
+    window.updateTitle?.(title as never);
+    await flushPromises();
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe(shown);
+  });
+
+  it('initData with a title that is no text shows an empty header, not "[object Object]"', async () => {
+    const { wrapper } = mountScreen();
+    window.initData?.('tok', 'dev-9', 7, 0, 1, {} as never, '1_en-hk');
+    await flushPromises();
+    expect(wrapper.get('.van-nav-bar__title').text()).toBe('');
+  });
 });

@@ -221,6 +221,11 @@ test.describe('failed device list', () => {
       reply: { returnCode: '0000', returnMsg: 'No points yet', deviceValueVos: [] },
       shown: 'No points yet',
     },
+    {
+      name: 'a refusal whose message is an object, not "[object Object]"',
+      reply: { returnCode: '1004', returnMsg: { text: 'Device offline' } },
+      shown: '请求失败',
+    },
   ];
   for (const { name, reply, shown } of cases) {
     test(`shows the server's message after ${name}, and still asks for the statistics`, async ({

@@ -129,6 +129,9 @@ test.describe('rows', () => {
 });
 
 test.describe('answers from the server', () => {
+  // Chromium reports the inline handlers of a hostile answer against the page's content policy
+  // while the sanitiser parses them in its inert document; nothing runs (checked below).
+  test.use({ allowedConsoleErrors: [/inline event handler violates the following Content Security Policy/] });
   const hostile = [
     {
       name: 'a picture with a handler',

@@ -53,7 +53,9 @@ for (const { transport, cors } of transports) {
     let pages: StubServer;
 
     test.beforeAll(async () => {
-      cloud = await startCloud({ cors });
+      // The panels come from another origin, as from a phone app's assets: the cloud lets that origin
+      // in, by CORS for fetch, and by taking requests from other sites for the script transport.
+      cloud = await startCloud({ cors, guards: cors ? { allowedOrigins: ['*'] } : { crossSiteOpen: true } });
       tree = await buildPanels(`cloud-${transport}`, { origin: cloud.origin, controlTransport: transport });
       pages = await new StubServer({ dist: tree }).start();
     });
