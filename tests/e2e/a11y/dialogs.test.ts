@@ -4,6 +4,9 @@ import { expect, test } from '../support/fixtures';
 import { axeFindings, openWithData } from './support';
 import { designSelectors } from './designColours';
 
+// axe-core goes into the page as an inline script, which the pages' own policy refuses.
+test.use({ bypassCSP: true });
+
 interface OpenLayer {
   path: string;
   layer: string;
