@@ -82,7 +82,11 @@ for (const { path, layer, open } of layers) {
     if (!entry) throw new Error(`${path} is not in the page list`);
     await openWithData(page, cloud.origin, entry);
     await open(page);
-    // Let the opening transition end, so colours are read as they stand.
+    // Let the opening transition start (a frame after the layer is added) and end, so colours are
+    // read as they stand.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.waitForFunction(() =>
       document.getAnimations().every((animation) => animation.playState !== 'running'),
     );
