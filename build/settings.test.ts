@@ -16,7 +16,20 @@ describe('readSettings', () => {
         limitSource: true,
         tryAgain: true,
       },
+      thresholdPreview: true,
     });
+  });
+
+  it.each([
+    { value: 'off', on: false },
+    { value: ' on ', on: true },
+    { value: '', on: true },
+  ])('takes PANEL_THRESHOLD_PREVIEW "$value"', ({ value, on }) => {
+    expect(readSettings({ PANEL_THRESHOLD_PREVIEW: value }).thresholdPreview).toBe(on);
+  });
+
+  it.each(['no', 'OFF', '0'])('stops the build on PANEL_THRESHOLD_PREVIEW "%s"', (value) => {
+    expect(() => readSettings({ PANEL_THRESHOLD_PREVIEW: value })).toThrow(/"on" or "off"/);
   });
 
   it.each(['fetch', 'script', ' script '])('takes PANEL_CONTROL_TRANSPORT "%s"', (value) => {

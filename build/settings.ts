@@ -40,6 +40,8 @@ export interface AdditionSettings {
 export interface PanelSettings extends EndpointSettings {
   controlTransport: ControlTransport;
   additions: AdditionSettings;
+  /** The CO₂ number dialog counts, over the last 7 days, what the typed value would have changed. */
+  thresholdPreview: boolean;
 }
 
 function transportOf(value: string | undefined): ControlTransport {
@@ -85,5 +87,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     controlTransport: transportOf(env.PANEL_CONTROL_TRANSPORT),
     shopHost: env.PANEL_SHOP_HOST?.trim() || 'localhost',
     additions: readAdditions(env),
+    thresholdPreview: switchOf('PANEL_THRESHOLD_PREVIEW', env.PANEL_THRESHOLD_PREVIEW, true),
   };
 }

@@ -1,3 +1,4 @@
+import '@/platform/focus.css';
 import './faq.css';
 import { answerLines, readItemQuery } from '@/core/faq/address';
 import { answerAt } from './answer';

@@ -1,3 +1,4 @@
+import '@/platform/focus.css';
 import './faq.css';
 import { itemQuery, listLanguage, PLAIN_ENTRY_TYPE, type ItemAddress } from '@/core/faq/address';
 import { sendCommand } from '@/platform/host';

@@ -6,6 +6,7 @@ import { vantNotices } from '../notices';
 import { pageVariant, variantTraits } from '../variant';
 import { usePanel } from './panel';
 import { createHomeApp } from './app';
+import '@/platform/focus.css';
 import '../panel.css';
 
 const traits = variantTraits[pageVariant()];

@@ -22,6 +22,8 @@ import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage'
 import { writeIdentity, type Co2Api } from '../api';
 import type { Co2MessageKey } from '../i18n';
 import type { Notices } from '../notices';
+import { builtFeatures } from '@/platform/features';
+import { useThresholdPreview } from './preview';
 
 /** Load state of the screen: empty while loading. */
 export type DataState = '' | 'fail' | 'success';
@@ -95,6 +97,8 @@ export interface PanelDeps {
   setTimer?: (run: () => void, ms: number) => void;
   /** The clock of the freshness line, ms since the epoch. */
   now?: () => number;
+  /** Whether the number dialog previews the typed value over the last 7 days. */
+  thresholdPreview?: boolean;
 }
 
 /** Statistics of today follow start-up after this long, ms. */
@@ -164,7 +168,10 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
     updateDeviceStatistics(period);
   }
 
-  return { updateDeviceStatistics, chartTimeHandle };
+  /** The 7-day series, from the cache or asked for, shared with the chart. */
+  const loadWeek = () => statistics.load(1);
+
+  return { updateDeviceStatistics, chartTimeHandle, loadWeek };
 }
 
 /** The settings commands: the number dialog of the bounds and the threshold, the switches, the pickers. */
@@ -263,10 +270,12 @@ export function usePanel({
   bounds,
   setTimer = (run, ms) => void setTimeout(run, ms),
   now = () => Date.now(),
+  thresholdPreview = builtFeatures.thresholdPreview,
 }: PanelDeps) {
   const state = reactive<HomeState>(initialHomeState());
   const chart = useChartPeriods(state, api);
   const settings = useSettings(state, { api, notices, t, send, bounds });
+  const preview = useThresholdPreview(state, chart.loadWeek, { bounds, enabled: thresholdPreview });
   let firstAlertAsked = false;
 
   function initData(
@@ -347,6 +356,7 @@ export function usePanel({
     getAddress,
     retry,
     ...settings,
+    ...preview,
     chartTimeHandle: chart.chartTimeHandle,
   };
 }

@@ -34,6 +34,10 @@ const keyOrder: Co2MessageKey[] = [
   'start-calibration',
   'numerical-calibration-content',
   'please-enter-value',
+  'preview-loading',
+  'preview-no-data',
+  'preview-lights',
+  'preview-tone',
   'tips',
   'calibration-failed',
   'calibration-success',
@@ -60,6 +64,12 @@ const keyOrder: Co2MessageKey[] = [
 ];
 
 const text = (locale: Co2Locale, key: Co2MessageKey): string => messages[locale][key];
+
+/** Texts that name numbers, each with the numbers the panel passes it. */
+const namedTexts: Partial<Record<Co2MessageKey, Record<string, number>>> = {
+  'preview-lights': { yellow: 3, red: 1, total: 168 },
+  'preview-tone': { above: 2, total: 168 },
+};
 const everyText = locales.flatMap((locale) => keyOrder.map((key) => ({ locale, key })));
 
 describe('key set', () => {
@@ -310,6 +320,18 @@ describe('rendering through vue-i18n', () => {
     global.locale.value = locale;
     expect(global.t(key)).toBe(text(locale, key));
   });
+
+  it.each(everyText.filter(({ key }) => key in namedTexts))(
+    '$locale $key renders with its numbers in place',
+    ({ locale, key }) => {
+      const { global } = i18n();
+      global.locale.value = locale;
+      const params = namedTexts[key] ?? {};
+      const written = text(locale, key).replace(/\{(\w+)\}/g, (_all, name: string) => String(params[name]));
+      expect(written).not.toMatch(/[{}]|undefined/);
+      expect(global.t(key, params)).toBe(written);
+    },
+  );
 
   it('switches every text at once when the locale changes', () => {
     const { global } = i18n();

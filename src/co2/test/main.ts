@@ -5,6 +5,7 @@ import { createCo2I18n, translator } from '../i18n';
 import { vantNotices } from '../notices';
 import { useCalibration } from './calibrate';
 import { createTestApp } from './app';
+import '@/platform/focus.css';
 import '../panel.css';
 
 // The panel's start-up left the locale in the session store; English when it did not.

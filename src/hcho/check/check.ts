@@ -16,6 +16,7 @@ import {
   element,
   markedParagraph,
   screenHeader,
+  scrollingText,
   tickRow,
   type TickRow,
 } from '@/hcho/common/companion/screen';
@@ -56,7 +57,7 @@ export function startCheckScreen({
   const title = t(method === 'zero' ? 'calibration_desc1' : 'calibration_desc3');
 
   const card = element('section', method === 'zero' ? 'screen-card' : 'screen-card check-card--smart');
-  const desc = element('div', method === 'zero' ? 'screen-desc' : 'screen-desc check-desc--smart');
+  const desc = scrollingText(method === 'zero' ? 'screen-desc' : 'screen-desc check-desc--smart', title);
   card.append(desc);
 
   let readTick: TickRow | undefined;

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { colorWrite } from '@/core/hcho/grading';
-import { createWaveGauge, drawWaveFrame, waveGeometry, type WaveContext, type WaveEnvironment } from './wave';
+import {
+  createWaveGauge,
+  drawWaveFrame,
+  waveGeometry,
+  type WaveContext,
+  type WaveEnvironment,
+  type WavePace,
+} from './wave';
 
 interface Fill {
   style: string;
@@ -253,5 +260,68 @@ describe('the wave on a timer (component panel pace)', () => {
     gauge.destroy();
     vi.advanceTimersByTime(2000);
     expect([gauge.step, gauge.running, vi.getTimerCount()]).toEqual([20, false, 0]);
+  });
+});
+
+describe('the wave with reduced motion', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A reduced-motion setting the test can switch, as the system's media query reports it. */
+  function motionSetting(matches: boolean) {
+    const listeners = new Set<() => void>();
+    return {
+      get matches() {
+        return matches;
+      },
+      addEventListener: (_type: 'change', listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_type: 'change', listener: () => void) => void listeners.delete(listener),
+      set(next: boolean) {
+        matches = next;
+        listeners.forEach((listener) => listener());
+      },
+    };
+  }
+
+  function stillGauge(pace?: WavePace) {
+    const page = fakeEnvironment();
+    const motion = motionSetting(true);
+    const { canvas, ctx } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 200, { ...page.env, reducedMotion: motion }, pace ? { pace } : {});
+    const drawn = () => ctx.calls.filter((call) => call === 'clear').length;
+    return { page, motion, gauge, ctx, drawn };
+  }
+
+  it.each([
+    { name: 'display frames', pace: undefined },
+    { name: 'a timer', pace: { step: 10, wrapAfter: 1290, intervalMs: 250 } },
+  ])('draws one frame at the start and one per new colours, none between, on $name', ({ pace }) => {
+    vi.useFakeTimers();
+    const { page, gauge, ctx, drawn } = stillGauge(pace);
+    gauge.setLines(green);
+    expect(drawn()).toBe(0);
+    gauge.start();
+    expect(drawn()).toBe(1);
+    page.frames(30);
+    vi.advanceTimersByTime(5000);
+    expect(drawn()).toBe(1);
+    expect(page.queued).toBe(0);
+    gauge.setLines(magenta);
+    page.frames(30);
+    vi.advanceTimersByTime(5000);
+    expect(drawn()).toBe(2);
+    expect(ctx.fills.slice(-5).map((fill) => fill.style)).toEqual([...magenta].reverse());
+  });
+
+  it('starts rolling when the setting is turned off and stands still again when it is turned on', () => {
+    const { page, motion, gauge, drawn } = stillGauge();
+    gauge.setLines(green);
+    gauge.start();
+    motion.set(false);
+    page.frames(5);
+    expect(drawn()).toBe(6);
+    motion.set(true);
+    expect(gauge.running).toBe(false);
+    page.frames(5);
+    expect(drawn()).toBe(6);
   });
 });

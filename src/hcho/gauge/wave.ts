@@ -71,7 +71,21 @@ export interface WaveEnvironment {
     removeEventListener(type: 'visibilitychange', listener: () => void): void;
   };
   IntersectionObserver?: typeof IntersectionObserver;
+  /**
+   * The system's reduced-motion setting. While it matches, the wave stands still: one frame when
+   * the loop starts and one for each new set of colours, none in between.
+   */
+  reducedMotion?: MotionPreference;
 }
+
+/** The part of a `MediaQueryList` the wave reads. */
+export interface MotionPreference {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: () => void): void;
+  removeEventListener(type: 'change', listener: () => void): void;
+}
+
+export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 function defaultEnvironment(): WaveEnvironment {
   const raf = globalThis.requestAnimationFrame?.bind(globalThis);
@@ -83,6 +97,7 @@ function defaultEnvironment(): WaveEnvironment {
     devicePixelRatio: globalThis.devicePixelRatio || 1,
     doc: document,
     IntersectionObserver: globalThis.IntersectionObserver,
+    reducedMotion: globalThis.matchMedia?.(REDUCED_MOTION_QUERY),
   };
 }
 
@@ -108,7 +123,7 @@ export interface WaveOptions {
 }
 
 export interface WaveGauge {
-  /** Replaces the five layer colours; the next frame uses them. */
+  /** Replaces the five layer colours; the next frame uses them (with reduced motion, drawn at once). */
   setLines(lines: readonly string[]): void;
   /** Starts the endless loop; a second call changes nothing. */
   start(): void;
@@ -147,6 +162,7 @@ export function createWaveGauge(
   const shown = () => env.doc.visibilityState !== 'hidden';
 
   const timed = pace.intervalMs !== undefined;
+  const still = () => env.reducedMotion?.matches === true;
 
   function frame(): void {
     step += pace.step;
@@ -161,7 +177,7 @@ export function createWaveGauge(
   }
 
   function schedule(): void {
-    if (handle !== null || !started || !onScreen || !shown()) return;
+    if (handle !== null || !started || !onScreen || !shown() || still()) return;
     handle = timed ? Number(setTimeout(loop, pace.intervalMs)) : env.requestFrame(loop);
   }
 
@@ -186,15 +202,21 @@ export function createWaveGauge(
     : null;
   observer?.observe(canvas);
 
+  // The setting may change while the panel is open: the wave stops or starts rolling with it.
+  const onMotion = () => (still() ? pause() : schedule());
+  env.reducedMotion?.addEventListener('change', onMotion);
+
   return {
     setLines(next) {
       lines = [...next];
+      if (started && still()) frame();
     },
     start() {
       if (started) return;
       started = true;
-      // A timed wave shows its first frame at once instead of after a whole interval.
-      if (timed && onScreen && shown()) frame();
+      // A timed wave shows its first frame at once instead of after a whole interval; a still
+      // wave shows its only frame.
+      if (still() || (timed && onScreen && shown())) frame();
       schedule();
     },
     get step() {
@@ -208,6 +230,7 @@ export function createWaveGauge(
       started = false;
       observer?.disconnect();
       env.doc.removeEventListener('visibilitychange', onVisibility);
+      env.reducedMotion?.removeEventListener('change', onMotion);
     },
   };
 }

@@ -2,6 +2,7 @@
  * Starts a formaldehyde panel page: the panel of the variant over the page's own I/O, its view in
  * `#app`, and the host's calls exposed.
  */
+import '@/platform/focus.css';
 import './index.css';
 import { chartModel } from '@/core/chart/model';
 import { hchoChartSettings } from '@/core/hcho/chart';

@@ -1,5 +1,11 @@
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
-import { element, markedParagraph, screenHeader, tickRow } from '@/hcho/common/companion/screen';
+import {
+  element,
+  markedParagraph,
+  screenHeader,
+  scrollingText,
+  tickRow,
+} from '@/hcho/common/companion/screen';
 import { showDialog } from '@/platform/dialog';
 import { goBack } from '@/platform/host';
 import {
@@ -46,7 +52,7 @@ export function startTestingScreen({
     });
 
   const card = element('section', 'screen-card');
-  const desc = element('div', 'screen-desc');
+  const desc = scrollingText('screen-desc', t('detection_method'));
   desc.append(...PARAGRAPHS.map((key) => markedParagraph(t(key))));
   const readTick = tickRow(t('read_instructions'));
   card.append(desc, readTick.element);

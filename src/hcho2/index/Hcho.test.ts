@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createHcho2I18n } from '../shell/i18n';
 import type { Hcho2Requests } from '../shell/requests';
@@ -36,6 +36,10 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
 });
+
+// The kit's title bar measures itself 100, 200 and 300 ms after mounting, even once unmounted:
+// those timers run while the page still stands, not after the test environment has gone.
+afterAll(() => new Promise((done) => setTimeout(done, 350)));
 
 function mountScreen(requests = fakeRequests(), withPm25 = false) {
   wrapper = mount(Hcho, {

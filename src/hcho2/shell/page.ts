@@ -5,6 +5,7 @@
 import { createSSRApp, type Component } from 'vue';
 import { DEFAULT_HCHO2_LOCALE, type Hcho2Locale } from '@/core/hcho2/locale';
 import { createHcho2I18n, type Hcho2I18n } from './i18n';
+import '@/platform/focus.css';
 import './base.css';
 
 /** Layout unit: one fifth of the view width, so every size given in rem scales with the phone. */

@@ -1,3 +1,4 @@
+import { chartDescription } from '@/core/chart/describe';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import './chart.css';
@@ -79,6 +80,13 @@ export function createChart(
   }
 
   function applyOverlays(): void {
+    // The canvas says nothing to a screen reader: the plot is one image named by what it shows.
+    const description = chartDescription(current);
+    overlays.plotHost.setAttribute('role', 'img');
+    if (overlays.plotHost.getAttribute('aria-label') !== description) {
+      overlays.plotHost.setAttribute('aria-label', description);
+    }
+    overlays.plotHost.setAttribute('aria-hidden', String(description === ''));
     layoutOverlays(overlays, current.height, current.margins);
     styleTooltip(overlays, current.tooltip);
     applyNoData(overlays, current.noData);

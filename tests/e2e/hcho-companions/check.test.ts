@@ -63,7 +63,7 @@ test.describe('zero calibration', () => {
       expect(sizes).toEqual({
         body: '17px',
         mark: '20px',
-        markColor: 'rgb(240, 61, 61)',
+        markColor: 'rgb(211, 47, 47)',
         card: 667 - 140,
         desc: 667 - 220,
         descScrolls: 'auto',

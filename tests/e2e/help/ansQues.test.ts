@@ -115,7 +115,7 @@ test.describe('rows', () => {
     await s.question('Second').click();
     await expect(answers.nth(1)).toHaveText('Answer to Second');
     await expect(s.question('Second').locator('img')).toHaveAttribute('src', /xiaJianTou\.svg$/);
-    await expect(s.question('Second').locator('.qa-row__brief')).toHaveCSS('color', 'rgb(240, 61, 61)');
+    await expect(s.question('Second').locator('.qa-row__brief')).toHaveCSS('color', 'rgb(211, 47, 47)');
     await screenshot(page, 'ansQues-open');
     await s.question('First').click();
     await expect(answers.nth(0)).toBeVisible();

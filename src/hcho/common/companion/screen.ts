@@ -1,3 +1,4 @@
+import '@/platform/focus.css';
 import './companion.css';
 import backIcon from './back.svg';
 import { markFirst } from '@/core/hcho/guide';
@@ -14,6 +15,18 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const node = adoptOrCreate(document, tag, className ?? '');
   if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * A block of text that scrolls on its own, made a named region that takes the keyboard focus, so
+ * it can be scrolled without a touch screen and a screen reader names it.
+ */
+export function scrollingText(className: string, label: string): HTMLDivElement {
+  const node = element('div', className);
+  node.tabIndex = 0;
+  node.setAttribute('role', 'region');
+  node.setAttribute('aria-label', label);
   return node;
 }
 
