@@ -359,6 +359,8 @@ describe('texts with values', () => {
     const params = {
       time: '14:05',
       n: 2,
+      yellow: 5,
+      red: 1,
       limit: 800,
       above: 3,
       total: 24,
