@@ -54,8 +54,9 @@ const pageDeps = (): CoreDeps => ({
   loading: { show: () => showLoading(), hide: () => hideLoading() },
 });
 
-function identityPairs(store: TextStore, missing: string | null): Pairs {
-  const { session } = identityPairNames.app;
+/** The identity pairs in their order; the app API and the control server spell the session token apart. */
+function identityPairs(store: TextStore, missing: string | null, service: 'app' | 'control' = 'app'): Pairs {
+  const { session } = identityPairNames[service];
   return {
     deviceToken: store.get(persistentKeys.deviceToken) ?? missing,
     [session]: store.get(persistentKeys.safeToken) ?? missing,
@@ -111,13 +112,7 @@ export async function controlRequest<R extends ControlReply = ControlReply>(
     transport = builtTransport,
   }: ControlOptions = {},
 ): Promise<ControlOutcome<R>> {
-  const { session } = identityPairNames.control;
-  const pairs: Pairs = {
-    deviceToken: store.get(persistentKeys.deviceToken) ?? 'null',
-    [session]: store.get(persistentKeys.safeToken) ?? 'null',
-    uid: store.get(persistentKeys.uid) ?? 'null',
-    timestamp: now(),
-  };
+  const pairs: Pairs = { ...identityPairs(store, 'null', 'control'), timestamp: now() };
   if (tz) pairs.tz = tzOffsetHours(new Date(now()));
   const all = withExtras(pairs, extra);
   const address = `${baseAddress(base)}${path}?${controlQuery(all)}callback=${JSONP_CALLBACK}&_=${cacheBuster(now)}`;

@@ -1,7 +1,6 @@
 /**
  * Where the main screen finds the calibration popups (`check-popup`): the method popup
- * (`type` "check") and the entry popup (`type` "temperature_humidity"), both one component. The
- * calibration module sets it here; while it is null the calibration entry opens nothing.
+ * (`type` "check") and the entry popup (`type` "temperature_humidity"), both one component.
  *
  * The component takes `type` and `isTemperature`, and raises `wsChange` with "temperature" or
  * "humidity" (the method popup's precise calibration) and `temperatureHumidityChange` with the
@@ -13,4 +12,4 @@ import { defineAsyncComponent, type Component } from 'vue';
 export type MeasureKind = 'temperature' | 'humidity';
 
 // Loaded when a popup first opens: the first view does not need it.
-export const checkPopup: Component | null = defineAsyncComponent(() => import('../popups/CheckPopup.vue'));
+export const checkPopup: Component = defineAsyncComponent(() => import('../popups/CheckPopup.vue'));
