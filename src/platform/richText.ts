@@ -61,9 +61,10 @@ export const MAX_RICH_DEPTH = 16;
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
 
 /**
- * The checked value of an attribute, or undefined to drop it. An address is resolved against the
- * page by the same URL parser the browser loads it with (which has already undone entities,
- * blanks and the scheme's case), and its absolute form is what is set.
+ * The checked value of an attribute, or undefined to drop it. The parse has already undone
+ * entities; an address is then resolved against the page by the URL parser the browser loads it
+ * with (which drops blanks and control characters and folds the scheme's case), and its absolute
+ * form is what is set, so the scheme checked is the scheme loaded.
  */
 const attributeChecks: Record<RichAttribute, (value: string, base: string) => string | undefined> = {
   src: (value, base) => {
