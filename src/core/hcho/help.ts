@@ -30,9 +30,3 @@ export function helpRecords(list: unknown): HelpRecord[] {
  */
 export const rowAfterTap = (open: number | undefined, tapped: number): number | undefined =>
   open === tapped ? undefined : tapped;
-
-/**
- * The markup an answer may keep: text and its emphasis, paragraphs, line breaks and lists. No
- * attribute survives, so no link, picture, style or handler reaches the page.
- */
-export const ANSWER_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'span', 'ul', 'ol', 'li'] as const;

@@ -1,14 +1,15 @@
 import './ansQues.css';
 import type { HelpRecord } from '@/core/app/operations';
-import { ANSWER_TAGS, helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
+import { helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { picture, pictureElement } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { cachedTexts } from '@/hcho/common/companion/cachedTexts';
 import type { Texts } from '@/hcho/common/companion/texts';
 import { goBack } from '@/platform/host';
-import type { sanitisedFragment } from '@/platform/richText';
+import { sanitisedFragment } from '@/platform/richText';
 import { sessionStore } from '@/platform/storage';
+import { ANSWER_MARKUP } from './answerMarkup';
 
 /** The screen's texts when the panel has cached no table in this web view. */
 const ENGLISH = {
@@ -45,13 +46,6 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   const list = element('ul', 'qa-list');
   list.style.height = `${Math.max(deps.win.innerHeight - 140, 0)}px`;
 
-  // The sanitiser (DOMPurify) loads after the first paint, beside the first topic's request, off
-  // the first view's path; answers are drawn once both have come.
-  const richText = new Promise<{ sanitisedFragment: typeof sanitisedFragment }>((resolve) =>
-    window.requestAnimationFrame(() => resolve(import('@/platform/richText'))),
-  );
-  let sanitise: typeof sanitisedFragment = () => document.createDocumentFragment();
-
   function draw(records: readonly HelpRecord[]): void {
     let open: number | undefined;
     const rows = records.map((record, index) => {
@@ -61,8 +55,8 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       question.setAttribute('aria-expanded', 'false');
       question.append(element('span', 'qa-row__brief', record.brief), arrow);
       const answer = element('div', 'qa-row__answer');
-      // The answer is markup from the server: only text tags, without attributes, reach the page.
-      answer.append(sanitise(record.areatext, ANSWER_TAGS));
+      // The answer is markup from the server: it reaches the page rebuilt under the answers' policy.
+      answer.append(sanitisedFragment(record.areatext, ANSWER_MARKUP));
       answer.hidden = true;
       question.addEventListener('click', () => {
         const next = rowAfterTap(open, index);
@@ -99,12 +93,9 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     // The tabs are the app API's topics, in its order.
     void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
       const records = helpRecords(reply.list);
-      void richText.then(({ sanitisedFragment }) => {
-        sanitise = sanitisedFragment;
-        cache[tab] = records;
-        // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
-        if (selected === tab) draw(records);
-      });
+      cache[tab] = records;
+      // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
+      if (selected === tab) draw(records);
     });
   }
 

@@ -10,6 +10,7 @@ import { freshnessLine } from '@/platform/additions';
 import { clockText } from '@/core/extras/freshness';
 import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
 import { fillText } from '@/core/extras/text';
+import { outcome } from '@/hcho/ansQues/answerMarkup.cases';
 
 Object.assign(window, {
   core: {
@@ -38,5 +39,13 @@ Object.assign(window, {
 // The rules of the panels' additions, run in the browser's own Intl.
 Object.assign(window, {
   additions: { freshnessLine, clockText, seriesSummary, summaryTexts, summaryView, fillText, pointUnitOf },
+});
+// The answers' sanitiser on Chromium's own parser: `shown` puts the result in the page, where a
+// handler or address left in it would act; `rebuilt` keeps it out of the page.
+Object.assign(window, {
+  answerMarkup: {
+    shown: (markup: string) => outcome(markup, document.body.appendChild(document.createElement('div'))),
+    rebuilt: (markup: string) => outcome(markup),
+  },
 });
 document.body.dataset.ready = '1';

@@ -128,9 +128,25 @@ test.describe('rows', () => {
   });
 });
 
+/** Serves `path` as a picture that does not decode, so its error event fires. */
+const brokenPicture = (stub: StubServer, path: string) =>
+  stub.on(path, (_request, reply) => reply.type('image/png').send('not a picture'));
+
+/** Every attribute in the page whose name starts with "on", as "element@attribute". */
+const handlersInPage = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')].flatMap((element) =>
+      element
+        .getAttributeNames()
+        .flatMap((name) => (/^on/i.test(name) ? [`${element.localName}@${name}`] : [])),
+    ),
+  );
+
 test.describe('answers from the server', () => {
   // Chromium reports the inline handlers of a hostile answer against the page's content policy
-  // while the sanitiser parses them in its inert document; nothing runs (checked below).
+  // while the sanitiser parses them in its inert document (any parse of them in this page does);
+  // none reaches the page and nothing runs (checked below, and without a policy in the
+  // sanitiser's own browser test).
   test.use({ allowedConsoleErrors: [/inline event handler violates the following Content Security Policy/] });
   const hostile = [
     {
@@ -150,6 +166,7 @@ test.describe('answers from the server', () => {
   ];
   for (const { name, areatext } of hostile) {
     test(`an answer holding ${name} runs nothing and keeps its text`, async ({ page, stub }) => {
+      brokenPicture(stub, `/app/page/hcho/x`);
       answerTopics(stub, { 26: [record('Where?', areatext)] });
       await openQa(page, stub);
       await screen(page).question('Where?').click();
@@ -158,10 +175,57 @@ test.describe('answers from the server', () => {
       await answer.hover();
       await answer.click();
       expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
-      expect(await answer.locator('img, script, a, iframe, [style], [onmouseover]').count()).toBe(0);
+      expect(await answer.locator('script, a, iframe, [style]').count()).toBe(0);
+      expect(await handlersInPage(page)).toEqual([]);
       await expect(page).toHaveURL(new RegExp(`${PAGE}$`));
     });
   }
+
+  test('a hostile article runs nothing, opens no dialog and sends nothing it names', async ({
+    page,
+    stub,
+  }) => {
+    const article = [
+      '<h3 id="body" onclick="fetch(\'/leak/click\')">Keep the vents clear</h3>',
+      '<p onmouseover="fetch(\'/leak/hover\')" style="background:url(/leak/style)">Air the room',
+      '<img src="x" srcset="/leak/srcset 2x" onerror="fetch(\'/leak/onerror\');alert(1)"></p>',
+      '<script>fetch("/leak/script")</script>',
+      '<svg></p><style><a id="</style><img src=1 onerror=fetch(\'/leak/mutation\')>">',
+      '<p><a href="javascript:alert(1)">then measure</a></p>',
+      '<iframe srcdoc="<script>parent.alert(1)</script>"></iframe>',
+      '<form action="/leak/form"><button formaction="/leak/button">Send</button></form>',
+    ].join('');
+    brokenPicture(stub, '/app/page/hcho/x');
+    brokenPicture(stub, '/app/page/hcho/1');
+    answerTopics(stub, { 26: [record('Why?', article)] });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await openQa(page, stub);
+    await screen(page).question('Why?').click();
+    const answer = page.locator('.qa-row__answer');
+    await expect(answer.getByRole('heading', { level: 3 })).toHaveText('Keep the vents clear');
+    await expect(answer.locator('p')).toHaveText(['Air the room', '', 'then measure']);
+    // Both pictures stay, reduced to their address, and fail to load before anything is judged.
+    const pictures = answer.locator('img');
+    await expect(pictures).toHaveCount(2);
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
+      .toBe(true);
+    await answer.locator('h3').click();
+    await answer.locator('p').first().hover();
+    expect(dialogs).toEqual([]);
+    expect(requested.filter((path) => path.startsWith('/leak'))).toEqual([]);
+    expect(await handlersInPage(page)).toEqual([]);
+    expect(
+      await answer.locator('script, style, svg, a, iframe, form, button, [id], [style], [srcset]').count(),
+    ).toBe(0);
+    expect(await page.evaluate(() => document.body.id)).toBe('');
+  });
 
   test('keeps the text tags of an answer', async ({ page, stub }) => {
     answerTopics(stub, {
@@ -173,6 +237,32 @@ test.describe('answers from the server', () => {
     await expect(answer.locator('b')).toHaveText('zero calibration');
     await expect(answer.locator('li')).toHaveText(['Air', 'Wait']);
   });
+});
+
+test('an article shows its heading, paragraphs and pictures', async ({ page, stub }) => {
+  const article = [
+    '<h3>Air the room first</h3>',
+    '<p>Open the windows for <b>15 minutes</b> before you measure.</p>',
+    '<p><img src="../../resource/hcho/removeHCHO_1.svg" alt="An open window" width="120" height="90"></p>',
+    '<p>Then close doors and windows and wait until the reading is steady.</p>',
+  ].join('');
+  answerTopics(stub, { 26: [record('How do I measure a room?', article), record('Second')] });
+  await openQa(page, stub);
+  await screen(page).question('How do I measure a room?').click();
+  const answer = page.locator('.qa-row__answer').first();
+  await expect(answer.getByRole('heading', { level: 3 })).toHaveText('Air the room first');
+  await expect(answer.locator('p')).toHaveText([
+    'Open the windows for 15 minutes before you measure.',
+    '',
+    'Then close doors and windows and wait until the reading is steady.',
+  ]);
+  const picture = answer.getByRole('img', { name: 'An open window' });
+  await expect(picture).toHaveAttribute('src', stub.page('resource/hcho/removeHCHO_1.svg'));
+  await expect
+    .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(picture).toHaveJSProperty('width', 120);
+  await screenshot(page, 'ansQues-article');
 });
 
 test('answers from the reference cloud, topic by topic', async ({ page, cloud }) => {

@@ -1,0 +1,27 @@
+import type { RichTextPolicy } from '@/platform/richText';
+
+/**
+ * The markup an answer keeps: headings, paragraphs, line breaks, emphasis, lists and pictures
+ * (an http or https address, its text and size). No style, class, id or handler survives, and no
+ * link: one would take the web view away from the panel, and a relative one such as "?back" is a
+ * command address the host acts on. A link's text stays.
+ */
+export const ANSWER_MARKUP: RichTextPolicy = {
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  p: [],
+  div: [],
+  br: [],
+  b: [],
+  strong: [],
+  i: [],
+  em: [],
+  u: [],
+  span: [],
+  ul: [],
+  ol: [],
+  li: [],
+  img: ['src', 'alt', 'width', 'height'],
+};
