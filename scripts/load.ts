@@ -5,9 +5,10 @@
  * loop: the cloud on a temporary database, a bare Fastify route (one fixed wrapped reply, no hooks,
  * no schema), and LOAD_GENERATORS autocannon processes that share the LOAD_CONNECTIONS
  * connections. Each operation's throughput reads as a share of what Fastify itself serves on this
- * machine in the same run. Each operation gets a warm-up, then the connections ask as fast as the
- * answers come for LOAD_SECONDS; the response times of all generators are merged in 10 µs steps
- * (`scripts/load/histogram.ts`) and the servers' processor time is read around the measured window.
+ * machine in the same run. The connections ask as fast as the answers come: a warm-up, then
+ * LOAD_SECONDS measured on the same, warm connections. The response times of the window are merged
+ * across generators in 10 µs steps (`scripts/load/histogram.ts`), and the server's processor time
+ * is read around the window.
  *
  * `device/list` is held to at least 35 % of the bare route's throughput with p99 ≤ 3 ms at 50
  * connections (`scripts/load/budget.ts`); the run exits with 1 when it misses either, or when any
@@ -17,6 +18,7 @@
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { judgeLoad, loadBudget, type LoadFigures } from './load/budget';
 import type { LoadMessage, LoadRole } from './load/child';
 import { merge, percentile } from './load/histogram';
@@ -93,11 +95,11 @@ async function run(): Promise<void> {
   const generators = await Promise.all(split.map(() => start('generator')));
   const all = [...Object.values(servers), ...generators].map(({ child }) => child);
 
-  /** One stretch of load from every generator at once. */
-  const hammer = (operation: string, origin: string, duration: number) =>
+  /** One stretch of load from every generator at once: the warm-up, then the measured window. */
+  const hammer = (operation: string, origin: string) =>
     Promise.all(
       generators.map(async ({ child }, index) => {
-        const job = { operation, origin, connections: split[index], seconds: duration };
+        const job = { operation, origin, connections: split[index], warmUpSeconds: WARM_UP_SECONDS, seconds };
         return (await ask(child, { cmd: 'run', job }, 'result')).result;
       }),
     );
@@ -110,10 +112,13 @@ async function run(): Promise<void> {
   try {
     for (const target of loadTargets()) {
       const server = servers[target.server];
-      await hammer(target.operation, server.origin, WARM_UP_SECONDS);
+      // The server's processor time is read on the run's own clock, at the ends of the window.
+      const running = hammer(target.operation, server.origin);
+      await delay(WARM_UP_SECONDS * 1000);
       const cpuBefore = await serverCpuUs(server.child);
-      const results = await hammer(target.operation, server.origin, seconds);
+      await delay(seconds * 1000);
       const cpuUs = (await serverCpuUs(server.child)) - cpuBefore;
+      const results = await running;
 
       const histogram = merge(...results.map((result) => result.histogram));
       const requestsPerSecond = results.reduce(

@@ -14,18 +14,21 @@ import { BARE_BODY, BARE_PATH, loadTargets } from './targets';
 
 export type LoadRole = 'cloud' | 'bare' | 'generator';
 
-/** One stretch of load from one generator. */
+/** One stretch of load from one generator: a warm-up, then the measured window on the same connections. */
 export interface LoadJob {
   operation: string;
   origin: string;
   connections: number;
+  warmUpSeconds: number;
   seconds: number;
 }
 
 export interface LoadJobResult {
+  /** The responses of the measured window. */
   histogram: LatencyHistogram;
-  /** How long the generator asked, s. */
+  /** The length of the window, s. */
   seconds: number;
+  /** Replies of the window not in the operation's success form, and every connection error and time-out. */
   failures: number;
 }
 
@@ -86,23 +89,37 @@ async function serveBare(): Promise<void> {
   serveUntilStopped(app);
 }
 
+/**
+ * Runs autocannon for the warm-up, the window and a second past it together, so the window starts
+ * on connections that are open and warm and ends while every generator still asks; it counts only
+ * the responses that come within the window.
+ */
+/** How long the generators go on asking after the window, s. */
+const COOL_DOWN_SECONDS = 1;
+
 function runJob(job: LoadJob): Promise<LoadJobResult> {
   const target = loadTargets().find((candidate) => candidate.operation === job.operation);
   if (!target) throw new Error(`no load target ${job.operation}`);
   const histogram = createHistogram();
+  const windowStart = performance.now() + job.warmUpSeconds * 1000;
+  const windowEnd = windowStart + job.seconds * 1000;
   let failures = 0;
+  const measuring = () => {
+    const now = performance.now();
+    return now >= windowStart && now < windowEnd;
+  };
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
         url: job.origin,
         connections: job.connections,
-        duration: job.seconds,
+        duration: job.warmUpSeconds + job.seconds + COOL_DOWN_SECONDS,
         requests: [
           {
             method: 'GET',
             setupRequest: (request) => ({ ...request, path: target.address() }),
             onResponse: (status, body) => {
-              if (status !== 200 || !target.ok(body)) failures += 1;
+              if ((status !== 200 || !target.ok(body)) && measuring()) failures += 1;
             },
           },
         ],
@@ -111,12 +128,14 @@ function runJob(job: LoadJob): Promise<LoadJobResult> {
         if (error) return reject(error);
         resolve({
           histogram,
-          seconds: result.duration,
+          seconds: job.seconds,
           failures: failures + result.errors + result.timeouts,
         });
       },
     );
-    instance.on('response', (_client, _status, _bytes, ms) => record(histogram, ms));
+    instance.on('response', (_client, _status, _bytes, ms) => {
+      if (measuring()) record(histogram, ms);
+    });
   });
 }
 
