@@ -72,7 +72,7 @@ async function start(role: LoadRole): Promise<{ child: ChildProcess; origin: str
 }
 
 async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.send({ cmd: 'stop' } satisfies LoadMessage);
   await exited;
@@ -114,6 +114,8 @@ async function run(): Promise<void> {
       const server = servers[target.server];
       // The server's processor time is read on the run's own clock, at the ends of the window.
       const running = hammer(target.operation, server.origin);
+      // A generator that fails mid-window is reported when the window is awaited, below.
+      running.catch(() => {});
       await delay(WARM_UP_SECONDS * 1000);
       const cpuBefore = await serverCpuUs(server.child);
       await delay(seconds * 1000);
