@@ -24,11 +24,25 @@ interface DeviceRow {
 const deviceColumns =
   'id, token, kind, owner_id, title, utc_offset_min, temp_offset, humidity_offset, scene_id';
 
+/** The session's user beside the columns of the named device, all null when there is no such device. */
+type IdentityRow = { session_user_id: number } & { [K in keyof DeviceRow]: DeviceRow[K] | null };
+
 /** The statements every request runs to check its identity, prepared once for each database. */
 function prepareLookups(db: Db) {
+  const deviceOf = deviceColumns
+    .split(', ')
+    .map((column) => `d.${column}`)
+    .join(', ');
   return {
     session: db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?'),
     device: db.prepare<[string], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE token = ?`),
+    // Both lookups in one statement: a read of its own costs SQLite a lock and an unlock of the
+    // file, which is most of what the check of a request costs.
+    identity: db.prepare<[string, string], IdentityRow>(
+      `SELECT s.user_id AS session_user_id, ${deviceOf}
+       FROM sessions s LEFT JOIN devices d ON d.token = ?
+       WHERE s.token_hash = ?`,
+    ),
   };
 }
 
@@ -122,11 +136,12 @@ export function identify(
   db: Db,
   pairs: { sessionToken: string; uid: string; deviceToken: string },
 ): Identity {
-  const userId = sessionUser(db, pairs.sessionToken);
+  const row = lookups(db).identity.get(pairs.deviceToken, hashToken(pairs.sessionToken));
+  const userId = row?.session_user_id;
   if (userId === undefined || String(userId) !== pairs.uid) {
     return { ok: false, refusal: 'session', message: 'Your session has expired; please sign in again.' };
   }
-  const device = deviceByToken(db, pairs.deviceToken);
+  const device = row && row.id !== null ? toRecord(row as DeviceRow) : undefined;
   if (!device || device.ownerId !== userId) {
     return { ok: false, refusal: 'device', message: 'This device is not bound to your account.' };
   }

@@ -125,13 +125,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.guards,
     corsOff: options.guards?.corsOff ?? options.cors === false,
   });
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook with a callback rather than an async one: every request passes it, and a promise of
+  // its own for each is a measurable share of what a device read costs.
+  app.addHook('onRequest', (request, reply, done) => {
     const verdict = guard(request, reply, pathOf(request.url));
     if (verdict === 'foreignHost') {
-      return reply.code(403).type(PLAIN).send('This server answers to its own host names only.');
+      reply.code(403).type(PLAIN).send('This server answers to its own host names only.');
+      return;
     }
     if (verdict === 'crossSite') {
-      return reply.code(403).type(PLAIN).send('Requests from other sites are not taken.');
+      reply.code(403).type(PLAIN).send('Requests from other sites are not taken.');
+      return;
     }
     // A preflight is answered only for an origin that gets CORS; any other falls through to a 404.
     if (request.method === 'OPTIONS' && reply.hasHeader('Access-Control-Allow-Origin')) {
@@ -139,12 +143,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
         .header('Access-Control-Allow-Headers', '*')
-        .header('Access-Control-Max-Age', '86400');
-      return reply.send();
+        .header('Access-Control-Max-Age', '86400')
+        .send();
+      return;
     }
     if (request.url.length > MAX_URL_LENGTH) {
-      throw new Refusal('tooLong', `The request is longer than ${MAX_URL_LENGTH} characters.`);
+      done(new Refusal('tooLong', `The request is longer than ${MAX_URL_LENGTH} characters.`));
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {

@@ -51,4 +51,15 @@ describe('hashToken', () => {
     expect(hashToken('demo-session-token')).toMatch(/^[0-9a-f]{64}$/);
     expect(hashToken('a')).not.toBe(hashToken('b'));
   });
+
+  // Sessions already stored hold these digests: the SHA-256 of the token's UTF-8 bytes, in hex.
+  it.each([
+    {
+      token: 'demo-session-token',
+      digest: 'af51df92a4233cfa6a5866ca289201b515a0277c14e2aa25d0c703c7b52223d2',
+    },
+    { token: 'tök-令牌', digest: '5129499447fb54bbbc267e5a8da4e4cff40948a896cc04d88bc0c65894aebc3e' },
+  ])('keeps the digest stored sessions hold for $token', ({ token, digest }) => {
+    expect(hashToken(token)).toBe(digest);
+  });
 });

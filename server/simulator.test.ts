@@ -158,4 +158,18 @@ describe('recordSamples', () => {
     expect(recordSamples(db, TEST_NOW + HOUR)).toBe(4);
     expect(span(db).last - span(db).first).toBe(HISTORY_DAYS * DAY);
   });
+
+  it('drops the samples past 90 days of every device, not of the first one only', () => {
+    const db = database();
+    addDevice(db, { token: 'u', kind: 'co2', ownerId: 1, title: 'Second', utcOffsetMin: 0 });
+    recordSamples(db, TEST_NOW);
+    recordSamples(db, TEST_NOW + DAY);
+    const spans = db
+      .prepare('SELECT device_id AS id, MAX(at) - MIN(at) AS reach FROM readings GROUP BY device_id')
+      .all();
+    expect(spans).toEqual([
+      { id: 1, reach: HISTORY_DAYS * DAY },
+      { id: 2, reach: HISTORY_DAYS * DAY },
+    ]);
+  });
 });

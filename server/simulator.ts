@@ -169,7 +169,9 @@ export function recordSamples(db: Db, now: number): number {
   const devices = allDevices(db);
   const lastAt = latestSampleAt(db);
   const insert = db.prepare('INSERT OR IGNORE INTO readings (device_id, at, seq, value) VALUES (?, ?, ?, ?)');
-  const prune = db.prepare('DELETE FROM readings WHERE at < ?');
+  // Pruned device by device, so the delete walks the key (device, time) instead of every row: the
+  // clock runs on the event loop, and a scan of the whole history would hold every request up.
+  const prune = db.prepare('DELETE FROM readings WHERE device_id = ? AND at < ?');
   const latestSlot = Math.floor(now / SAMPLE_MS) * SAMPLE_MS;
   const oldestSlot = latestSlot - HISTORY_DAYS * DAY;
   let written = 0;
@@ -185,8 +187,8 @@ export function recordSamples(db: Db, now: number): number {
           written += 1;
         }
       }
+      prune.run(device.id, oldestSlot);
     }
-    prune.run(oldestSlot);
   })();
   return written;
 }
