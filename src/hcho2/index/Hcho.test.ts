@@ -172,7 +172,10 @@ describe('Hcho additions', () => {
     const screen = mountWith({}, requests);
     start('1_en-hk');
     await flushPromises();
-    expect(screen.get('.hcho__freshness').text()).toMatch(/^Updated (14:05|2:05\sPM)$/);
+    // The line follows the frame that shows the values.
+    await vi.waitFor(() =>
+      expect(screen.get('.hcho__freshness').text()).toMatch(/^Updated (14:05|2:05\sPM)$/),
+    );
   });
 
   it.each([
