@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
 import { cspPlugin } from './build/csp.ts';
@@ -9,9 +10,21 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts';
 
 const here = import.meta.dirname;
 
+/** A language table the second formaldehyde front end imports (see `compiledMessages`). */
+const MESSAGE_TABLE = /\.json\?messages$/;
+
+/** The unit tests and the first-view render read such a table as the plain data it is. */
+const plainMessageTables: Plugin = {
+  name: 'panel-plain-message-tables',
+  transform: (code, id) => (MESSAGE_TABLE.test(id) ? { code: `export default ${code};`, map: null } : null),
+};
+
+/** One instance for the page build and the first-view render: both give scoped styles one name. */
+const vuePlugin = vue();
+
 /** Shared by the build and the unit tests, so both see the same compile-time settings. */
 export const shared = {
-  plugins: [vue()],
+  plugins: [vuePlugin, plainMessageTables],
   resolve: { alias: { '@': resolve(here, 'src') } },
   define: {
     __PANEL_SETTINGS__: JSON.stringify(readSettings()),
@@ -25,12 +38,30 @@ export const shared = {
   },
 };
 
+/**
+ * The Vue pages' language tables, compiled into messages by the page build: the pages carry
+ * vue-i18n's runtime and no message compiler. The second formaldehyde front end reads the first
+ * one's tables, which the plain pages load as data, so it names them with `?messages`. The unit
+ * tests and the first-view render keep vue-i18n's compiler and the plain tables: same texts.
+ */
+const compiledMessages = vueI18n({
+  include: [
+    resolve(here, 'src/co2/locales/*.json'),
+    resolve(here, 'public/page/language/hchoPage/*.json?messages'),
+  ],
+  runtimeOnly: true,
+  compositionOnly: true,
+  fullInstall: false,
+  dropMessageCompiler: true,
+});
+
 export default defineConfig({
   ...shared,
   // Every page carries the policy of its endpoints, its first view and its small style sheets; only
   // the build adds them, the unit tests need none.
   plugins: [
-    ...shared.plugins,
+    vuePlugin,
+    compiledMessages,
     cspPlugin(),
     firstViewPlugin(resolve(here, 'src'), shared),
     inlineStylesPlugin(),

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, flushPromises } from '@vue/test-utils';
-import { createCo2I18n, setLocale } from '../i18n';
+import { createCo2I18n } from '../i18n';
+import { messages } from '../locales';
 import CoNum from './CoNum.vue';
 import StateDesc from './StateDesc.vue';
 import WarnWeather from './WarnWeather.vue';
@@ -37,7 +38,8 @@ afterEach(() => {
 
 function withI18n(locale: 'en' | 'zh' = 'en') {
   const i18n = createCo2I18n();
-  setLocale(i18n, locale);
+  i18n.global.setLocaleMessage('zh', messages.zh);
+  i18n.global.locale.value = locale;
   return { global: { plugins: [i18n] } };
 }
 

@@ -42,7 +42,7 @@ describe('start-up', () => {
     const persistent = memoryStore();
     const first = setup({ persistent });
     first.start('1_zh-CN');
-    await Promise.resolve();
+    await vi.runAllTimersAsync();
     expect(persistent.get('first_load')).toBe('1');
     expect(first.notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
     const second = setup({ persistent });
@@ -70,10 +70,54 @@ describe('start-up', () => {
     const { start } = setup({ persistent, notices: notes.notices });
     start();
     start();
+    await vi.runAllTimersAsync();
     expect(notes.log.filter((entry) => entry.startsWith('alert:'))).toHaveLength(1);
     show(true);
     await vi.runAllTimersAsync();
     expect(persistent.get('first_load')).toBe('1');
+  });
+});
+
+describe('the host language', () => {
+  /** A panel whose language table arrives when the test says so. */
+  function slowTable(persistent = memoryStore({ first_load: '1' })) {
+    let arrive: () => void = () => undefined;
+    let locale = 'en';
+    const shown = setup({
+      persistent,
+      setLocale: (next) =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            locale = next;
+            resolve();
+          };
+        }),
+      t: (key) => messages[locale as 'en' | 'zh'][key],
+    });
+    return { ...shown, arrive: () => arrive() };
+  }
+
+  it('holds the first-use alert until the texts of the language are there', async () => {
+    const { start, notes, arrive } = slowTable(memoryStore());
+    start('1_zh-CN');
+    await vi.runAllTimersAsync();
+    expect(notes.log).toEqual([]);
+    arrive();
+    await vi.runAllTimersAsync();
+    expect(notes.log).toEqual([`alert:${messages.zh['first-alert-content']}|${messages.zh['got-it']}`]);
+  });
+
+  it('shows the answers of start-up in that language, never in English first', async () => {
+    const { fake, state, start, arrive } = slowTable();
+    start('1_zh-CN');
+    await fake.last('deviceList').answer(list());
+    await fake.last('extraParam').answer(param({ cycleTime: 30 }));
+    expect(state.data_state).toBe('');
+    expect(state.tw_set_select_arr[1]).toBe('');
+    arrive();
+    await vi.runAllTimersAsync();
+    expect(state.data_state).toBe('success');
+    expect(state.tw_set_select_arr[1]).toContain(messages.zh.second);
   });
 });
 

@@ -89,7 +89,8 @@ export interface PanelDeps {
   api: Co2Api;
   notices: Notices;
   t: (key: Co2MessageKey) => string;
-  setLocale: (locale: Co2LocaleCode) => void;
+  /** Switches the screen's texts; resolves once the locale's table is there. */
+  setLocale: (locale: Co2LocaleCode) => Promise<void> | void;
   send: (command: HostCommand) => void;
   persistent: TextStore;
   session: TextStore;
@@ -277,6 +278,8 @@ export function usePanel({
   const settings = useSettings(state, { api, notices, t, send, bounds });
   const preview = useThresholdPreview(state, chart.loadWeek, { bounds, enabled: thresholdPreview });
   let firstAlertAsked = false;
+  /** Settles once the texts of the host's language are there: what start-up shows waits for it. */
+  let texts: Promise<unknown> = Promise.resolve();
 
   function initData(
     safeToken: string,
@@ -288,15 +291,18 @@ export function usePanel({
     lang: string,
   ): void {
     const locale = chooseLocale(lang);
-    setLocale(locale);
+    // A table that could not load leaves the texts in English; the screen goes on all the same.
+    texts = Promise.resolve(setLocale(locale)).catch(() => undefined);
     // The flag is written once the alert is up: an alert whose code could not load is shown at
     // the next start instead of being lost for good.
     if (!firstAlertAsked && persistent.get(persistentKeys.firstLoad) === null) {
       firstAlertAsked = true;
-      void notices.alert(t('first-alert-content'), t('got-it')).then((shown) => {
-        if (shown) persistent.set(persistentKeys.firstLoad, '1');
-        else firstAlertAsked = false;
-      });
+      void texts
+        .then(() => notices.alert(t('first-alert-content'), t('got-it')))
+        .then((shown) => {
+          if (shown) persistent.set(persistentKeys.firstLoad, '1');
+          else firstAlertAsked = false;
+        });
     }
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
@@ -304,10 +310,15 @@ export function usePanel({
     startRequests();
   }
 
-  /** The start-up's requests: the device list and the extra parameters, the history a little later. */
+  /**
+   * The start-up's requests: the device list and the extra parameters, the history a little later.
+   * Their answers are shown in the host's language, never in English first.
+   */
   function startRequests(): void {
-    void api.deviceList().then((answer) => loadDeviceData(state, answer, now()));
-    void api.extraParam().then((answer) => loadExtraParam(state, answer, t('second')));
+    const inLanguage = <T>(answer: Promise<T>): Promise<T> =>
+      Promise.all([answer, texts]).then(([value]) => value);
+    void inLanguage(api.deviceList()).then((answer) => loadDeviceData(state, answer, now()));
+    void inLanguage(api.extraParam()).then((answer) => loadExtraParam(state, answer, t('second')));
     setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
   }
 

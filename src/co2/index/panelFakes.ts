@@ -113,7 +113,9 @@ export function setup(overrides: Partial<PanelDeps> = {}) {
     api: fake.api,
     notices: notes.notices,
     t: (key: Co2MessageKey) => messages[locale][key],
-    setLocale: (next) => (locale = next),
+    setLocale: (next) => {
+      locale = next;
+    },
     send,
     persistent,
     session,

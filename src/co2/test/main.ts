@@ -1,15 +1,14 @@
 import { knownLocale } from '@/core/co2/locale';
 import { sessionKeys, sessionStore } from '@/platform/storage';
 import { co2Api } from '../api';
-import { createCo2I18n, translator } from '../i18n';
+import { createCo2I18n, setLocale, translator } from '../i18n';
 import { vantNotices } from '../notices';
 import { useCalibration } from './calibrate';
 import { createTestApp } from './app';
 import '@/platform/focus.css';
 import '../panel.css';
 
-// The panel's start-up left the locale in the session store; English when it did not.
-const i18n = createCo2I18n(knownLocale(sessionStore.get(sessionKeys.i18nLocale)));
+const i18n = createCo2I18n();
 const t = translator(i18n);
 const notices = vantNotices();
 const calibration = useCalibration({
@@ -18,7 +17,10 @@ const calibration = useCalibration({
   failed: () => notices.text(t('calibration-failed')),
   back: () => window.history.back(),
 });
-// The shell carries the page as it stands before reading its address; mounting hydrates that, and
-// the title and card follow from the address.
+// The shell carries the page as it stands before reading its address, in English; mounting hydrates
+// that. The panel's start-up left its locale in the session store (none: English), and the title
+// and card follow from the address once that locale's texts are there.
 createTestApp(calibration, i18n).mount('#app');
-calibration.start(window.location.search);
+void setLocale(i18n, knownLocale(sessionStore.get(sessionKeys.i18nLocale)) ?? 'en').then(() =>
+  calibration.start(window.location.search),
+);

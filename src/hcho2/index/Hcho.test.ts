@@ -56,7 +56,8 @@ describe('Hcho', () => {
   it('publishes the host functions; initData keeps the identity and locale and asks for the device list', async () => {
     const { wrapper, requests } = mountScreen();
     start();
-    await flushPromises();
+    // The values wait for the Chinese dictionary, fetched on demand.
+    await vi.waitFor(() => expect(wrapper.find('.wave__figure').text()).toBe('0.050 mg/m³'));
     expect(JSON.parse(sessionStorage.getItem('login_data') ?? '')).toEqual({
       deviceToken: 'dev-9',
       saveToken: 'tok',
@@ -97,13 +98,14 @@ describe('Hcho', () => {
   it('shows four tabs on indexPm25', async () => {
     const { wrapper } = mountScreen(fakeRequests(), true);
     start('1_ko-CN');
-    await flushPromises();
-    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
-      'HCHO',
-      'TVOC',
-      'eCO₂',
-      '미세먼지',
-    ]);
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
+        'HCHO',
+        'TVOC',
+        'eCO₂',
+        '미세먼지',
+      ]),
+    );
   });
 
   it.each([
@@ -172,7 +174,10 @@ describe('Hcho additions', () => {
     const screen = mountWith({}, requests);
     start('1_en-hk');
     await flushPromises();
-    expect(screen.get('.hcho__freshness').text()).toMatch(/^Updated (14:05|2:05\sPM)$/);
+    // The line follows the frame that shows the values.
+    await vi.waitFor(() =>
+      expect(screen.get('.hcho__freshness').text()).toMatch(/^Updated (14:05|2:05\sPM)$/),
+    );
   });
 
   it.each([

@@ -8,4 +8,4 @@ import Hcho from './Hcho.vue';
 void loadChartModule();
 
 // `index` and `indexPm25` are one page: the address decides whether the fourth tab shows.
-startPage(Hcho, { props: { withPm25: showsPm25(window.location.pathname) } });
+void startPage(Hcho, { props: { withPm25: showsPm25(window.location.pathname) } });

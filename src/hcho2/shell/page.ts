@@ -4,7 +4,7 @@
  */
 import { createSSRApp, type Component } from 'vue';
 import { DEFAULT_HCHO2_LOCALE, type Hcho2Locale } from '@/core/hcho2/locale';
-import { createHcho2I18n, type Hcho2I18n } from './i18n';
+import { createHcho2I18n, setHcho2Locale, type Hcho2I18n } from './i18n';
 import '@/platform/focus.css';
 import './base.css';
 
@@ -27,24 +27,24 @@ export interface StartedPage {
 
 /**
  * Starts a page: the layout unit first, so the first frame is already at the phone's scale, then
- * the screen in `locale` (English unless told otherwise).
+ * the screen in `locale` (English unless told otherwise). A screen in another language waits for
+ * its dictionary, so it shows no text in English first; resolves once it is mounted.
  */
 export function startPage(
   screen: Component,
   { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
-): StartedPage {
+): Promise<StartedPage> {
   setRootFontSize();
-  const { app, i18n } = createPageApp(screen, { locale, props });
-  // The shell carries the first view the build rendered from the same screen; mounting hydrates it.
-  app.mount('#app');
-  return { i18n };
+  const { app, i18n } = createPageApp(screen, { props });
+  return setHcho2Locale(i18n.global, locale).then(() => {
+    // The shell carries the first view the build rendered from the same screen; mounting hydrates it.
+    app.mount('#app');
+    return { i18n };
+  });
 }
 
-/** A page's app, the same on the page and in the build's first-view render. */
-export function createPageApp(
-  screen: Component,
-  { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
-) {
-  const i18n = createHcho2I18n(locale);
+/** A page's app in English, the same on the page and in the build's first-view render. */
+export function createPageApp(screen: Component, { props }: { props?: Record<string, unknown> } = {}) {
+  const i18n = createHcho2I18n();
   return { app: createSSRApp(screen, props).use(i18n), i18n };
 }

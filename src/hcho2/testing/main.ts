@@ -5,7 +5,7 @@ import { readLocale } from '../shell/session';
 import Test from './Test.vue';
 
 // The locale the main screen's start-up chose; English when it left none.
-startPage(Test, {
+void startPage(Test, {
   locale: readLocale(),
   props: { address: readTestingAddress(window.location.search), requests: hcho2Requests() },
 });

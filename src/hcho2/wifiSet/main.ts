@@ -4,4 +4,4 @@ import { readLocale } from '../shell/session';
 import Wifi from './Wifi.vue';
 
 // The locale the main screen's start-up chose; English when it left none.
-startPage(Wifi, { locale: readLocale(), props: { requests: hcho2Requests() } });
+void startPage(Wifi, { locale: readLocale(), props: { requests: hcho2Requests() } });

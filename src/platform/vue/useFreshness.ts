@@ -1,6 +1,10 @@
 /**
  * The freshness line of a Vue panel: "Updated 14:05" from the moment the shown values arrived,
  * then their age, kept current by one timer and redrawn when the language changes.
+ *
+ * The line is secondary to the reading it stands under: values that arrive are drawn first and the
+ * line follows once that frame has been painted. Its first text builds the phone's date formats,
+ * which costs more than drawing the reading itself on a slow phone.
  */
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue';
 import type { FreshnessForm } from '@/core/extras/freshness';
@@ -22,11 +26,25 @@ export interface FreshnessOptions {
   settings?: AdditionSettings;
   hour12?: () => boolean;
   now?: () => number;
+  /** Runs the line's drawing after the values' frame is painted; for the unit tests. */
+  later?: (run: () => void) => void;
+}
+
+/** A task queued from an animation frame runs once that frame has been painted. */
+export function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function useFreshness(
   arrivedAt: () => number | null,
-  { translate, locale, settings = builtAdditions, hour12 = phoneUses12Hours, now }: FreshnessOptions,
+  {
+    translate,
+    locale,
+    settings = builtAdditions,
+    hour12 = phoneUses12Hours,
+    now,
+    later = afterPaint,
+  }: FreshnessOptions,
 ): Ref<FreshnessLine | null> {
   const line = shallowRef<FreshnessLine | null>(null);
   if (!settings.freshness) return line;
@@ -40,8 +58,20 @@ export function useFreshness(
     },
     { staleAfterMs, now },
   );
-  watch(arrivedAt, (at) => clock.arrived(at), { immediate: true });
+  // Values the component starts with are drawn with it; values that arrive later, after their frame.
+  clock.arrived(arrivedAt());
+  let latest = 0;
+  watch(arrivedAt, (at) => {
+    const asked = (latest += 1);
+    later(() => {
+      if (asked === latest) clock.arrived(at);
+    });
+  });
   watch(locale, () => clock.refresh());
-  onBeforeUnmount(() => clock.stop());
+  onBeforeUnmount(() => {
+    // A drawing still waiting for its frame is dropped with the line.
+    latest += 1;
+    clock.stop();
+  });
   return line;
 }
