@@ -8,7 +8,7 @@ export type PageClass = 'plainPanel' | 'plainScreen' | 'vuePanel' | 'vueScreen';
 
 /** The figures of one page (medians where timed); undefined where a figure does not apply. */
 export interface Figures {
-  /** JS + CSS the page loads, gzip level 9 / brotli quality 11, KB. */
+  /** JS + CSS the page loads, in files and inline in its HTML, gzip level 9 / brotli quality 11, KB. */
   gzipKb: number;
   brotliKb: number;
   files: number;

@@ -3,7 +3,8 @@
  * in the same run, against the budgets of `budgets.ts`. Prints one table and the verdicts, and
  * writes every figure (and every run) to a JSON file for comparing commits.
  *
- * - gzip and brotli weight of the JS and CSS a page loads, lazily loaded parts included;
+ * - gzip and brotli weight of the JS and CSS a page loads, in files and inline in its HTML, lazily
+ *   loaded parts included;
  * - Lighthouse (mobile preset) performance score, FCP, LCP, TBT and CLS, interleaved rounds;
  * - panels: device reply → first reading drawn (and painted), statistics reply → chart painted,
  *   at 4× CPU;
@@ -163,7 +164,7 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
   const figures: Figures = {
     gzipKb: sized ? kb(loaded.reduce((sum, item) => sum + item.gzip, 0)) : Number.NaN,
     brotliKb: sized ? kb(loaded.reduce((sum, item) => sum + item.brotli, 0)) : Number.NaN,
-    files: loaded.length,
+    files: loaded.filter((item) => item.kind !== 'inline').length,
     score: pick('score'),
     fcpMs: pick('fcpMs'),
     lcpMs: pick('lcpMs'),

@@ -1,12 +1,12 @@
 /**
  * The browser figures of one page: what it loads, how soon it shows a reply, how its gauge runs.
  */
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { median } from './budgets';
 import { DEVICE, type Profile } from './profiles';
 import { RUNS, THROTTLE, openPage, responseEnd, startPanel, type InitScript } from './browser';
 import { installMarks, type MarkSettings, type Marks } from './marks';
+import { compressed, inlineCode } from './weight';
 
 /** A page to measure: its address and how to open it. */
 export interface Target {
@@ -32,7 +32,8 @@ async function open(context: BrowserContext, target: Target, throttle: number) {
 
 export interface Loaded {
   file: string;
-  kind: 'script' | 'stylesheet';
+  /** `inline`: the style and script elements the page's HTML carries, compressed as one. */
+  kind: 'script' | 'stylesheet' | 'inline';
   gzip: number;
   brotli: number;
 }
@@ -43,16 +44,19 @@ export async function loadedFiles(context: BrowserContext, target: Target): Prom
   const { page: tab } = await openPage(context, 'about:blank', { scripts: scriptsOf(target.profile) });
   tab.on('response', (response) => {
     const kind = response.request().resourceType();
-    if (kind !== 'script' && kind !== 'stylesheet') return;
     const file = new URL(response.url()).pathname.split('/').pop() ?? '';
-    bodies.push(
-      response.body().then((body) => ({
-        file,
-        kind,
-        gzip: gzipSync(body, { level: 9 }).length,
-        brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
-      })),
-    );
+    if (kind === 'document' && response.frame() === tab.mainFrame()) {
+      bodies.push(
+        response.text().then((html) => ({
+          file: `${file} (inline)`,
+          kind: 'inline' as const,
+          ...compressed(Buffer.from(inlineCode(html))),
+        })),
+      );
+      return;
+    }
+    if (kind !== 'script' && kind !== 'stylesheet') return;
+    bodies.push(response.body().then((body) => ({ file, kind, ...compressed(body) })));
   });
   await tab.goto(target.url);
   if (target.profile.host) await startPanel(tab, DEVICE);
