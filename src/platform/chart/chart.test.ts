@@ -222,6 +222,27 @@ describe('createChart', () => {
     chart.destroy();
   });
 
+  it('keeps the tooltip on the point under the finger when new data arrives, until the finger leaves', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const chart = createChart(container, model(), { ResizeObserver: FakeObserver });
+    FakeObserver.last?.resize(375);
+    const area = container.querySelector('.air-chart__area');
+    const rows = () =>
+      [...(container.querySelector('.air-chart__tooltip.is-shown')?.children ?? [])].map(
+        (row) => row.textContent,
+      );
+    area?.dispatchEvent(new MouseEvent('mousemove', { clientX: 275 }));
+    expect(rows()).toEqual(['09-03', 'CO₂ : 3']);
+
+    chart.update(model({ values: [1, null, 7] }));
+    expect(rows()).toEqual(['09-03', 'CO₂ : 7']);
+    area?.dispatchEvent(new MouseEvent('mouseleave'));
+    chart.update(model({ values: [1, null, 8] }));
+    expect(rows()).toEqual([]);
+    chart.destroy();
+  });
+
   it('stops observing and removes its nodes on destroy, and ignores later calls', () => {
     const container = document.createElement('div');
     const chart = createChart(container, model(), { ResizeObserver: FakeObserver });

@@ -74,6 +74,8 @@ export function createChart(
   let canvas: HTMLCanvasElement | null = null;
   let drawnKey = '';
   let layout: ChartLayout | null = null;
+  /** Where the finger or mouse last was, CSS px from the plot's left edge; `null` once it left. */
+  let pointerX: number | null = null;
   /** The category the tooltip shows, -1 while it is hidden. */
   let tipIndex = -1;
 
@@ -106,15 +108,15 @@ export function createChart(
     hideTooltip(overlays);
   }
 
-  function pointAt(event: PointerEvent): void {
-    if (!layout) return;
-    const left = overlays.area.getBoundingClientRect().left;
-    const index = nearestIndex(event.clientX - left, layout.box.width, current.labels.length);
-    if (index < 0) {
+  /** Shows the tooltip of the category under the pointer; `fresh` redoes it for a new model. */
+  function showTip(fresh: boolean): void {
+    const index =
+      layout && pointerX !== null ? nearestIndex(pointerX, layout.box.width, current.labels.length) : -1;
+    if (!layout || index < 0) {
       hideTip();
       return;
     }
-    if (index === tipIndex) return;
+    if (index === tipIndex && !fresh) return;
     tipIndex = index;
     const value = current.values[index];
     const x = layout.x(index);
@@ -124,11 +126,23 @@ export function createChart(
     showPoint(overlays, shown ? { x, y } : null);
   }
 
-  // A finger picks the point under it on touch and while sliding; a mouse by hovering. A tap
-  // elsewhere moves the emulated mouse out of the plot, which hides the tooltip again.
+  function pointAt(event: MouseEvent): void {
+    pointerX = event.clientX - overlays.area.getBoundingClientRect().left;
+    showTip(false);
+  }
+
+  function pointerLeft(): void {
+    pointerX = null;
+    hideTip();
+  }
+
+  // A finger picks the point under it on touch and while sliding; a mouse by hovering (with touch
+  // emulation on, a mouse sends mouse events only). A tap elsewhere moves the emulated mouse out of
+  // the plot, which hides the tooltip again.
   overlays.area.addEventListener('pointerdown', pointAt);
   overlays.area.addEventListener('pointermove', pointAt);
-  overlays.area.addEventListener('mouseleave', hideTip);
+  overlays.area.addEventListener('mousemove', pointAt);
+  overlays.area.addEventListener('mouseleave', pointerLeft);
 
   function applyOverlays(): void {
     // The canvas says nothing to a screen reader: the plot is one image named by what it shows.
@@ -148,8 +162,9 @@ export function createChart(
     const rounded = Math.floor(nextWidth);
     if (destroyed || rounded <= 0 || rounded === width) return;
     width = rounded;
-    hideTip();
     draw();
+    // The finger stays where it was; the point under it may be another one now.
+    if (pointerX !== null) showTip(true);
   }
 
   const observer = Observer
@@ -172,9 +187,9 @@ export function createChart(
     update(next) {
       if (destroyed) return;
       current = next;
-      hideTip();
       applyOverlays();
       draw();
+      if (pointerX !== null) showTip(true);
     },
     setNoData(visible, text) {
       if (destroyed) return;
