@@ -107,9 +107,9 @@ describe('labelWidthMeter', () => {
   it('measures a label list once while it stays the same', () => {
     const measure = labelWidthMeter(document);
     const current = model();
-    const first = measure(current);
-    expect(measure(current)).toBe(first);
-    expect(measure({ ...current, labels: ['2024-09-01 12:00'] })).toBeGreaterThanOrEqual(first);
+    const first = measure(current, 2);
+    expect(measure(current, 2)).toBe(first);
+    expect(measure({ ...current, labels: ['2024-09-01 12:00'] }, 2)).toBeGreaterThanOrEqual(first);
   });
 });
 
@@ -118,19 +118,15 @@ describe('chartFonts', () => {
 
   it.each([
     [1, ['13px sans-serif', '11px sans-serif', '12px serif']],
-    [
-      2,
-      [
-        '13px sans-serif',
-        '11px sans-serif',
-        '12px serif',
-        '26px sans-serif',
-        '22px sans-serif',
-        '24px serif',
-      ],
-    ],
-  ])('lists each font at CSS size and at the device size of ratio %s, once', (ratio, expected) => {
+    [2, ['26px sans-serif', '22px sans-serif', '24px serif']],
+    [1.5, ['19.5px sans-serif', '16.5px sans-serif', '18px serif']],
+  ])('lists each font at the device size of ratio %s, once', (ratio, expected) => {
     expect(chartFonts(model({ fonts }), ratio)).toEqual(expected);
+  });
+
+  it('lists a font drawn twice once', () => {
+    const same = { ...fonts, lineLabel: 13, yTitleFamily: undefined, yTitle: 13 };
+    expect(chartFonts(model({ fonts: same }), 2)).toEqual(['26px sans-serif']);
   });
 });
 

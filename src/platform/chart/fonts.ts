@@ -1,24 +1,29 @@
 import { AVERAGE_NAME, type ChartModel } from '@/core/chart/model';
 
-export function axisFont(model: ChartModel, size: number): string {
-  return `${size}px ${model.fonts.family}`;
+/** A canvas font: `size` CSS px drawn at `ratio` canvas px per CSS px. */
+export function canvasFont(size: number, family: string, ratio: number): string {
+  return `${size * ratio}px ${family}`;
 }
 
-/** Measures the widest category label once per label list and font, not on every frame. */
-export function labelWidthMeter(doc: Document): (model: ChartModel) => number {
+/**
+ * Measures the widest category label, CSS px, once per label list and font rather than on every
+ * frame. Measured in the font the labels are drawn in (device size), so no other size of it has to
+ * be resolved.
+ */
+export function labelWidthMeter(doc: Document): (model: ChartModel, ratio: number) => number {
   const context = doc.createElement('canvas').getContext('2d');
   let lastLabels: readonly string[] | null = null;
   let lastFont = '';
   let lastWidth = 0;
-  return (model) => {
-    const font = axisFont(model, model.fonts.axisLabel);
+  return (model, ratio) => {
+    const font = canvasFont(model.fonts.axisLabel, model.fonts.family, ratio);
     if (model.labels === lastLabels && font === lastFont) return lastWidth;
     lastLabels = model.labels;
     lastFont = font;
     let widest = 0;
     if (context) {
       context.font = font;
-      for (const label of model.labels) widest = Math.max(widest, context.measureText(label).width);
+      for (const label of model.labels) widest = Math.max(widest, context.measureText(label).width / ratio);
     } else {
       for (const label of model.labels) widest = Math.max(widest, label.length * model.fonts.axisLabel * 0.6);
     }
@@ -30,21 +35,16 @@ export function labelWidthMeter(doc: Document): (model: ChartModel) => number {
 /** What `warmFonts` measures: digits, units and the Chinese name of the average line. */
 const FONT_SAMPLE = `${AVERAGE_NAME} 0.1 mg/m³ μg/m³`;
 
-/**
- * Every font the chart draws with, at CSS size (where labels are measured) and at device size
- * (where they are drawn).
- */
+/** Every font the chart draws (and measures) with, at device size, once each. */
 export function chartFonts(model: ChartModel, ratio: number): string[] {
   const { fonts } = model;
-  const fonts1x = [
-    [fonts.axisLabel, fonts.family],
-    [fonts.lineLabel, fonts.family],
-    [fonts.yTitle, fonts.yTitleFamily ?? fonts.family],
-  ] as const;
-  const all = [...new Set([1, ratio])].flatMap((scale) =>
-    fonts1x.map(([size, family]) => `${size * scale}px ${family}`),
-  );
-  return [...new Set(all)];
+  return [
+    ...new Set([
+      canvasFont(fonts.axisLabel, fonts.family, ratio),
+      canvasFont(fonts.lineLabel, fonts.family, ratio),
+      canvasFont(fonts.yTitle, fonts.yTitleFamily ?? fonts.family, ratio),
+    ]),
+  ];
 }
 
 /**

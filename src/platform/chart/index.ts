@@ -98,7 +98,7 @@ export function createChart(
     if (canvas.height !== backHeight) canvas.height = backHeight;
     canvas.style.width = `${width}px`;
     canvas.style.height = `${current.height}px`;
-    layout = chartLayout(current, width, labelWidth(current));
+    layout = chartLayout(current, width, labelWidth(current, ratio));
     const ctx = canvas.getContext('2d');
     if (ctx) renderChart(ctx, current, layout, ratio);
   }

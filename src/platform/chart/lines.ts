@@ -1,4 +1,5 @@
 import type { ChartModel, ReferenceLine } from '@/core/chart/model';
+import { canvasFont } from './fonts';
 
 /** What the line drawers need of a frame: the context, its scale and the plot area in canvas px. */
 export interface Frame {
@@ -64,7 +65,7 @@ export function drawLines(frame: Frame, model: ChartModel, reference: ReferenceL
 
   ctx.save();
   const fontPx = model.fonts.lineLabel * ratio;
-  ctx.font = `${fontPx}px ${model.fonts.family}`;
+  ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
   ctx.textAlign = 'right';
   let previousLabelY = Number.NaN;
   for (const line of lines) {
@@ -106,7 +107,7 @@ export function drawLines(frame: Frame, model: ChartModel, reference: ReferenceL
   }
 
   if (model.yTitle !== '') {
-    ctx.font = `${model.fonts.yTitle * ratio}px ${model.fonts.yTitleFamily ?? model.fonts.family}`;
+    ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);
     ctx.fillStyle = model.colors.yTitle;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';

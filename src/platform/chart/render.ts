@@ -7,7 +7,7 @@ import {
   type Point,
 } from '@/core/chart/geometry';
 import { showsReference, type ChartModel } from '@/core/chart/model';
-import { axisFont } from './fonts';
+import { canvasFont } from './fonts';
 import { crisp, drawAxisLines, drawLines, type Frame } from './lines';
 
 /** Diameter of the hollow markers, CSS px, and the width of their outline. */
@@ -21,13 +21,20 @@ const TICK_SIZE = 4;
 const X_LABEL_GAP = 4;
 const Y_LABEL_GAP = 6;
 
-const numberFormats = new Map<number, Intl.NumberFormat>();
+function numberFormat(decimals: number): Intl.NumberFormat {
+  return new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
+}
+
+// Made as the module loads: a page's first Intl object pays for loading the locale data, tens of
+// milliseconds on a slow phone, and here that is spent before any reply comes rather than under
+// the chart's first frame (or the reading's, where a panel formats its clock).
+const numberFormats = new Map<number, Intl.NumberFormat>([[0, numberFormat(0)]]);
 
 /** The value-axis label of a split: grouped digits, as many places as the split step has. */
 export function splitText(value: number, decimals: number): string {
   let format = numberFormats.get(decimals);
   if (!format) {
-    format = new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
+    format = numberFormat(decimals);
     numberFormats.set(decimals, format);
   }
   return format.format(value);
@@ -85,7 +92,7 @@ export function renderChart(
   }
   ctx.stroke();
 
-  ctx.font = axisFont(model, Math.round(model.fonts.axisLabel * ratio));
+  ctx.font = canvasFont(model.fonts.axisLabel, model.fonts.family, ratio);
   ctx.fillStyle = colors.axisLabel;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
