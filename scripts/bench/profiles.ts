@@ -179,7 +179,7 @@ function co2Panel(): Profile {
     seed: [{ fn: seedCo2 }],
     host: true,
     async settle(page) {
-      await page.locator('.charts .u-over').waitFor();
+      await page.locator('.charts .air-chart__area').waitFor();
       await idle(page);
     },
     reading: { selector: '#myCanvas', attribute: 'data-color' },
@@ -197,7 +197,7 @@ function hcho2Panel(withPm25: boolean): Profile {
     seed: [],
     host: true,
     async settle(page) {
-      await page.locator('.static-chart .u-over').waitFor();
+      await page.locator('.static-chart .air-chart__area').waitFor();
       await idle(page);
     },
     reading: { selector: '.wave__value' },

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type uPlot from 'uplot';
 import { chartModel, type ChartModel } from '@/core/chart/model';
-import { createChart } from './index';
-import { chartFonts, instanceKey, labelWidthMeter, plotData, plotOptions } from './options';
+import { createChart, frameKey, pixelRatio } from './index';
+import { chartFonts, labelWidthMeter } from './fonts';
 import { applyNoData, createOverlays, layoutOverlays, showTooltip } from './overlays';
+import { splitText } from './render';
 
 function model(overrides: Partial<ChartModel> = {}): ChartModel {
   return chartModel({
@@ -15,17 +15,17 @@ function model(overrides: Partial<ChartModel> = {}): ChartModel {
   });
 }
 
-/** Just enough of a uPlot instance for the axis callbacks. */
-function fakePlot(cssWidth: number): uPlot {
-  return { bbox: { left: 0, top: 0, width: cssWidth * window.devicePixelRatio, height: 100 } } as uPlot;
-}
-
 class FakeObserver {
   static last: FakeObserver | null = null;
   observed: Element[] = [];
   disconnected = false;
   constructor(readonly callback: ResizeObserverCallback) {
     FakeObserver.last = this;
+  }
+  /** Reports the observed element at `width` px, as a layout would. */
+  resize(width: number) {
+    const entries = this.observed.map((target) => ({ target, contentRect: { width } }));
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
   }
   observe(target: Element) {
     this.observed.push(target);
@@ -36,104 +36,70 @@ class FakeObserver {
   }
 }
 
-describe('plotData', () => {
-  it('puts the category indices on x and keeps gaps as null', () => {
-    expect(plotData(model())).toEqual([
-      [0, 1, 2],
-      [1, null, 3],
-    ]);
-  });
+describe('frameKey', () => {
+  const key = (current: ChartModel, width = 375, ratio = 2) => frameKey(current, width, ratio);
 
-  it('fills missing values with gaps rather than shifting the line', () => {
-    expect(plotData(model({ values: [5] }))).toEqual([
-      [0, 1, 2],
-      [5, null, null],
-    ]);
-  });
-});
-
-describe('instanceKey', () => {
   it.each([
-    { change: 'labels', overrides: { labels: ['a'] } },
+    {
+      change: 'tooltip colours',
+      overrides: { tooltip: { background: '#000', color: '#fff', separator: ': ' } },
+    },
+    { change: 'no-data text', overrides: { noData: { text: 'x', visible: true, color: 'blue' } } },
+    { change: 'loading state', overrides: { loading: true } },
+    { change: 'tooltip texts', overrides: { valueTexts: ['1.0', null, '3.0'] } },
+    { change: 'series name', overrides: { seriesName: 'HCHO' } },
+    {
+      change: 'reference without a value',
+      overrides: { reference: { value: Number.NaN, color: 'red', label: '' } },
+    },
+  ])('paints nothing new when only the $change changes', ({ overrides }) => {
+    expect(key(model(overrides))).toBe(key(model()));
+  });
+
+  it.each([
+    { change: 'labels', overrides: { labels: ['a', 'b', 'c'] } },
     { change: 'values', overrides: { values: [9, 9, 9] } },
     { change: 'bounds', overrides: { yBounds: { min: 0, max: 1 } } },
     { change: 'reference', overrides: { reference: { value: 2, color: 'red', label: '2' } } },
-    { change: 'no-data text', overrides: { noData: { text: 'x', visible: true, color: 'blue' } } },
+    { change: 'average', overrides: { average: { value: 2, label: '平均值 2' } } },
+    { change: 'unit', overrides: { yTitle: 'ppm' } },
     { change: 'height', overrides: { height: 300 } },
-  ])('keeps the chart when the $change changes', ({ overrides }) => {
-    expect(instanceKey(model(overrides))).toBe(instanceKey(model()));
-  });
-
-  it.each([
     { change: 'line colour', overrides: { colors: { ...model().colors, line: '#000' } } },
     { change: 'margins', overrides: { margins: { top: 1, right: 2, bottom: 3, left: 4 } } },
     { change: 'path kind', overrides: { smooth: false } },
     { change: 'markers', overrides: { markers: false } },
-  ])('builds a new chart when the $change changes', ({ overrides }) => {
-    expect(instanceKey(model(overrides))).not.toBe(instanceKey(model()));
-  });
-});
-
-describe('plotOptions', () => {
-  const options = (current: ChartModel, width = 40) =>
-    plotOptions(
-      () => current,
-      375,
-      () => width,
-      () => {},
-    );
-
-  it('lays the plot area at the margins the model gives', () => {
-    const margins = { top: 30, right: 37, bottom: 20, left: 45 };
-    const built = options(model({ margins }));
-    expect(built.padding).toEqual([30, 37, 0, 0]);
-    expect(built.axes?.[0].size).toBe(20);
-    expect(built.axes?.[1].size).toBe(45);
-  });
-
-  it('labels the category axis from the label list at a spacing that fits', () => {
-    const labels = Array.from({ length: 30 }, (_, index) => `09-${String(index + 1).padStart(2, '0')}`);
-    const axis = options(model({ labels, values: labels.map(() => 1) }), 35).axes?.[0];
-    const plot = fakePlot(275);
-    const splits = (axis?.splits as (u: uPlot) => number[])(plot);
-    expect(splits).toEqual([0, 5, 10, 15, 20, 25]);
-    const values = axis?.values as (u: uPlot, splits: number[]) => string[];
-    expect(values(plot, splits)).toEqual(['09-01', '09-06', '09-11', '09-16', '09-21', '09-26']);
-  });
-
-  const rangeOf = (current: ChartModel) =>
-    options(current).scales?.y?.range as (
-      u: uPlot,
-      min: number | null,
-      max: number | null,
-      key: string,
-    ) => [number, number];
-
-  it('ranges the value axis over the bounds the model gives', () => {
-    expect(rangeOf(model({ yBounds: { min: 419.5, max: 800 } }))({} as uPlot, 420, 455, 'y')).toEqual([
-      419.5, 800,
-    ]);
-  });
-
-  it('leaves an open side of the value axis to the values', () => {
-    const [min, max] = rangeOf(model({ yBounds: { min: null, max: 800 } }))({} as uPlot, 420, 455, 'y');
-    expect(min).toBeLessThan(420);
-    expect(min).toBeGreaterThan(300);
-    expect(max).toBe(800);
-  });
-
-  it('gives an empty chart a value axis instead of failing on no values', () => {
-    expect(rangeOf(model({ labels: [], values: [] }))({} as uPlot, null, null, 'y')).toEqual([0, 1]);
+  ])('repaints when the $change changes', ({ overrides }) => {
+    expect(key(model(overrides))).not.toBe(key(model()));
   });
 
   it.each([
-    { smooth: true, markers: true, spline: true, points: true },
-    { smooth: false, markers: false, spline: false, points: false },
-  ])('draws smooth=$smooth markers=$markers', ({ smooth, markers, spline, points }) => {
-    const series = options(model({ smooth, markers })).series[1];
-    expect(series.paths !== undefined).toBe(spline);
-    expect(series.points?.show !== false).toBe(points);
-    if (points) expect(series.points).toMatchObject({ fill: '#ffffff', stroke: '#45a3ef' });
+    { change: 'width', width: 300, ratio: 2 },
+    { change: 'pixel ratio', width: 375, ratio: 3 },
+  ])('repaints when the $change changes', ({ width, ratio }) => {
+    expect(key(model(), width, ratio)).not.toBe(key(model()));
+  });
+});
+
+describe('pixelRatio', () => {
+  it.each([
+    { device: 2, ratio: 2 },
+    { device: 1.5, ratio: 1.5 },
+    { device: 4, ratio: 3 },
+    { device: 0, ratio: 1 },
+    { device: undefined, ratio: 1 },
+  ])('draws at $ratio on a screen of ratio $device', ({ device, ratio }) => {
+    expect(pixelRatio({ devicePixelRatio: device })).toBe(ratio);
+  });
+});
+
+describe('splitText', () => {
+  it.each([
+    { value: 0.06, decimals: 2, text: '0.06' },
+    { value: 0.065, decimals: 3, text: '0.065' },
+    { value: 1200, decimals: 0, text: '1,200' },
+    { value: 0, decimals: 3, text: '0' },
+  ])('labels the split $value as "$text"', ({ value, decimals, text }) => {
+    expect(splitText(value, decimals)).toBe(text);
   });
 });
 
@@ -141,9 +107,9 @@ describe('labelWidthMeter', () => {
   it('measures a label list once while it stays the same', () => {
     const measure = labelWidthMeter(document);
     const current = model();
-    const first = measure(current);
-    expect(measure(current)).toBe(first);
-    expect(measure({ ...current, labels: ['2024-09-01 12:00'] })).toBeGreaterThanOrEqual(first);
+    const first = measure(current, 2);
+    expect(measure(current, 2)).toBe(first);
+    expect(measure({ ...current, labels: ['2024-09-01 12:00'] }, 2)).toBeGreaterThanOrEqual(first);
   });
 });
 
@@ -152,19 +118,15 @@ describe('chartFonts', () => {
 
   it.each([
     [1, ['13px sans-serif', '11px sans-serif', '12px serif']],
-    [
-      2,
-      [
-        '13px sans-serif',
-        '11px sans-serif',
-        '12px serif',
-        '26px sans-serif',
-        '22px sans-serif',
-        '24px serif',
-      ],
-    ],
-  ])('lists each font at CSS size and at the device size of ratio %s, once', (ratio, expected) => {
+    [2, ['26px sans-serif', '22px sans-serif', '24px serif']],
+    [1.5, ['19.5px sans-serif', '16.5px sans-serif', '18px serif']],
+  ])('lists each font at the device size of ratio %s, once', (ratio, expected) => {
     expect(chartFonts(model({ fonts }), ratio)).toEqual(expected);
+  });
+
+  it('lists a font drawn twice once', () => {
+    const same = { ...fonts, lineLabel: 13, yTitleFamily: undefined, yTitle: 13 };
+    expect(chartFonts(model({ fonts: same }), 2)).toEqual(['26px sans-serif']);
   });
 });
 
@@ -208,6 +170,72 @@ describe('createChart', () => {
     chart.setLoading(true);
     expect(container.querySelector('.air-chart__no-data')?.textContent).toBe('No data currently');
     expect(container.querySelector('.air-chart__loading.is-shown')).not.toBeNull();
+    chart.destroy();
+  });
+
+  it('draws once its hidden container gets a width, and keeps the canvas while hidden again', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const chart = createChart(container, model(), { ResizeObserver: FakeObserver });
+    const observer = FakeObserver.last;
+    observer?.resize(0);
+    expect(container.querySelector('canvas')).toBeNull();
+
+    observer?.resize(300.7);
+    const canvas = container.querySelector('canvas');
+    expect(canvas?.style.width).toBe('300px');
+    expect(canvas?.width).toBe(Math.round(300 * pixelRatio(window)));
+    expect(canvas?.height).toBe(Math.round(220 * pixelRatio(window)));
+
+    observer?.resize(0);
+    expect(container.querySelector('canvas')).toBe(canvas);
+    expect(canvas?.style.width).toBe('300px');
+    observer?.resize(360);
+    expect(canvas?.style.width).toBe('360px');
+    chart.destroy();
+  });
+
+  it.each([
+    { at: 'the left edge', x: 0, lines: ['09-01', 'CO₂ : 1'] },
+    { at: 'beyond the right edge', x: 400, lines: ['09-03', 'CO₂ : 3'] },
+    { at: 'a gap', x: 130, lines: ['09-02'] },
+  ])('shows the category under a finger at $at', ({ x, lines }) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const chart = createChart(container, model(), { ResizeObserver: FakeObserver });
+    FakeObserver.last?.resize(375);
+    const area = container.querySelector('.air-chart__area');
+    area?.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, pointerType: 'touch', bubbles: true }));
+    const tooltip = container.querySelector('.air-chart__tooltip');
+    expect(tooltip?.classList.contains('is-shown')).toBe(true);
+    expect([...(tooltip?.children ?? [])].map((row) => row.textContent)).toEqual(lines);
+    expect(container.querySelector('.air-chart__point')?.classList.contains('is-shown')).toBe(
+      lines.length > 1,
+    );
+
+    area?.dispatchEvent(new MouseEvent('mouseleave'));
+    expect(tooltip?.classList.contains('is-shown')).toBe(false);
+    chart.destroy();
+  });
+
+  it('keeps the tooltip on the point under the finger when new data arrives, until the finger leaves', () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const chart = createChart(container, model(), { ResizeObserver: FakeObserver });
+    FakeObserver.last?.resize(375);
+    const area = container.querySelector('.air-chart__area');
+    const rows = () =>
+      [...(container.querySelector('.air-chart__tooltip.is-shown')?.children ?? [])].map(
+        (row) => row.textContent,
+      );
+    area?.dispatchEvent(new MouseEvent('mousemove', { clientX: 275 }));
+    expect(rows()).toEqual(['09-03', 'CO₂ : 3']);
+
+    chart.update(model({ values: [1, null, 7] }));
+    expect(rows()).toEqual(['09-03', 'CO₂ : 7']);
+    area?.dispatchEvent(new MouseEvent('mouseleave'));
+    chart.update(model({ values: [1, null, 8] }));
+    expect(rows()).toEqual([]);
     chart.destroy();
   });
 

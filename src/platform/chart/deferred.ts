@@ -4,7 +4,7 @@ import type { ChartHandle } from './index';
 type Loader = () => Promise<{ createChart: (container: HTMLElement, model: ChartModel) => ChartHandle }>;
 
 /**
- * A chart handle whose chart module loads after the first paint, so uPlot is off the page's
+ * A chart handle whose chart module loads after the first paint, so the drawing code is off the page's
  * critical path. Calls made before it has arrived are kept (the newest model, no-data text and
  * loading state) and played onto the real chart once it stands. The container keeps the chart's
  * height meanwhile, so nothing below it moves when the chart appears.

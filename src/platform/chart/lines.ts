@@ -1,5 +1,18 @@
-import uPlot from 'uplot';
 import type { ChartModel, ReferenceLine } from '@/core/chart/model';
+import { canvasFont } from './fonts';
+
+/** What the line drawers need of a frame: the context, its scale and the plot area in canvas px. */
+export interface Frame {
+  ctx: CanvasRenderingContext2D;
+  /** Canvas px per CSS px. */
+  ratio: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** Canvas y of a value. */
+  y(value: number): number;
+}
 
 interface MarkLine {
   value: number;
@@ -8,16 +21,18 @@ interface MarkLine {
   dash: number[];
 }
 
+/** Offset that puts a line `width` canvas px wide on whole pixels. */
+export function crisp(width: number): number {
+  return Math.round(width) % 2 === 1 ? 0.5 : 0;
+}
+
 /**
- * Draws the two axis lines after the split lines: uPlot's own axis border would be drawn before
- * the value axis's dashed split at the lower bound, which then dashes the horizontal axis.
+ * Draws the two axis lines after the split lines, so the dashed split at the lower bound does
+ * not dash the horizontal axis.
  */
-export function drawAxisLines(plot: uPlot, color: string): void {
-  const ratio = uPlot.pxRatio;
-  const ctx = plot.ctx;
-  const { left, top, width, height } = plot.bbox;
-  const offset = ratio % 2 === 1 ? 0.5 : 0;
-  ctx.save();
+export function drawAxisLines(frame: Frame, color: string): void {
+  const { ctx, ratio, left, top, width, height } = frame;
+  const offset = crisp(ratio);
   ctx.beginPath();
   ctx.strokeStyle = color;
   ctx.lineWidth = ratio;
@@ -26,17 +41,14 @@ export function drawAxisLines(plot: uPlot, color: string): void {
   ctx.lineTo(Math.round(left) + offset, Math.round(top + height) + offset);
   ctx.lineTo(left + width, Math.round(top + height) + offset);
   ctx.stroke();
-  ctx.restore();
 }
 
 /**
- * Draws, after the series, what uPlot has no notion of: the average and reference lines with their
- * labels, and the unit above the value axis. Canvas pixels throughout.
+ * Draws, after the series, the average and reference lines with their labels, and the unit above
+ * the value axis. Canvas pixels throughout.
  */
-export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLine | null): void {
-  const ratio = uPlot.pxRatio;
-  const ctx = plot.ctx;
-  const { left, top, width, height } = plot.bbox;
+export function drawLines(frame: Frame, model: ChartModel, reference: ReferenceLine | null): void {
+  const { ctx, ratio, left, top, width, height } = frame;
   const hasPoints = model.values.some((value) => value !== null);
 
   const lines: MarkLine[] = [];
@@ -53,11 +65,11 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
 
   ctx.save();
   const fontPx = model.fonts.lineLabel * ratio;
-  ctx.font = `${fontPx}px ${model.fonts.family}`;
+  ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
   ctx.textAlign = 'right';
   let previousLabelY = Number.NaN;
   for (const line of lines) {
-    const y = Math.round(plot.valToPos(line.value, 'y', true));
+    const y = Math.round(frame.y(line.value));
     if (y < top - 0.5 || y > top + height + 0.5) continue;
 
     ctx.save();
@@ -68,8 +80,8 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
     ctx.strokeStyle = line.color;
     ctx.lineWidth = ratio;
     ctx.setLineDash(line.dash.map((part) => part * ratio));
-    ctx.moveTo(left, y + 0.5);
-    ctx.lineTo(left + width, y + 0.5);
+    ctx.moveTo(left, y + crisp(ratio));
+    ctx.lineTo(left + width, y + crisp(ratio));
     ctx.stroke();
     ctx.restore();
 
@@ -95,7 +107,7 @@ export function drawLines(plot: uPlot, model: ChartModel, reference: ReferenceLi
   }
 
   if (model.yTitle !== '') {
-    ctx.font = `${model.fonts.yTitle * ratio}px ${model.fonts.yTitleFamily ?? model.fonts.family}`;
+    ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);
     ctx.fillStyle = model.colors.yTitle;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';

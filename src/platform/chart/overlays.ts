@@ -1,10 +1,14 @@
-import type { ChartMargins, NoDataOverlay, TooltipStyle } from '@/core/chart/model';
+import type { ChartColors, ChartMargins, NoDataOverlay, TooltipStyle } from '@/core/chart/model';
 
-/** The DOM laid over the canvas: tooltip, no-data text and spinner. */
+/** The DOM around the canvas: the plot area that takes the touches, tooltip, no-data text and spinner. */
 export interface ChartOverlays {
   root: HTMLDivElement;
-  /** Where uPlot mounts its own tree. */
+  /** Holds the canvas; the image a screen reader is told about. */
   plotHost: HTMLDivElement;
+  /** Laid exactly over the plot area, inside the margins: where a finger picks a point. */
+  area: HTMLDivElement;
+  /** The enlarged marker of the point the tooltip is about. */
+  point: HTMLDivElement;
   tooltip: HTMLDivElement;
   noData: HTMLDivElement;
   loading: HTMLDivElement;
@@ -20,21 +24,24 @@ function div(className: string, parent: HTMLElement): HTMLDivElement {
 export function createOverlays(container: HTMLElement): ChartOverlays {
   const root = div('air-chart', container);
   const plotHost = div('air-chart__plot', root);
+  const area = div('air-chart__area', plotHost);
+  const point = div('air-chart__point', root);
   const tooltip = div('air-chart__tooltip', root);
   const noData = div('air-chart__no-data', root);
   const loading = div('air-chart__loading', root);
   div('air-chart__spinner', loading);
   loading.setAttribute('role', 'progressbar');
-  return { root, plotHost, tooltip, noData, loading };
+  return { root, plotHost, area, point, tooltip, noData, loading };
 }
 
 export function layoutOverlays(overlays: ChartOverlays, height: number, margins: ChartMargins): void {
   overlays.root.style.height = `${height}px`;
-  const { style } = overlays.noData;
-  style.top = `${margins.top}px`;
-  style.right = `${margins.right}px`;
-  style.bottom = `${margins.bottom}px`;
-  style.left = `${margins.left}px`;
+  for (const { style } of [overlays.noData, overlays.area]) {
+    style.top = `${margins.top}px`;
+    style.right = `${margins.right}px`;
+    style.bottom = `${margins.bottom}px`;
+    style.left = `${margins.left}px`;
+  }
 }
 
 export function applyNoData(overlays: ChartOverlays, noData: NoDataOverlay): void {
@@ -49,9 +56,17 @@ export function applyLoading(overlays: ChartOverlays, visible: boolean): void {
   overlays.loading.classList.toggle('is-shown', visible);
 }
 
-export function styleTooltip(overlays: ChartOverlays, style: TooltipStyle): void {
+export function styleTooltip(overlays: ChartOverlays, style: TooltipStyle, colors: ChartColors): void {
   overlays.tooltip.style.background = style.background;
   overlays.tooltip.style.color = style.color;
+  overlays.point.style.borderColor = colors.line;
+  overlays.point.style.background = colors.markerFill;
+}
+
+/** Puts the enlarged marker at (`x`, `y`), CSS px from the chart's top left; `null` hides it. */
+export function showPoint(overlays: ChartOverlays, at: { x: number; y: number } | null): void {
+  overlays.point.classList.toggle('is-shown', at !== null);
+  if (at) overlays.point.style.transform = `translate(${at.x}px, ${at.y}px)`;
 }
 
 /**
@@ -85,4 +100,5 @@ export function showTooltip(overlays: ChartOverlays, lines: readonly string[], x
 
 export function hideTooltip(overlays: ChartOverlays): void {
   overlays.tooltip.classList.remove('is-shown');
+  overlays.point.classList.remove('is-shown');
 }

@@ -201,7 +201,7 @@ test.describe('tooltip', () => {
     const values = [0.011, 0.012, 0.013, 0.03, 0.015, 0.016, 0.017];
     const model = hchoChart({ labels, values, valueTexts: values.map((value) => value.toFixed(3)) });
     const id = await draw(page, model);
-    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    const plot = await page.locator(`#${id} .air-chart__area`).boundingBox();
     if (!plot) throw new Error('no plot area');
 
     await page.touchscreen.tap(plot.x + (plot.width * 3) / 6 + 4, plot.y + plot.height / 2);
@@ -217,7 +217,7 @@ test.describe('tooltip', () => {
 
   test('hides the tooltip when the finger taps outside the chart', async ({ page }) => {
     const id = await draw(page, hchoChart());
-    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    const plot = await page.locator(`#${id} .air-chart__area`).boundingBox();
     if (!plot) throw new Error('no plot area');
     const tooltip = page.locator(`#${id} .air-chart__tooltip`);
     await page.touchscreen.tap(plot.x + plot.width / 2, plot.y + plot.height / 2);
@@ -229,7 +229,7 @@ test.describe('tooltip', () => {
   test('moves the tooltip to the point under a finger sliding along the chart', async ({ page }) => {
     const labels = days(7);
     const id = await draw(page, hchoChart({ labels }));
-    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    const plot = await page.locator(`#${id} .air-chart__area`).boundingBox();
     if (!plot) throw new Error('no plot area');
     const firstLine = page.locator(`#${id} .air-chart__tooltip div`).first();
     const cdp = await page.context().newCDPSession(page);
@@ -248,7 +248,7 @@ test.describe('tooltip', () => {
   test('uses the colours the model gives', async ({ page }) => {
     const model = hchoChart({ tooltip: { background: '#333333', color: '#ffcc00', separator: ': ' } });
     const id = await draw(page, model);
-    const plot = await page.locator(`#${id} .u-over`).boundingBox();
+    const plot = await page.locator(`#${id} .air-chart__area`).boundingBox();
     if (!plot) throw new Error('no plot area');
     await page.touchscreen.tap(plot.x + 2, plot.y + plot.height / 2);
     const tooltip = page.locator(`#${id} .air-chart__tooltip`);
@@ -273,16 +273,25 @@ test.describe('updates', () => {
     await expect(page.locator(`#${id} canvas`)).toHaveAttribute('data-first', 'yes');
   });
 
-  test('builds a new canvas when the line colour changes', async ({ page }) => {
+  test('repaints the line in a new colour on the same canvas', async ({ page }) => {
     const id = await draw(page, hchoChart());
-    await page.evaluate((chartId) => {
-      const canvas = window.harness.container(chartId).querySelector('canvas');
-      if (canvas) canvas.dataset.first = 'yes';
-    }, id);
+    const green = () =>
+      page.evaluate((chartId) => {
+        const canvas = window.harness.container(chartId).querySelector('canvas');
+        const context = canvas?.getContext('2d');
+        if (!canvas || !context) return -1;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let count = 0;
+        for (let at = 0; at < data.length; at += 4) {
+          if (data[at] < 60 && data[at + 1] > 140 && data[at + 2] < 60 && data[at + 3] > 128) count += 1;
+        }
+        return count;
+      }, id);
     const model = hchoChart();
     await update(page, id, { ...model, colors: { ...(await defaultColors(page)), line: '#00aa00' } });
     await expect(page.locator(`#${id} canvas`)).toHaveCount(1);
-    await expect(page.locator(`#${id} canvas`)).not.toHaveAttribute('data-first', 'yes');
+    // One read of the pixels: the canvas warns about repeated readbacks.
+    expect(await green()).toBeGreaterThan(400);
   });
 
   test('removes everything it added on destroy', async ({ page }) => {
@@ -344,7 +353,7 @@ test.describe('look', () => {
       page,
       hchoChart({ labels: [], values: [], noData: { text: '暂无数据', visible: true, color: '#45a3ef' } }),
     );
-    const plot = await page.locator('.u-over').first().boundingBox();
+    const plot = await page.locator('.air-chart__area').first().boundingBox();
     if (!plot) throw new Error('no plot area');
     await page.touchscreen.tap(plot.x + plot.width * 0.62, plot.y + plot.height / 2);
     await page.waitForTimeout(400);

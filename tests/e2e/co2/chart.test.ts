@@ -11,7 +11,7 @@ const statsTypes = (stub: { requestsTo(path: string): { pairs: [string, string][
 
 /** The tooltip of the point under a tap at a fraction of the plot's width. */
 async function tooltipAt(page: Page, fraction: number): Promise<string> {
-  const over = page.locator('.charts .u-over');
+  const over = page.locator('.charts .air-chart__area');
   await over.scrollIntoViewIfNeeded();
   const box = await over.boundingBox();
   if (!box) throw new Error('no plot');
@@ -27,7 +27,7 @@ test.describe('statistics chart', () => {
     await openPanel(page, stub, { locale: 'zh' });
     await expect(periodButton(page, 0)).toHaveText(text('zh', 'today'));
     await expect(periodButton(page, 0)).toHaveClass(/van-button--primary/);
-    await expect(page.locator('.charts .u-over')).toBeVisible();
+    await expect(page.locator('.charts .air-chart__area')).toBeVisible();
     await expect(noData(page)).not.toHaveClass(/is-shown/);
     expect(await tooltipAt(page, 0.02)).toBe('10:00 CO₂ : 421');
     expect(await tooltipAt(page, 0.98)).toBe('12:00 CO₂ : 800');

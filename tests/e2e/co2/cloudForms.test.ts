@@ -60,7 +60,7 @@ test("today's chart follows the monitor's own time zone, which the panel never s
     db.close();
   }
   await start(page, cloud);
-  const over = page.locator('.charts .u-over');
+  const over = page.locator('.charts .air-chart__area');
   await expect(over).toBeVisible();
   await over.scrollIntoViewIfNeeded();
   const box = await over.boundingBox();

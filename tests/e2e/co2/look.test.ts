@@ -11,7 +11,7 @@ const history = statistics(['612', '640', '702', '680', '655', '590', '560', '60
 
 async function settled(page: Page) {
   await expect(page.locator('#myCanvas')).toHaveAttribute('data-color', /.+/);
-  await expect(page.locator('.charts .u-over')).toBeVisible();
+  await expect(page.locator('.charts .air-chart__area')).toBeVisible();
   await page.waitForTimeout(900);
 }
 

@@ -110,7 +110,7 @@ declare global {
 }
 
 /**
- * Records the texts the chart prints on its canvas in its latest frame (uPlot clears the whole
+ * Records the texts the chart prints on its canvas in its latest frame (the chart clears the whole
  * canvas at the start of each), with their colours.
  */
 export async function recordChartTexts(page: Page): Promise<void> {

@@ -189,8 +189,8 @@ test.describe('PM2.5 history', () => {
     });
     await expect(reading(page)).toHaveText('18');
     await settle(page);
-    await page.locator('.air-chart .u-over').scrollIntoViewIfNeeded();
-    const plot = await page.locator('.air-chart .u-over').boundingBox();
+    await page.locator('.air-chart__area').scrollIntoViewIfNeeded();
+    const plot = await page.locator('.air-chart__area').boundingBox();
     if (!plot) throw new Error('no plot area');
     await page.touchscreen.tap(plot.x + plot.width / 3 + 2, plot.y + plot.height / 2);
     await expect(page.locator('.air-chart__tooltip')).toHaveText('12-02PM2.5 : 20');

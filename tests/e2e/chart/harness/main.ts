@@ -50,7 +50,7 @@ CanvasRenderingContext2D.prototype.fillText = function (
   fillText.call(this, text, x, y, maxWidth);
 };
 
-// uPlot clears the whole canvas at the start of each frame.
+// The chart clears the whole canvas at the start of each frame.
 const clearRect = CanvasRenderingContext2D.prototype.clearRect;
 CanvasRenderingContext2D.prototype.clearRect = function (x: number, y: number, w: number, h: number) {
   if (x <= 0 && y <= 0 && w >= this.canvas.width && h >= this.canvas.height) texts.set(this, []);
@@ -73,7 +73,7 @@ window.harness = {
     document.getElementById('stage')?.appendChild(container);
     const start = performance.now();
     handles.set(id, createChart(container, chartModel(overrides)));
-    // uPlot draws in a microtask queued by its constructor.
+    // The first frame is drawn as the chart is created; these let a drawing queued for a microtask in.
     await Promise.resolve();
     await Promise.resolve();
     const ms = performance.now() - start;

@@ -1,0 +1,174 @@
+import {
+  lonePoints,
+  markersFit,
+  monotoneCurve,
+  runs,
+  type ChartLayout,
+  type Point,
+} from '@/core/chart/geometry';
+import { showsReference, type ChartModel } from '@/core/chart/model';
+import { canvasFont } from './fonts';
+import { crisp, drawAxisLines, drawLines, type Frame } from './lines';
+
+/** Diameter of the hollow markers, CSS px, and the width of their outline. */
+export const MARKER_SIZE = 6;
+const MARKER_WIDTH = 1.5;
+/** Least distance between two markers, CSS px; a denser line is drawn without them. */
+const MARKER_SPACE = 8;
+const LINE_WIDTH = 2;
+const TICK_SIZE = 4;
+/** From the tick's end to the category label; from the plot's left edge to the value label. */
+const X_LABEL_GAP = 4;
+const Y_LABEL_GAP = 6;
+
+function numberFormat(decimals: number): Intl.NumberFormat {
+  return new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
+}
+
+// Made as the module loads: a page's first Intl object pays for loading the locale data, tens of
+// milliseconds on a slow phone, and here that is spent before any reply comes rather than under
+// the chart's first frame (or the reading's, where a panel formats its clock).
+const numberFormats = new Map<number, Intl.NumberFormat>([[0, numberFormat(0)]]);
+
+/** The value-axis label of a split: grouped digits, as many places as the split step has. */
+export function splitText(value: number, decimals: number): string {
+  let format = numberFormats.get(decimals);
+  if (!format) {
+    format = numberFormat(decimals);
+    numberFormats.set(decimals, format);
+  }
+  return format.format(value);
+}
+
+/**
+ * Paints one frame of the chart: split lines, ticks and labels, the axis lines, the series with
+ * its markers, then the average and reference lines and the unit. `ratio` is canvas px per CSS px.
+ */
+export function renderChart(
+  ctx: CanvasRenderingContext2D,
+  model: ChartModel,
+  layout: ChartLayout,
+  ratio: number,
+): void {
+  const { box, splits } = layout;
+  const { colors } = model;
+  const frame: Frame = {
+    ctx,
+    ratio,
+    left: Math.round(box.left * ratio),
+    top: Math.round(box.top * ratio),
+    width: Math.round(box.width * ratio),
+    height: Math.round(box.height * ratio),
+    y: (value) => layout.y(value) * ratio,
+  };
+  const right = frame.left + frame.width;
+  const bottom = frame.top + frame.height;
+  const line = Math.round(ratio);
+  const offset = crisp(line);
+
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.save();
+  ctx.lineWidth = line;
+
+  // Dashed split lines across the plot.
+  ctx.beginPath();
+  ctx.strokeStyle = colors.splitLine;
+  ctx.setLineDash([4 * ratio, 4 * ratio]);
+  for (const value of splits) {
+    const y = Math.round(frame.y(value)) + offset;
+    ctx.moveTo(frame.left, y);
+    ctx.lineTo(right, y);
+  }
+  ctx.stroke();
+
+  // Ticks under the category labels.
+  ctx.beginPath();
+  ctx.strokeStyle = colors.axisLine;
+  ctx.setLineDash([]);
+  for (const index of layout.labelIndices) {
+    const x = Math.round(layout.x(index) * ratio) + offset;
+    ctx.moveTo(x, bottom);
+    ctx.lineTo(x, bottom + TICK_SIZE * ratio);
+  }
+  ctx.stroke();
+
+  ctx.font = canvasFont(model.fonts.axisLabel, model.fonts.family, ratio);
+  ctx.fillStyle = colors.axisLabel;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  const labelTop = bottom + (TICK_SIZE + X_LABEL_GAP) * ratio;
+  for (const index of layout.labelIndices) {
+    ctx.fillText(model.labels[index] ?? '', Math.round(layout.x(index) * ratio), labelTop);
+  }
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  for (const value of splits) {
+    ctx.fillText(
+      splitText(value, layout.splitDecimals),
+      frame.left - Y_LABEL_GAP * ratio,
+      Math.round(frame.y(value)),
+    );
+  }
+
+  drawAxisLines(frame, colors.axisLine);
+  drawSeries(frame, model, layout);
+  ctx.restore();
+  drawLines(frame, model, showsReference(model) ? model.reference : null);
+}
+
+function drawSeries(frame: Frame, model: ChartModel, layout: ChartLayout): void {
+  const { ctx, ratio } = frame;
+  const point = (index: number): Point => ({
+    x: layout.x(index) * ratio,
+    y: frame.y(model.values[index] as number),
+  });
+  const found = runs(model.values);
+  if (found.length === 0) return;
+
+  // The line may reach a little past the plot where a value stands on a bound; markers at the
+  // ends stay whole.
+  const slack = MARKER_SIZE * ratio;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(frame.left - slack, frame.top - slack, frame.width + 2 * slack, frame.height + 2 * slack);
+  ctx.clip();
+
+  ctx.beginPath();
+  for (const run of found) {
+    const points = run.map(point);
+    ctx.moveTo(points[0].x, points[0].y);
+    if (model.smooth) {
+      for (const piece of monotoneCurve(points)) {
+        const { control1: a, control2: b, to } = piece;
+        ctx.bezierCurveTo(a.x, a.y, b.x, b.y, to.x, to.y);
+      }
+    } else {
+      for (const next of points.slice(1)) ctx.lineTo(next.x, next.y);
+    }
+  }
+  ctx.strokeStyle = model.colors.line;
+  ctx.lineWidth = LINE_WIDTH * ratio;
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+  ctx.setLineDash([]);
+  ctx.stroke();
+
+  const marked =
+    model.markers && markersFit(model.labels.length, layout.box.width, MARKER_SPACE)
+      ? found.flat()
+      : lonePoints(model.values);
+  if (marked.length > 0) {
+    const radius = ((MARKER_SIZE - MARKER_WIDTH) / 2) * ratio;
+    ctx.beginPath();
+    for (const index of marked) {
+      const { x, y } = point(index);
+      ctx.moveTo(x + radius, y);
+      ctx.arc(x, y, radius, 0, 2 * Math.PI);
+    }
+    ctx.fillStyle = model.colors.markerFill;
+    ctx.fill();
+    ctx.lineWidth = MARKER_WIDTH * ratio;
+    ctx.stroke();
+  }
+  ctx.restore();
+}
