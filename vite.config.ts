@@ -6,6 +6,7 @@ import { readSettings } from './build/settings.ts';
 import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
+import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
 
@@ -27,13 +28,15 @@ export const shared = {
 
 export default defineConfig({
   ...shared,
-  // Every page carries the policy of its endpoints, its first view and its small style sheets; only
-  // the build adds them, the unit tests need none.
+  // Every page carries its first view, its small style sheets, the inline script that starts its
+  // modules after the first paint and the policy of its endpoints (last: it allows that script by
+  // hash); only the build adds them, the unit tests need none.
   plugins: [
     ...shared.plugins,
-    cspPlugin(),
     firstViewPlugin(resolve(here, 'src'), shared),
     inlineStylesPlugin(),
+    startAfterPaintPlugin(),
+    cspPlugin(),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
