@@ -47,8 +47,8 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
     `(function(w,d){${held}var s=0;` +
     `function go(){if(s)return;s=1;${add('modulepreload', preloads)}${add('script', modules)}}` +
     `if(d.visibilityState==="hidden"||!w.PerformanceObserver)go();` +
-    `else{try{new PerformanceObserver(function(){setTimeout(go,0)}).observe({type:"paint",buffered:true})}catch(e){go()}` +
-    `setTimeout(go,${PAINT_WAIT_MS})}})(window,document);`;
+    `else{try{new w.PerformanceObserver(function(){w.setTimeout(go,0)}).observe({type:"paint",buffered:true})}catch(e){go()}` +
+    `w.setTimeout(go,${PAINT_WAIT_MS})}})(window,document);`;
   // Addresses are the build's own, but none may close the element early.
   return text.replaceAll('<', '\\u003c');
 }
