@@ -105,8 +105,8 @@ describe('the inline start script', () => {
     const start = runStart(startScript(files));
     start.runTimers(PAINT_WAIT_MS - 1);
     expect(start.added).toEqual([]);
+    // No timer between the paint and the start: a page clock a test holds does not hold the page.
     start.paint();
-    start.runTimers(0);
     expect(start.added).toEqual([
       { tag: 'link', rel: 'modulepreload', href: 'p.js', crossOrigin: '' },
       { tag: 'script', type: 'module', src: 'm.js', crossOrigin: '' },

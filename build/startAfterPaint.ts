@@ -30,8 +30,9 @@ export interface StartFiles {
 
 /**
  * The inline script: stand-ins for the page functions that queue their calls, then the page's files
- * after the first paint (a buffered observer of paint entries, so a paint before it ran counts),
- * at once in a hidden view that paints nothing, and after `PAINT_WAIT_MS` at the latest.
+ * after the first paint (a buffered observer of paint entries, so a paint before it ran counts; its
+ * report comes in a task of its own, after the frame), at once in a hidden view that paints
+ * nothing, and after `PAINT_WAIT_MS` at the latest.
  */
 export function startScript({ modules, preloads, hostFunctions }: StartFiles): string {
   const held =
@@ -47,7 +48,7 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
     `(function(w,d){${held}var s=0;` +
     `function go(){if(s)return;s=1;${add('modulepreload', preloads)}${add('script', modules)}}` +
     `if(d.visibilityState==="hidden"||!w.PerformanceObserver)go();` +
-    `else{try{new w.PerformanceObserver(function(){w.setTimeout(go,0)}).observe({type:"paint",buffered:true})}catch(e){go()}` +
+    `else{try{new w.PerformanceObserver(go).observe({type:"paint",buffered:true})}catch(e){go()}` +
     `w.setTimeout(go,${PAINT_WAIT_MS})}})(window,document);`;
   // Addresses are the build's own, but none may close the element early.
   return text.replaceAll('<', '\\u003c');
