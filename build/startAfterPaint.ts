@@ -54,15 +54,27 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
   return text.replaceAll('<', '\\u003c');
 }
 
+/** Whether the shell's body shows anything before a script runs (its first view). */
+export function carriesFirstView(html: string): boolean {
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  return (
+    body
+      .replace(/<script[\s\S]*?<\/script>/g, '')
+      .replace('<div id="app"></div>', '')
+      .trim() !== ''
+  );
+}
+
 /**
  * Replaces the page's module scripts and module preloads with the inline start script, where the
  * first module script stood. Style sheets stay as they are: they style the first view, and one
  * loaded after the paint would move what the user already sees. A page without a module script
- * comes back unchanged.
+ * comes back unchanged, and so does one whose shell carries no first view: nothing paints before
+ * its script has drawn the page, so the script is wanted at once.
  */
 export function startAfterPaint(html: string, hostFunctions: readonly HostFunction[] = []): string {
   const modules = [...html.matchAll(MODULE)].map((match) => match[1]);
-  if (modules.length === 0) return html;
+  if (modules.length === 0 || !carriesFirstView(html)) return html;
   const preloads = [...html.matchAll(PRELOAD)].map((match) => match[1]);
   const script = `    <script>${startScript({ modules, preloads, hostFunctions })}</script>\n`;
   let first = true;
