@@ -9,6 +9,8 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
+/** Address paths of the pages whose first view the build rendered into their shells. */
+const firstViews = new Set<string>();
 
 /** Shared by the build and the unit tests, so both see the same compile-time settings. */
 export const shared = {
@@ -33,9 +35,9 @@ export default defineConfig({
   // hash); only the build adds them, the unit tests need none.
   plugins: [
     ...shared.plugins,
-    firstViewPlugin(resolve(here, 'src'), shared),
+    firstViewPlugin(resolve(here, 'src'), shared, firstViews),
     inlineStylesPlugin(),
-    startAfterPaintPlugin(),
+    startAfterPaintPlugin(firstViews),
     cspPlugin(),
   ],
   root: resolve(here, 'pages'),

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { readSettings } from './settings.ts';
-import { PAINT_WAIT_MS, carriesFirstView, startAfterPaint, startScript } from './startAfterPaint.ts';
+import { PAINT_WAIT_MS, startAfterPaint, startScript } from './startAfterPaint.ts';
 
 /** A shell as Vite writes it: entry module, its preloads, an inlined sheet and a linked one. */
 const shell = [
@@ -78,23 +78,9 @@ describe('starting the page after its first paint', () => {
     expect(inlineScript(html)).not.toContain('big-4.css');
   });
 
-  it.each([
-    ['without a module script', '<html><head><style>a{}</style></head><body><p>x</p></body></html>'],
-    ['whose shell carries no first view', shell.replace('<p>ready</p>', '')],
-  ])('leaves a page %s as it is', (_case, page) => {
+  it('leaves a page without a module script as it is', () => {
+    const page = '<html><head><style>a{}</style></head><body><p>x</p></body></html>';
     expect(startAfterPaint(page, ['initData'])).toBe(page);
-  });
-
-  it.each([
-    [
-      'an empty #app',
-      '<body>\n  <div id="app"></div>\n  <script type="module" src="x.js"></script>\n</body>',
-      false,
-    ],
-    ['a filled #app', '<body><div id="app"><p>ready</p></div></body>', true],
-    ['a body screen', '<body class="theme-blue"><header>Title</header></body>', true],
-  ])('tells a first view in a shell with %s', (_case, html, carries) => {
-    expect(carriesFirstView(html)).toBe(carries);
   });
 
   it('names no address that could close the inline script early', () => {

@@ -54,27 +54,15 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
   return text.replaceAll('<', '\\u003c');
 }
 
-/** Whether the shell's body shows anything before a script runs (its first view). */
-export function carriesFirstView(html: string): boolean {
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
-  return (
-    body
-      .replace(/<script[\s\S]*?<\/script>/g, '')
-      .replace('<div id="app"></div>', '')
-      .trim() !== ''
-  );
-}
-
 /**
  * Replaces the page's module scripts and module preloads with the inline start script, where the
  * first module script stood. Style sheets stay as they are: they style the first view, and one
  * loaded after the paint would move what the user already sees. A page without a module script
- * comes back unchanged, and so does one whose shell carries no first view: nothing paints before
- * its script has drawn the page, so the script is wanted at once.
+ * comes back unchanged.
  */
 export function startAfterPaint(html: string, hostFunctions: readonly HostFunction[] = []): string {
   const modules = [...html.matchAll(MODULE)].map((match) => match[1]);
-  if (modules.length === 0 || !carriesFirstView(html)) return html;
+  if (modules.length === 0) return html;
   const preloads = [...html.matchAll(PRELOAD)].map((match) => match[1]);
   const script = `    <script>${startScript({ modules, preloads, hostFunctions })}</script>\n`;
   let first = true;
@@ -85,14 +73,20 @@ export function startAfterPaint(html: string, hostFunctions: readonly HostFuncti
   });
 }
 
-/** The build's side: every page of the tree, with the page functions `src/pages.ts` gives it. */
-export function startAfterPaintPlugin(): Plugin {
+/**
+ * The build's side: every page whose first view the build rendered (`firstViewPlugin` notes them in
+ * `rendered`), with the page functions `src/pages.ts` gives it. A page without one keeps its
+ * scripts as they are: what it shows is drawn by its script from its address, and holding the
+ * script back would only hold that back.
+ */
+export function startAfterPaintPlugin(rendered: ReadonlySet<string>): Plugin {
   return {
     name: 'panel-start-after-paint',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { path }) => startAfterPaint(html, pageByPath(path.replace(/^\//, ''))?.hostFunctions),
+      handler: (html, { path }) =>
+        rendered.has(path) ? startAfterPaint(html, pageByPath(path.replace(/^\//, ''))?.hostFunctions) : html,
     },
   };
 }

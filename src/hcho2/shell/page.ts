@@ -35,8 +35,9 @@ export function startPage(
 ): StartedPage {
   setRootFontSize();
   const { app, i18n } = createPageApp(screen, { locale, props });
-  // The shell carries the first view the build rendered from the same screen; mounting hydrates it.
-  app.mount('#app');
+  // The shell carries the first view the build rendered from the same screen; mounting hydrates it,
+  // in a task after the one that evaluated the page's modules, so each stays short.
+  setTimeout(() => app.mount('#app'), 0);
   return { i18n };
 }
 
