@@ -37,7 +37,9 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
         }
       : {}),
   };
+  const own = { removed: false };
   const doc = {
+    currentScript: { parentNode: { removeChild: () => void (own.removed = true) } },
     visibilityState: hidden ? 'hidden' : 'visible',
     createElement: element,
     head: { appendChild: (node: (typeof added)[number]) => void added.push(node) },
@@ -46,6 +48,7 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
   return {
     win,
     added,
+    own,
     paint: () => paint?.(),
     /** Runs the timers due within `ms`. */
     runTimers: (ms = Infinity) => {
@@ -138,6 +141,10 @@ describe('the inline start script', () => {
       ['initData', ['token', 'dev-1', 7]],
       ['updatePage', [[{ seq: 7 }]]],
     ]);
+  });
+
+  it('takes its own element out of the page once it has run', () => {
+    expect(runStart(startScript(files)).own.removed).toBe(true);
   });
 
   it('publishes nothing on a page without page functions', () => {

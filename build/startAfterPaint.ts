@@ -32,7 +32,8 @@ export interface StartFiles {
  * The inline script: stand-ins for the page functions that queue their calls, then the page's files
  * after the first paint (a buffered observer of paint entries, so a paint before it ran counts; its
  * report comes in a task of its own, after the frame), at once in a hidden view that paints
- * nothing, and after `PAINT_WAIT_MS` at the latest.
+ * nothing, and after `PAINT_WAIT_MS` at the latest. The script then takes its own element out of
+ * the page.
  */
 export function startScript({ modules, preloads, hostFunctions }: StartFiles): string {
   const held =
@@ -49,7 +50,9 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
     `function go(){if(s)return;s=1;${add('modulepreload', preloads)}${add('script', modules)}}` +
     `if(d.visibilityState==="hidden"||!w.PerformanceObserver)go();` +
     `else{try{new w.PerformanceObserver(go).observe({type:"paint",buffered:true})}catch(e){go()}` +
-    `w.setTimeout(go,${PAINT_WAIT_MS})}})(window,document);`;
+    `w.setTimeout(go,${PAINT_WAIT_MS})}` +
+    // Its work is set up: the element goes, so any inline script found in the page later is foreign.
+    `var c=d.currentScript;if(c&&c.parentNode)c.parentNode.removeChild(c)})(window,document);`;
   // Addresses are the build's own, but none may close the element early.
   return text.replaceAll('<', '\\u003c');
 }
