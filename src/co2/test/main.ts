@@ -19,6 +19,9 @@ const calibration = useCalibration({
   back: () => window.history.back(),
 });
 // The shell carries the page as it stands before reading its address; mounting hydrates that, and
-// the title and card follow from the address.
-createTestApp(calibration, i18n).mount('#app');
-calibration.start(window.location.search);
+// the title and card follow from the address. Evaluating the page's modules, hydrating and reading
+// the address are three tasks, so each stays short.
+setTimeout(() => {
+  createTestApp(calibration, i18n).mount('#app');
+  setTimeout(() => calibration.start(window.location.search), 0);
+}, 0);
