@@ -7,8 +7,11 @@ import { readSettings } from './build/settings.ts';
 import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
+import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
+/** Address paths of the pages whose first view the build rendered into their shells. */
+const firstViews = new Set<string>();
 
 /** A language table the second formaldehyde front end imports (see `compiledMessages`). */
 const MESSAGE_TABLE = /\.json\?messages$/;
@@ -57,14 +60,16 @@ const compiledMessages = vueI18n({
 
 export default defineConfig({
   ...shared,
-  // Every page carries the policy of its endpoints, its first view and its small style sheets; only
-  // the build adds them, the unit tests need none.
+  // Every page carries its first view, its small style sheets, the inline script that starts its
+  // modules after the first paint and the policy of its endpoints (last: it allows that script by
+  // hash); only the build adds them, the unit tests need none.
   plugins: [
     vuePlugin,
     compiledMessages,
-    cspPlugin(),
-    firstViewPlugin(resolve(here, 'src'), shared),
+    firstViewPlugin(resolve(here, 'src'), shared, firstViews),
     inlineStylesPlugin(),
+    startAfterPaintPlugin(firstViews),
+    cspPlugin(),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),

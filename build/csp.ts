@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { baseAddress, baseSpecs, type BaseName } from '../src/platform/endpoints.ts';
 import type { EndpointSettings, PanelSettings } from './settings.ts';
@@ -10,6 +11,17 @@ import type { EndpointSettings, PanelSettings } from './settings.ts';
 export interface CspOptions {
   /** Origins a page may load scripts from besides its own (a script transport's server). */
   scriptOrigins?: readonly string[];
+  /** Hash sources of the inline scripts the page carries (`'sha256-…'`). */
+  scriptHashes?: readonly string[];
+}
+
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** A hash source for each inline script of the page: these scripts and no other may run inline. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`,
+  );
 }
 
 /** Origins of every server base under the settings; the page's own origin when they point there. */
@@ -33,8 +45,9 @@ export function scriptTransportOrigins(settings: PanelSettings): string[] {
 export function contentSecurityPolicy(settings: EndpointSettings, options: CspOptions = {}): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    // No inline script and no `eval`: code comes from files of the page's own origin.
-    ['script-src', "'self'", ...(options.scriptOrigins ?? [])],
+    // No `eval`, and no inline script but the page's own start script, named by its hash: code
+    // comes from files of the page's own origin.
+    ['script-src', "'self'", ...(options.scriptOrigins ?? []), ...(options.scriptHashes ?? [])],
     ['connect-src', "'self'", ...endpointOrigins(settings)],
     // Small pictures are inlined as data addresses by the build; the icon is "data:,"; help
     // answers from the app API may show the servers' pictures.
@@ -50,27 +63,34 @@ export function contentSecurityPolicy(settings: EndpointSettings, options: CspOp
 
 /**
  * Puts the policy first in the head of every page the build writes, for the settings the build
- * compiles in (`__PANEL_SETTINGS__`), so a build with settings of its own gets their policy.
+ * compiles in (`__PANEL_SETTINGS__`), so a build with settings of its own gets their policy. It runs
+ * after the plugins that write inline scripts, and allows exactly those by hash.
  */
 export function cspPlugin(): Plugin {
-  let policy = '';
+  let settings: PanelSettings | undefined;
   return {
     name: 'panel-content-security-policy',
     configResolved(config) {
       const compiled = config.define?.__PANEL_SETTINGS__;
       if (typeof compiled !== 'string') throw new Error('The build compiles in no __PANEL_SETTINGS__.');
-      const settings = JSON.parse(compiled) as PanelSettings;
-      policy = contentSecurityPolicy(settings, { scriptOrigins: scriptTransportOrigins(settings) });
+      settings = JSON.parse(compiled) as PanelSettings;
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler: (html) => {
+        if (!settings) throw new Error('The policy is written before the settings are read.');
+        const policy = contentSecurityPolicy(settings, {
+          scriptOrigins: scriptTransportOrigins(settings),
+          scriptHashes: inlineScriptHashes(html),
+        });
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
     },
   };
 }

@@ -83,7 +83,12 @@ function exposeFlags(define: Record<string, unknown>): void {
  * script has arrived; the page's script then takes over that markup (Vue hydrates it, the plain
  * screens adopt their elements). Pages whose entry has no `firstView.ts` beside it keep their shell.
  */
-export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
+export function firstViewPlugin(
+  srcRoot: string,
+  config: InlineConfig,
+  /** Gets the address path of every page whose first view was rendered. */
+  rendered: Set<string> = new Set(),
+): Plugin {
   return {
     name: 'panel-first-view',
     apply: 'build',
@@ -101,7 +106,9 @@ export function firstViewPlugin(srcRoot: string, config: InlineConfig): Plugin {
           ...config,
           plugins: [forTheRender, ...(config.plugins ?? [])],
         });
-        return withFirstView(html, await view.renderFirstView({ variant: shellVariant(html), path }));
+        const filled = withFirstView(html, await view.renderFirstView({ variant: shellVariant(html), path }));
+        rendered.add(path);
+        return filled;
       },
     },
   };

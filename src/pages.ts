@@ -1,4 +1,5 @@
 import type { DeviceKind } from './core/wire';
+import type { HostFunction } from './platform/host';
 
 /**
  * Every page of the built tree. The build takes its inputs from this list, the host emulator offers
@@ -21,16 +22,28 @@ export interface PageEntry {
   deviceKind?: DeviceKind;
   /** Query text the page expects in its own address (help pages). */
   query?: string;
+  /** Page functions the page publishes for the host; its shell holds calls to them until then. */
+  hostFunctions?: readonly HostFunction[];
 }
 
+const panelFunctions: readonly HostFunction[] = ['initData', 'updatePage', 'updateTitle'];
+const co2Functions: readonly HostFunction[] = [...panelFunctions, 'getAddress'];
+
 export const pages: readonly PageEntry[] = [
-  { path: 'page/hcho/index.html', frontEnd: 'hcho', title: 'Formaldehyde panel', deviceKind: 'hcho' },
+  {
+    path: 'page/hcho/index.html',
+    frontEnd: 'hcho',
+    title: 'Formaldehyde panel',
+    deviceKind: 'hcho',
+    hostFunctions: panelFunctions,
+  },
   {
     path: 'page/hcho/indexPm25.html',
     frontEnd: 'hcho',
     title: 'Formaldehyde panel with PM2.5',
     variant: 'indexPm25',
     deviceKind: 'hchoPm25',
+    hostFunctions: panelFunctions,
   },
   { path: 'page/hcho/check.html', frontEnd: 'hcho', title: 'Formaldehyde calibration', deviceKind: 'hcho' },
   {
@@ -68,7 +81,13 @@ export const pages: readonly PageEntry[] = [
     title: 'Formaldehyde removal product list',
     deviceKind: 'hcho',
   },
-  { path: 'page/co2/index.html', frontEnd: 'co2', title: 'CO₂ panel', deviceKind: 'co2' },
+  {
+    path: 'page/co2/index.html',
+    frontEnd: 'co2',
+    title: 'CO₂ panel',
+    deviceKind: 'co2',
+    hostFunctions: co2Functions,
+  },
   {
     path: 'page/co2/test.html',
     frontEnd: 'co2',
@@ -82,6 +101,7 @@ export const pages: readonly PageEntry[] = [
     title: 'CO₂ panel (second copy)',
     variant: 'copy',
     deviceKind: 'co2',
+    hostFunctions: co2Functions,
   },
   {
     path: 'page/resource/page/co2/test.html',
@@ -108,6 +128,7 @@ export const pages: readonly PageEntry[] = [
     frontEnd: 'hcho2',
     title: 'Formaldehyde panel (components)',
     deviceKind: 'hcho',
+    hostFunctions: panelFunctions,
   },
   {
     path: 'page/resource/page/hcho/indexPm25.html',
@@ -115,6 +136,7 @@ export const pages: readonly PageEntry[] = [
     title: 'Formaldehyde PM2.5 panel (components)',
     variant: 'pm25',
     deviceKind: 'hchoPm25',
+    hostFunctions: panelFunctions,
   },
   {
     path: 'page/resource/page/hcho/testing.html',

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../tests/e2e/support/chromium';
+import { HELD_CALLS } from '../../src/platform/host';
 
 /** Runs a timed figure is the median of. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -93,10 +94,20 @@ export async function openPage(
   return { page, cdp };
 }
 
-/** Plays the host: `initData` once the page has loaded and shown its first frame. */
+/**
+ * Plays the host: `initData` once the page has loaded, started and shown its first frame. The timings
+ * are of the page's answer to its replies, not of its start-up: the page's module starts only after
+ * the first paint, often after the load event, and the shell publishes stand-ins for the page
+ * functions before it has run, so the host waits for the page's own functions and for the files
+ * its start-up fetches (language table, chart module) to have arrived.
+ */
 export async function startPanel(page: Page, deviceToken: string): Promise<void> {
   await page.waitForLoadState('load');
-  await page.waitForFunction(() => typeof window.initData === 'function');
+  await page.waitForFunction(
+    (held) => typeof window.initData === 'function' && !(held in window),
+    HELD_CALLS,
+  );
+  await page.waitForLoadState('networkidle');
   await page.evaluate(
     (deviceToken) =>
       new Promise<void>((done) =>

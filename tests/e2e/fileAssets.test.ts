@@ -61,6 +61,8 @@ for (const path of ['page/hcho/index.html', 'page/co2/index.html']) {
   test(`the built ${path} opened from file:// gives the host its initData`, async ({ page }) => {
     await page.goto(pathToFileURL(resolve(DIST, path)).href);
     await expect.poll(() => page.evaluate(() => typeof window.initData)).toBe('function');
+    // The page's own module has run and taken over the shell's stand-ins.
+    await expect.poll(() => page.evaluate(() => '__panelHeldCalls' in window)).toBe(false);
   });
 }
 

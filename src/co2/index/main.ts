@@ -22,5 +22,6 @@ const panel = usePanel({
   bounds: traits.bounds,
 });
 
-// The shell carries the first view the build rendered from the same app; mounting hydrates it.
-createHomeApp(panel, traits, i18n).mount('#app');
+// The shell carries the first view the build rendered from the same app; mounting hydrates it, in a
+// task after the one that evaluated the page's modules, so each stays short.
+setTimeout(() => createHomeApp(panel, traits, i18n).mount('#app'), 0);

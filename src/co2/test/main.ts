@@ -19,8 +19,11 @@ const calibration = useCalibration({
 });
 // The shell carries the page as it stands before reading its address, in English; mounting hydrates
 // that. The panel's start-up left its locale in the session store (none: English), and the title
-// and card follow from the address once that locale's texts are there.
-createTestApp(calibration, i18n).mount('#app');
-void setLocale(i18n, knownLocale(sessionStore.get(sessionKeys.i18nLocale)) ?? 'en').then(() =>
-  calibration.start(window.location.search),
-);
+// and card follow from the address once that locale's texts are there. Evaluating the page's
+// modules, hydrating and reading the address are separate tasks, so each stays short.
+setTimeout(() => {
+  createTestApp(calibration, i18n).mount('#app');
+  void setLocale(i18n, knownLocale(sessionStore.get(sessionKeys.i18nLocale)) ?? 'en').then(() =>
+    setTimeout(() => calibration.start(window.location.search), 0),
+  );
+}, 0);

@@ -1,6 +1,8 @@
 import { Window } from 'happy-dom';
 import type { ShellFacts } from '../../../build/firstView';
 import type { FirstView } from '@/platform/firstView';
+import { textAt } from '@/hcho/common/language';
+import { builtInTexts } from './texts';
 import { variantOfPage } from './variant';
 import { createView } from './view';
 
@@ -17,7 +19,7 @@ export async function renderFirstView({ variant }: ShellFacts): Promise<FirstVie
   const doc = window.document as unknown as Document;
   const root = doc.createElement('div');
   doc.body.append(root);
-  createView(root, variantOfPage(variant).pollutants, {
+  const view = createView(root, variantOfPage(variant).pollutants, {
     back: nothing,
     menu: [],
     pollutant: nothing,
@@ -27,6 +29,8 @@ export async function renderFirstView({ variant }: ShellFacts): Promise<FirstVie
     detection: nothing,
     retry: nothing,
   });
+  // The built-in English texts, which the page places itself when no language table is cached.
+  view.applyTexts((key) => textAt(builtInTexts, key) ?? '');
   root.querySelector('#more-menu')?.remove();
   for (const node of root.querySelectorAll<HTMLElement>('[style]')) {
     node.style.removeProperty('--w');

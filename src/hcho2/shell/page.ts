@@ -36,11 +36,17 @@ export function startPage(
 ): Promise<StartedPage> {
   setRootFontSize();
   const { app, i18n } = createPageApp(screen, { props });
-  return setHcho2Locale(i18n.global, locale).then(() => {
-    // The shell carries the first view the build rendered from the same screen; mounting hydrates it.
-    app.mount('#app');
-    return { i18n };
-  });
+  return setHcho2Locale(i18n.global, locale).then(
+    () =>
+      new Promise<StartedPage>((started) => {
+        // The shell carries the first view the build rendered from the same screen; mounting
+        // hydrates it, in a task of its own after the one that evaluated the page's modules.
+        setTimeout(() => {
+          app.mount('#app');
+          started({ i18n });
+        }, 0);
+      }),
+  );
 }
 
 /** A page's app in English, the same on the page and in the build's first-view render. */

@@ -135,6 +135,8 @@ test.describe('title bar and host calls', () => {
     stubPanel(stub);
     await openPanel(page, stub, { title: 'Living room' });
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Living room');
+    // The device list's reading first, so the host's reading is the last one to arrive.
+    await expect(page.locator('.co-num__value')).toHaveText('612');
     await page.evaluate(() => {
       window.updateTitle?.('Study');
       window.updatePage?.(300);

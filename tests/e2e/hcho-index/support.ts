@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DataPoint, DeviceListReply, StatisticsRecord, StatisticsReply } from '../../../src/core/wire';
-import { initData, type InitArgs } from '../support/fixtures';
+import { initData, pageStarted, type InitArgs } from '../support/fixtures';
 import type { StubServer } from '../support/server';
 
 export const PANEL = 'page/hcho/index.html';
@@ -80,6 +80,7 @@ export async function openPanel(page: Page, stub: StubServer, options: OpenOptio
   );
   await page.goto(stub.page(options.path ?? PANEL));
   if (options.init !== false) await initData(page, init(options.init ?? {}));
+  else await pageStarted(page);
 }
 
 /** The reading over the gauge, as shown. */

@@ -61,7 +61,8 @@ test.describe('second front end start-up', () => {
     serveDevice(stub);
     await openHcho2(page, stub, { init: { lang: '1_de-DE' } });
     await expect(page.locator('.check-test-select')).toContainText('calibration');
-    expect(await page.evaluate(() => sessionStorage.getItem('i18n_locale'))).toBe('en');
+    // The first view shows the English texts already; the write comes once initData has run.
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('i18n_locale'))).toBe('en');
   });
 
   test('updateTitle shows the new title', async ({ page, stub }) => {

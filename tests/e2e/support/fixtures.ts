@@ -27,6 +27,15 @@ export async function initData(page: Page, args: InitArgs): Promise<void> {
   );
 }
 
+/**
+ * Waits until the page's module has run and published its page functions: the shell starts it only
+ * after the first view has painted, and until then the shell's stand-ins hold the host's calls and
+ * the first view does not yet answer taps.
+ */
+export async function pageStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => typeof window.initData === 'function' && !('__panelHeldCalls' in window));
+}
+
 const COMMAND = /^\?(back|rightBar[0-3]|getAddress|shop.*)$/;
 
 /**
