@@ -25,6 +25,8 @@ export async function initData(page: Page, args: InitArgs): Promise<void> {
       window.initData?.(a.safeToken, a.deviceToken, a.uid, a.share ?? 0, a.lineState ?? 1, a.title, a.lang),
     args,
   );
+  // The call may have gone to the shell's stand-in; what a test does next needs the live page.
+  await pageStarted(page);
 }
 
 /**
