@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { readSettings } from './settings.ts';
-import { PAINT_WAIT_MS, startAfterPaint, startScript } from './startAfterPaint.ts';
+import { PAINT_WAIT_MS, START_ATTRIBUTE, startAfterPaint, startScript } from './startAfterPaint.ts';
 
 /** A shell as Vite writes it: entry module, its preloads, an inlined sheet and a linked one. */
 const shell = [
@@ -38,7 +38,9 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
       : {}),
   };
   const own = { removed: false };
+  const root = new Map<string, string>();
   const doc = {
+    documentElement: { setAttribute: (name: string, value: string) => void root.set(name, value) },
     currentScript: { parentNode: { removeChild: () => void (own.removed = true) } },
     visibilityState: hidden ? 'hidden' : 'visible',
     createElement: element,
@@ -49,6 +51,7 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
     win,
     added,
     own,
+    root,
     paint: () => paint?.(),
     /** Runs the timers due within `ms`. */
     runTimers: (ms = Infinity) => {
@@ -110,7 +113,8 @@ describe('the inline start script', () => {
     expect(start.added).toEqual([]);
     // No timer between the paint and the start: a page clock a test holds does not hold the page.
     start.paint();
-    expect(start.added).toEqual([
+    expect(start.added).toHaveLength(2);
+    expect(start.added).toMatchObject([
       { tag: 'link', rel: 'modulepreload', href: 'p.js', crossOrigin: '' },
       { tag: 'script', type: 'module', src: 'm.js', crossOrigin: '' },
     ]);
@@ -142,6 +146,20 @@ describe('the inline start script', () => {
       ['updatePage', [[{ seq: 7 }]]],
     ]);
   });
+
+  it.each(['onload', 'onerror'] as const)(
+    'marks the root waiting until every module it added has run (%s)',
+    (outcome) => {
+      const start = runStart(startScript({ ...files, modules: ['a.js', 'b.js'] }));
+      expect(start.root.get(START_ATTRIBUTE)).toBe('waiting');
+      start.paint();
+      const [, first, second] = start.added as unknown as Record<string, () => void>[];
+      first[outcome]();
+      expect(start.root.get(START_ATTRIBUTE)).toBe('waiting');
+      second.onload();
+      expect(start.root.get(START_ATTRIBUTE)).toBe('started');
+    },
+  );
 
   it('takes its own element out of the page once it has run', () => {
     expect(runStart(startScript(files)).own.removed).toBe(true);

@@ -13,6 +13,12 @@ import { pageByPath } from '../src/pages.ts';
  * the page has loaded loses nothing.
  */
 
+/**
+ * Attribute of the root element while the page starts: `waiting` until every module the start
+ * script added has run (or failed to load), then `started`. Tests wait on it before they tap.
+ */
+export const START_ATTRIBUTE = 'data-start';
+
 /** Longest wait for the first paint, ms: a page in a view that reports no paint still starts. */
 export const PAINT_WAIT_MS = 500;
 
@@ -44,9 +50,10 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
     files.length === 0
       ? ''
       : `${JSON.stringify(files)}.forEach(function(h){var e=d.createElement(${rel === 'script' ? '"script"' : '"link"'});` +
-        `${rel === 'script' ? 'e.type="module";e.src=h' : `e.rel="${rel}";e.href=h`};e.crossOrigin="";d.head.appendChild(e)});`;
+        `${rel === 'script' ? 'e.type="module";e.src=h;n++;e.onload=e.onerror=ran' : `e.rel="${rel}";e.href=h`};e.crossOrigin="";d.head.appendChild(e)});`;
   const text =
-    `(function(w,d){${held}var s=0;` +
+    `(function(w,d){${held}var s=0,n=0,r=d.documentElement;r.setAttribute("${START_ATTRIBUTE}","waiting");` +
+    `function ran(){if(!--n)r.setAttribute("${START_ATTRIBUTE}","started")}` +
     `function go(){if(s)return;s=1;${add('modulepreload', preloads)}${add('script', modules)}}` +
     `if(d.visibilityState==="hidden"||!w.PerformanceObserver)go();` +
     `else{try{new w.PerformanceObserver(go).observe({type:"paint",buffered:true})}catch(e){go()}` +

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Co2Locale, Co2MessageKey } from '../../../src/co2/locales';
 import { REPO } from '../support/paths';
 import type { StubServer } from '../support/server';
-import { initData } from '../support/fixtures';
+import { expect, initData } from '../support/fixtures';
 
 /** The two built copies of the panel. */
 export const copies = [
@@ -155,6 +155,9 @@ export async function openTest(
     },
   );
   await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
+  // The first view is painted before the page's script runs; the title from the address shows
+  // once the page has started and answers taps.
+  await expect(page.locator('.van-nav-bar__title')).toHaveText(title.trim());
 }
 
 /** A pair of a recorded request's query. */

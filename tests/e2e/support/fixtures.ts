@@ -3,6 +3,7 @@ import { StubServer } from './server';
 import { startCloud, type TestCloud } from '../../../server/testing';
 import { demoDevices, demoUser } from '../../../server/demo';
 import { DIST } from './paths';
+import { START_ATTRIBUTE } from '../../../build/startAfterPaint';
 
 export { expect };
 
@@ -27,6 +28,21 @@ export async function initData(page: Page, args: InitArgs): Promise<void> {
   );
   // The call may have gone to the shell's stand-in; what a test does next needs the live page.
   await pageStarted(page);
+}
+
+/**
+ * Waits until the modules the page's start script added after the first paint have run (a page
+ * without that script has run its modules by its load event). Polls from here rather than with the
+ * page's timers, which a test may hold.
+ */
+export async function modulesStarted(page: Page): Promise<void> {
+  for (let waited = 0; waited < 10_000; waited += 10) {
+    const state = await page
+      .evaluate((name) => document.documentElement?.getAttribute(name) ?? null, START_ATTRIBUTE)
+      .catch(() => null);
+    if (state !== 'waiting') return;
+    await new Promise((done) => setTimeout(done, 10));
+  }
 }
 
 /**
@@ -133,6 +149,17 @@ interface Fixtures {
  */
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
+  // A page's first view is painted before its script runs and does not answer taps until then: an
+  // address opened with the default wait (the load event) also waits for the page to have started.
+  page: async ({ page }, use) => {
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      if ((options?.waitUntil ?? 'load') === 'load') await modulesStarted(page);
+      return response;
+    };
+    await use(page);
+  },
   stub: async ({ context }, use) => {
     const stub = await new StubServer().start();
     await use(stub);
