@@ -27,8 +27,9 @@ export interface StartedPage {
 
 /**
  * Starts a page: the layout unit first, so the first frame is already at the phone's scale, then
- * the screen in `locale` (English unless told otherwise). A screen in another language waits for
- * its dictionary, so it shows no text in English first; resolves once it is mounted.
+ * the screen, hydrated in English, the language of the first view the build rendered into the
+ * shell, and then switched to `locale` once its dictionary is there (English unless told
+ * otherwise); resolves then.
  */
 export function startPage(
   screen: Component,
@@ -36,17 +37,15 @@ export function startPage(
 ): Promise<StartedPage> {
   setRootFontSize();
   const { app, i18n } = createPageApp(screen, { props });
-  return setHcho2Locale(i18n.global, locale).then(
-    () =>
-      new Promise<StartedPage>((started) => {
-        // The shell carries the first view the build rendered from the same screen; mounting
-        // hydrates it, in a task of its own after the one that evaluated the page's modules.
-        setTimeout(() => {
-          app.mount('#app');
-          started({ i18n });
-        }, 0);
-      }),
-  );
+  return new Promise<StartedPage>((started) => {
+    // The shell carries the first view the build rendered from the same screen; mounting hydrates
+    // it, in a task of its own after the one that evaluated the page's modules. Hydration meets
+    // the English the build rendered; the host's language follows.
+    setTimeout(() => {
+      app.mount('#app');
+      void setHcho2Locale(i18n.global, locale).then(() => started({ i18n }));
+    }, 0);
+  });
 }
 
 /** A page's app in English, the same on the page and in the build's first-view render. */

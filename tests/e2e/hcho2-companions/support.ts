@@ -72,7 +72,8 @@ export async function openHcho2(page: Page, stub: StubServer, file: string, seed
     },
   );
   await page.goto(stub.page(HCHO2 + file));
-  await page.locator('#app > *').first().waitFor();
+  // The shell paints the build's first view; the screen runs once Vue has taken that over.
+  await page.waitForFunction(() => '__vue_app__' in (document.querySelector('#app') ?? {}));
 }
 
 /** Answers every blocking `alert` of the page and notes its text. */
