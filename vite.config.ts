@@ -66,7 +66,7 @@ export default defineConfig({
   plugins: [
     vuePlugin,
     compiledMessages,
-    firstViewPlugin(resolve(here, 'src'), shared, firstViews),
+    firstViewPlugin(resolve(here, 'src'), shared, firstViews, resolve(here, 'public')),
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),

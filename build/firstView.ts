@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, posix, resolve } from 'node:path';
 import { runnerImport, type InlineConfig, type Plugin } from 'vite';
 import type { FirstView } from '../src/platform/firstView';
 
@@ -46,6 +46,29 @@ const forTheRender: Plugin = {
   },
 };
 
+/** A picture of the shipped tree at most this big goes into the first view's markup. */
+export const INLINE_PICTURE_BYTES = 4096;
+
+/**
+ * Turns the pictures a first view shows from the shipped tree (`<img src="../../resource/x.svg">`,
+ * set by the screen's code rather than imported) into data addresses, so the page paints them
+ * without a request of their own. `readShipped` gets a picture's path from the tree's root and
+ * gives its bytes, or nothing when the tree has no such file; bigger pictures stay files.
+ */
+export function inlineShippedPictures(
+  markup: string,
+  pagePath: string,
+  readShipped: (path: string) => Buffer | undefined,
+): string {
+  return markup.replace(/(<img\b[^>]*?\ssrc=")([^"]+)"/g, (whole, start: string, address: string) => {
+    const type = pictureTypes[PICTURE.exec(address)?.[1] ?? ''];
+    if (!type || /^[a-z]+:/i.test(address)) return whole;
+    const bytes = readShipped(posix.resolve(posix.dirname(pagePath), address));
+    if (!bytes || bytes.length > INLINE_PICTURE_BYTES) return whole;
+    return `${start}data:image/${type};base64,${bytes.toString('base64')}"`;
+  });
+}
+
 /** The entry module a shell loads, as written in its script tag (`@/co2/index/main.ts`). */
 export function shellEntry(html: string): string | undefined {
   return /<script type="module" src="([^"]+)"><\/script>/.exec(html)?.[1];
@@ -88,7 +111,15 @@ export function firstViewPlugin(
   config: InlineConfig,
   /** Gets the address path of every page whose first view was rendered. */
   rendered: Set<string> = new Set(),
+  /** The tree shipped unchanged (the build's public folder), whose small pictures a first view
+   * carries inline. */
+  shippedRoot?: string,
 ): Plugin {
+  const readShipped = (path: string): Buffer | undefined => {
+    if (!shippedRoot) return undefined;
+    const file = resolve(shippedRoot, `.${path}`);
+    return file.startsWith(shippedRoot) && existsSync(file) ? readFileSync(file) : undefined;
+  };
   return {
     name: 'panel-first-view',
     apply: 'build',
@@ -106,7 +137,9 @@ export function firstViewPlugin(
           ...config,
           plugins: [forTheRender, ...(config.plugins ?? [])],
         });
-        const filled = withFirstView(html, await view.renderFirstView({ variant: shellVariant(html), path }));
+        const first = await view.renderFirstView({ variant: shellVariant(html), path });
+        const markup = inlineShippedPictures(first.markup, path, readShipped);
+        const filled = withFirstView(html, { ...first, markup });
         rendered.add(path);
         return filled;
       },

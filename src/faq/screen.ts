@@ -10,10 +10,41 @@ const names: Record<HelpLang, { back: string; documentLang: string }> = {
 export const RIGHT_ARROW =
   '<svg class="faq-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="m9 5 7 7-7 7"/></svg>';
 
-function required<T extends Element>(doc: Document, selector: string): T {
-  const found = doc.querySelector<T>(selector);
-  if (!found) throw new Error(`the page shell lacks ${selector}`);
-  return found;
+/** The back arrow of the header; decorative, the button has the name. */
+const BACK_ARROW =
+  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M15 4.5 7.5 12l7.5 7.5"/></svg>';
+
+export interface Frame {
+  header: HTMLElement;
+  back: HTMLButtonElement;
+  heading: HTMLElement;
+  main: HTMLElement;
+}
+
+/**
+ * The screen's frame: the fixed header (back arrow, empty title) over an empty page. The build
+ * renders it into the shell, so it paints before any script; the script then takes it over.
+ * A shell without it (the development server's) gets it made here.
+ */
+export function screenFrame(doc: Document): Frame {
+  const found = {
+    header: doc.querySelector<HTMLElement>('.faq-bar'),
+    back: doc.querySelector<HTMLButtonElement>('.faq-bar__back'),
+    heading: doc.querySelector<HTMLElement>('.faq-bar__title'),
+    main: doc.querySelector<HTMLElement>('.faq-page'),
+  };
+  if (found.header && found.back && found.heading && found.main) return found as Frame;
+  for (const node of Object.values(found)) node?.remove();
+  const header = element(doc, 'header', 'faq-bar');
+  const back = element(doc, 'button', 'faq-bar__back');
+  back.type = 'button';
+  back.setAttribute('aria-label', names.en.back);
+  back.innerHTML = BACK_ARROW;
+  const heading = element(doc, 'h1', 'faq-bar__title');
+  header.append(back, heading);
+  const main = element(doc, 'main', 'faq-page');
+  doc.body.prepend(header, main);
+  return { header, back, heading, main };
 }
 
 export interface Screen {
@@ -29,10 +60,7 @@ export function setUpScreen(
   doc: Document,
   { lang, title, back }: { lang?: HelpLang; title?: string; back: () => void },
 ): Screen {
-  const header = required<HTMLElement>(doc, '.faq-bar');
-  const backButton = required<HTMLButtonElement>(doc, '.faq-bar__back');
-  const heading = required<HTMLElement>(doc, '.faq-bar__title');
-  const main = required<HTMLElement>(doc, '.faq-page');
+  const { header, back: backButton, heading, main } = screenFrame(doc);
   const { back: backName, documentLang } = names[lang ?? 'en'];
   doc.documentElement.lang = documentLang;
   backButton.setAttribute('aria-label', backName);

@@ -2,7 +2,7 @@ import './ansQues.css';
 import type { HelpRecord } from '@/core/app/operations';
 import { helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
-import { picture, pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { cachedTexts } from '@/hcho/common/companion/cachedTexts';
 import type { Texts } from '@/hcho/common/companion/texts';
@@ -72,7 +72,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       const { row, question, arrow, answer } = rows[index];
       row.classList.toggle('qa-row--open', on);
       question.setAttribute('aria-expanded', String(on));
-      arrow.src = picture(on ? 'xiaJianTou' : 'shangJiantou');
+      showPicture(arrow, on ? 'xiaJianTou' : 'shangJiantou');
       answer.hidden = !on;
     }
     list.replaceChildren(...rows.map(({ row }) => row));

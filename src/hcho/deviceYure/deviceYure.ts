@@ -12,7 +12,7 @@ import {
 } from '@/core/hcho/warmup';
 import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
-import { pictureElement, picture } from '@/hcho/common/companion/pictures';
+import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
 import { goBack } from '@/platform/host';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
 
@@ -39,8 +39,6 @@ const TEXTS = {
 function createRing(canvas: HTMLCanvasElement, side: number, scale: number) {
   canvas.width = Math.round(side * scale);
   canvas.height = Math.round(side * scale);
-  canvas.style.width = `${side}px`;
-  canvas.style.height = `${side}px`;
   const context = canvas.getContext('2d');
   const { centre, radius } = ringGeometry(side);
   if (context) {
@@ -109,8 +107,6 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
   counter.setAttribute('aria-label', 'Seconds of warm-up');
   counter.append(count, element('span', 'warmup-ring__unit', 's'));
   const ring = element('div', 'warmup-ring');
-  ring.style.width = `${side}px`;
-  ring.style.height = `${side}px`;
   ring.append(canvas, counter);
 
   const note = element('p', 'warmup-note');
@@ -127,7 +123,7 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
   const setTicked = (on: boolean) => {
     ticked = on;
     tickRow.setAttribute('aria-checked', String(on));
-    tickImage.src = picture(on ? 'yereselect' : 'yurenotselect');
+    showPicture(tickImage, on ? 'yereselect' : 'yurenotselect');
     button.classList.toggle('warmup-stop--active', on);
     button.setAttribute('aria-disabled', String(!on));
   };

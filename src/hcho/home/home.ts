@@ -1,13 +1,5 @@
 import './home.css';
-import {
-  ADDING_MODE,
-  bottomPictureHeight,
-  nameIsBlank,
-  roomLabel,
-  roomPictures,
-  sceneAreaHeight,
-  sceneFrom,
-} from '@/core/hcho/scenes';
+import { ADDING_MODE, nameIsBlank, roomLabel, roomPictures, sceneFrom } from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
 import { pictureElement } from '@/hcho/common/companion/pictures';
@@ -53,8 +45,8 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
   const scene = sceneFrom(readJson(session, sessionKeys.scneModel));
   const changed = () => session.set(sessionKeys.jumpTwo, '1');
 
+  // Its height (the window less the foot picture and 100 px) is the style sheet's.
   const list = element('ul', 'scene-list');
-  list.style.height = `${sceneAreaHeight(win.innerWidth, win.innerHeight)}px`;
 
   if (scene) {
     const name = element('span', 'scene-row__name', scene.nickname);
@@ -113,7 +105,6 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
   list.append(addItem);
 
   const foot = pictureElement('bottom', 'screen-foot');
-  foot.style.height = `${bottomPictureHeight(win.innerWidth)}px`;
   deps.root.classList.add('scene-screen');
   deps.root.append(
     screenHeader(scene ? (roomLabel(scene.type) ?? '') : 'Use scene', () => goBack(win)),

@@ -1,16 +1,8 @@
 import './useScene.css';
-import {
-  ADDING_MODE,
-  bottomPictureHeight,
-  isInsertReply,
-  nameIsBlank,
-  roomPictures,
-  roomTypes,
-  sceneAreaHeight,
-} from '@/core/hcho/scenes';
+import { ADDING_MODE, isInsertReply, nameIsBlank, roomPictures, roomTypes } from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
-import { picture, pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { goBack } from '@/platform/host';
 import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
@@ -38,10 +30,9 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
   const { win, session } = deps;
   const adding = session.get(sessionKeys.sceneName) === ADDING_MODE;
   const name = nameDialog('Enter the scene name');
-  const area = sceneAreaHeight(win.innerWidth, win.innerHeight);
-
+  // The grid's height (the window less the foot picture and 100 px) and its rows' are the style
+  // sheet's.
   const grid = element('ul', 'room-grid');
-  grid.style.height = `${area}px`;
   let selected: number | undefined;
   const tiles = roomTypes.map((label, type) => {
     const tile = element('button', 'room-tile');
@@ -51,7 +42,6 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     tile.append(image, element('span', 'room-tile__label', label));
     tile.addEventListener('click', () => choose(type));
     const item = element('li', 'room-grid__item');
-    item.style.height = `${area / 4}px`;
     item.append(tile);
     grid.append(item);
     return { tile, image };
@@ -61,7 +51,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     const { tile, image } = tiles[type];
     tile.classList.toggle('room-tile--selected', on);
     tile.setAttribute('aria-pressed', String(on));
-    image.src = picture(on ? roomPictures(type).highlighted : roomPictures(type).plain);
+    showPicture(image, on ? roomPictures(type).highlighted : roomPictures(type).plain);
   }
 
   async function choose(type: number): Promise<void> {
@@ -83,7 +73,6 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
   }
 
   const foot = pictureElement('bottom', 'screen-foot');
-  foot.style.height = `${bottomPictureHeight(win.innerWidth)}px`;
   deps.root.classList.add('scene-screen');
   deps.root.append(
     screenHeader('Scenes to be used', () => goBack(win)),

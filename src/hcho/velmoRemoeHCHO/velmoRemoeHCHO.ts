@@ -23,13 +23,12 @@ export function startVelmoScreen(overrides: Partial<VelmoDeps> = {}): void {
     ...overrides,
   };
   const { win } = deps;
+  // The area's height and the base's (a tenth of the window) are the style sheet's.
   const area = element('main', 'removal-area');
-  area.style.height = `${Math.max(win.innerHeight - 170, 0)}px`;
 
   const base = element('button', 'velmo-base');
   base.type = 'button';
   base.setAttribute('aria-label', '治理产品');
-  base.style.height = `${win.innerHeight * 0.1}px`;
   base.append(pictureElement('velmo_base', 'velmo-base__picture'));
   base.addEventListener('click', () => deps.open('velmoRemoeHCHODetail.html'));
 

@@ -12,8 +12,8 @@ export interface VelmoDetailDeps {
 /** The removal product range: nine tiles with their captions. */
 export function startVelmoDetailScreen(overrides: Partial<VelmoDetailDeps> = {}): void {
   const deps: VelmoDetailDeps = { root: document.body, win: window, ...overrides };
+  // The area's height (the window less 170 px) is the style sheet's.
   const area = element('main', 'removal-area');
-  area.style.height = `${Math.max(deps.win.innerHeight - 170, 0)}px`;
   const grid = element('ul', 'removal-grid');
   removalProducts.forEach((caption, index) => {
     const tile = element('li', 'removal-tile');

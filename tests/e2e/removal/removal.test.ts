@@ -37,7 +37,9 @@ test.describe('removal methods', () => {
     expect(first?.height).toBeCloseTo(area / 3, 0);
     expect(second?.y).toBeCloseTo(first?.y ?? 0, 0);
     expect(third?.y).toBeCloseTo((first?.y ?? 0) + area / 3, 0);
-    await expect(page.locator('.method-card__picture').first()).toHaveAttribute('src', /removeHCHO_1\.svg$/);
+    const picture = page.locator('.method-card__picture').first();
+    await expect(picture).toHaveAttribute('data-picture', 'removeHCHO_1');
+    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
     await expectPicturesLoaded(page);
     await screenshot(page, 'removHCHO');
     // The back arrow steps back without telling the host.
@@ -76,7 +78,7 @@ test.describe('removal products', () => {
     const captions = page.locator('.removal-tile__caption');
     await expect(captions).toHaveCount(9);
     await expect(captions.last()).toHaveText('了解更多');
-    await expect(page.locator('.removal-tile img').nth(8)).toHaveAttribute('src', /velmo_detail_9\.svg$/);
+    await expect(page.locator('.removal-tile img').nth(8)).toHaveAttribute('data-picture', 'velmo_detail_9');
     await expectPicturesLoaded(page);
     await screenshot(page, 'velmoRemoeHCHODetail');
   });

@@ -36,7 +36,10 @@ test.describe('the grid', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Scenes to be used');
     await expect(page.locator('.room-tile')).toHaveCount(11);
     await expect(screen(page).pressed).toHaveCount(0);
-    await expect(page.locator('.room-tile img').first()).toHaveAttribute('src', /scene0\.svg$/);
+    // The first view carries its pictures inline: no file is asked for before the screen paints.
+    const first = page.locator('.room-tile img').first();
+    await expect(first).toHaveAttribute('data-picture', 'scene0');
+    await expect(first).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
     await screenshot(page, 'useScene');
   });
 
