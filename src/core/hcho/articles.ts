@@ -43,7 +43,3 @@ export const removalProducts = [
   '抗菌毛巾',
   '了解更多',
 ] as const;
-
-/** Height (px) of the removal methods' card area: the window less the foot picture and 80 px. */
-export const methodAreaHeight = (height: number, footHeight: number): number =>
-  Math.max(height - footHeight - 80, 0);

@@ -67,10 +67,3 @@ export const isInsertReply = (reply: Readonly<Record<string, unknown>>): boolean
 
 /** The `sceneName` value that opens the scene grid in adding mode. */
 export const ADDING_MODE = 'air';
-
-/** Height (px) of the picture along the foot of the rooms screens in a window `width` px wide. */
-export const bottomPictureHeight = (width: number): number => (width * 90) / 375;
-
-/** Height (px) of the rooms screens' list area: the window less the foot picture and 100 px. */
-export const sceneAreaHeight = (width: number, height: number): number =>
-  Math.max(height - bottomPictureHeight(width) - 100, 0);
