@@ -35,18 +35,23 @@ export function startPage(
   { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
 ): Promise<StartedPage> {
   setRootFontSize();
-  const { app, i18n } = createPageApp(screen, { props });
-  return setHcho2Locale(i18n.global, locale).then(
-    () =>
-      new Promise<StartedPage>((started) => {
-        // The shell carries the first view the build rendered from the same screen; mounting
-        // hydrates it, in a task of its own after the one that evaluated the page's modules.
-        setTimeout(() => {
-          app.mount('#app');
-          started({ i18n });
-        }, 0);
+  // Each step in a task of its own, none long: the modules' evaluation, the app with its
+  // translations, then the hydration of the first view the build rendered from the same screen.
+  return nextTask()
+    .then(() => {
+      const made = createPageApp(screen, { props });
+      return setHcho2Locale(made.i18n.global, locale).then(() => made);
+    })
+    .then(({ app, i18n }) =>
+      nextTask().then(() => {
+        app.mount('#app');
+        return { i18n };
       }),
-  );
+    );
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((next) => setTimeout(next, 0));
 }
 
 /** A page's app in English, the same on the page and in the build's first-view render. */
