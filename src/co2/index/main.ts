@@ -22,6 +22,10 @@ const panel = usePanel({
   bounds: traits.bounds,
 });
 
-// The shell carries the first view the build rendered from the same app; mounting hydrates it, in a
-// task after the one that evaluated the page's modules, so each stays short.
-setTimeout(() => createHomeApp(panel, traits, i18n).mount('#app'), 0);
+// The shell carries the first view the build rendered from the same app; making the app and
+// mounting it (which hydrates that view) each take a task of their own after the one that evaluated
+// the page's modules, so each stays short.
+setTimeout(() => {
+  const app = createHomeApp(panel, traits, i18n);
+  setTimeout(() => app.mount('#app'), 0);
+}, 0);

@@ -3,9 +3,9 @@ import { startPage } from '../shell/page';
 import { loadChartModule } from '../components/chartModule';
 import Hcho from './Hcho.vue';
 
-// The shell has painted its spinner already; the chart's module loads while the page waits for the
-// host, not behind the first statistics.
-void loadChartModule();
-
-// `index` and `indexPm25` are one page: the address decides whether the fourth tab shows.
-void startPage(Hcho, { props: { withPm25: showsPm25(window.location.pathname) } });
+// `index` and `indexPm25` are one page: the address decides whether the fourth tab shows. The chart's
+// module loads while the page waits for the host, not behind the first statistics; it is evaluated
+// in a task of its own once the first view is hydrated.
+void startPage(Hcho, { props: { withPm25: showsPm25(window.location.pathname) } }).then(
+  () => void setTimeout(() => void loadChartModule(), 0),
+);

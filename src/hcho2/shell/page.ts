@@ -36,16 +36,20 @@ export function startPage(
   { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
 ): Promise<StartedPage> {
   setRootFontSize();
-  const { app, i18n } = createPageApp(screen, { props });
-  return new Promise<StartedPage>((started) => {
-    // The shell carries the first view the build rendered from the same screen; mounting hydrates
-    // it, in a task of its own after the one that evaluated the page's modules. Hydration meets
-    // the English the build rendered; the host's language follows.
-    setTimeout(() => {
+  // Each step in a task of its own, none long: the modules' evaluation, the app, then the hydration
+  // of the first view the build rendered from the same screen. Hydration meets the English the
+  // build rendered; the host's language follows.
+  return nextTask()
+    .then(() => createPageApp(screen, { props }))
+    .then((made) => nextTask().then(() => made))
+    .then(({ app, i18n }) => {
       app.mount('#app');
-      void setHcho2Locale(i18n.global, locale).then(() => started({ i18n }));
-    }, 0);
-  });
+      return setHcho2Locale(i18n.global, locale).then(() => ({ i18n }));
+    });
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((next) => setTimeout(next, 0));
 }
 
 /** A page's app in English, the same on the page and in the build's first-view render. */

@@ -25,10 +25,25 @@ function numberFormat(decimals: number): Intl.NumberFormat {
   return new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
 }
 
-// Made as the module loads: a page's first Intl object pays for loading the locale data, tens of
-// milliseconds on a slow phone, and here that is spent before any reply comes rather than under
-// the chart's first frame (or the reading's, where a panel formats its clock).
-const numberFormats = new Map<number, Intl.NumberFormat>([[0, numberFormat(0)]]);
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
+/**
+ * Makes the first number format soon after the module has loaded, in two tasks of its own after
+ * the one that evaluated it: a page's first Intl object pays for loading the locale data (the
+ * locale first, then the number data), tens of milliseconds on a slow phone, and here that is
+ * spent before any reply comes, neither under the chart's first frame (or the reading's, where a
+ * panel formats its clock) nor in one long task with the module's evaluation.
+ */
+function warmNumberFormat(): void {
+  if (typeof setTimeout !== 'function') return;
+  setTimeout(() => {
+    void new Intl.Locale('en').maximize();
+    setTimeout(() => {
+      if (!numberFormats.has(0)) numberFormats.set(0, numberFormat(0));
+    }, 0);
+  }, 0);
+}
+warmNumberFormat();
 
 /** The value-axis label of a split: grouped digits, as many places as the split step has. */
 export function splitText(value: number, decimals: number): string {

@@ -1,6 +1,7 @@
-import { expect, test } from '../support/fixtures';
+import { expect, initData, test } from '../support/fixtures';
 import {
   deviceList,
+  init,
   INDEX,
   INDEX_PM25,
   figure,
@@ -72,6 +73,52 @@ test.describe('second front end start-up', () => {
     await page.evaluate(() => window.updateTitle?.('Bedroom'));
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Bedroom');
   });
+});
+
+test.describe('the first view from the HTML', () => {
+  /** The shell's parts that the page takes over in steps after its own hydration. */
+  const PARTS = ['.van-nav-bar', '.van-tabs', '.w-select', '.scen-select', '.check-test-select'];
+
+  for (const { name, early } of [
+    { name: 'a host that calls at once', early: true },
+    { name: 'a host that calls once the page has settled', early: false },
+  ]) {
+    test(`keeps the shell's elements and fills them in, for ${name}`, async ({ page, stub }) => {
+      serveDevice(stub);
+      // Each part of the shell is marked before any script of the page runs; a part built again
+      // loses its mark.
+      await page.addInitScript((parts) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          for (const selector of parts)
+            for (const element of document.querySelectorAll(selector))
+              (element as Element & { fromShell?: boolean }).fromShell = true;
+        });
+      }, PARTS);
+      await openHcho2(page, stub, { init: false, path: INDEX_PM25 });
+      if (!early) {
+        await page.waitForFunction(() => typeof window.initData === 'function');
+        await page.waitForTimeout(600);
+      }
+      await initData(page, init({ title: 'Study', lang: '1_zh-hk' }));
+      await expect(figure(page)).toHaveText('0.035 mg/m³');
+      await expect(page.locator('.van-nav-bar__title')).toHaveText('Study');
+      await expect(page.locator('.van-tab').first()).toHaveText('甲醛');
+      const kept = await page.evaluate(
+        (parts) =>
+          parts.map((selector) => {
+            const found = document.querySelectorAll(selector);
+            return `${selector} ${found.length} ${[...found].every((element) => (element as Element & { fromShell?: boolean }).fromShell)}`;
+          }),
+        PARTS,
+      );
+      expect(kept).toEqual(PARTS.map((selector) => `${selector} 1 true`));
+      // Parts taken over respond: a tab, the more menu.
+      await page.locator('.van-tab').nth(1).click();
+      await expect(page.locator('.van-tab').nth(1)).toHaveClass(/van-tab--active/);
+      await page.getByLabel('more').click();
+      await expect(page.locator('.my-popup')).toBeVisible();
+    });
+  }
 });
 
 test.describe('result codes of the device list', () => {

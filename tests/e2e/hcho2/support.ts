@@ -5,6 +5,7 @@ import { deviceList, init, statsReply } from '../hcho-index/support';
 import type { InitArgs } from '../support/fixtures';
 
 export {
+  init,
   chartTexts,
   day,
   deviceList,
