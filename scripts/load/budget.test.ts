@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BARE_ROUTE, judgeLoad, type LoadFigures } from './budget';
-
-/** Figures of an operation that meets every budget, with `overrides`. */
-function figures(overrides: Partial<LoadFigures> = {}): LoadFigures {
-  return {
-    operation: 'device/list',
-    requestsPerSecond: 30_000,
-    p50Ms: 1.2,
-    p90Ms: 1.9,
-    p99Ms: 2.6,
-    p999Ms: 4.1,
-    maxMs: 9.3,
-    requests: 300_000,
-    failures: 0,
-    serverCpuUs: 31.4,
-    ...overrides,
-  };
-}
-
-const bare = (overrides: Partial<LoadFigures> = {}) =>
-  figures({ operation: BARE_ROUTE, requestsPerSecond: 60_000, p99Ms: 1.1, ...overrides });
+import { judgeLoad, type LoadFigures } from './budget';
+import { bare, figures } from './figures.fixture';
 
 const over = (rows: LoadFigures[]) =>
   judgeLoad(rows)
