@@ -34,8 +34,6 @@ function prepareLookups(db: Db) {
     .map((column) => `d.${column}`)
     .join(', ');
   return {
-    session: db.prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?'),
-    device: db.prepare<[string], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE token = ?`),
     // Both lookups in one statement: a read of its own costs SQLite a lock and an unlock of the
     // file, which is most of what the check of a request costs.
     identity: db.prepare<[string, string], IdentityRow>(
@@ -100,15 +98,6 @@ export function addDevice(
 }
 
 /** The user a session token belongs to, or undefined for a token the cloud never issued. */
-export function sessionUser(db: Db, token: string): number | undefined {
-  return lookups(db).session.get(hashToken(token))?.user_id;
-}
-
-export function deviceByToken(db: Db, token: string): DeviceRecord | undefined {
-  const row = lookups(db).device.get(token);
-  return row && toRecord(row);
-}
-
 export function devicesOf(db: Db, userId: number): DeviceRecord[] {
   return db
     .prepare<[number], DeviceRow>(`SELECT ${deviceColumns} FROM devices WHERE owner_id = ? ORDER BY id`)
