@@ -102,16 +102,29 @@ async function pickLanguage(page: Page, lang: string): Promise<void> {
   await field.press('Tab');
 }
 
+/** Marks the page now in the frame, so that `settled` waits for the one that replaces it. */
+async function markOldPage(page: Page): Promise<void> {
+  await panelFrame(page).evaluate(() => {
+    (window as { replaced?: boolean }).replaced = true;
+  });
+}
+
 /** Waits until the frame's page has loaded and, where it takes initData, has had it in `lang`. */
 async function settled(page: Page, entry: PageEntry, lang: string | undefined): Promise<void> {
   const address = pageAddress(entry, `${new URL(page.url()).origin}/`).href;
   await expect
     .poll(() =>
       panelFrame(page)
-        .evaluate(() => [location.href, document.readyState].join(' '))
+        .evaluate(() =>
+          [
+            location.href,
+            document.readyState,
+            (window as { replaced?: boolean }).replaced ? 'old' : 'new',
+          ].join(' '),
+        )
         .catch(() => ''),
     )
-    .toBe(`${address} complete`);
+    .toBe(`${address} complete new`);
   const takesInit = await panelFrame(page).evaluate(() => typeof window.initData === 'function');
   if (takesInit && lang) await expect(logEntries(page, 'call').first()).toContainText(`"${lang}")`);
 }
@@ -144,10 +157,14 @@ test.describe('devices', () => {
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.pathname !== '/device/list') return;
-      const humidity = response.text().then((body) => {
-        const reply = unwrapJsonp(body) as { deviceValueVos: { seq: number; content: string }[] };
-        return reply.deviceValueVos.find((point) => Number(point.seq) === 5)!.content;
-      });
+      // A reply whose page has already navigated away keeps no body; only the last one is read.
+      const humidity = response.text().then(
+        (body) => {
+          const reply = unwrapJsonp(body) as { deviceValueVos: { seq: number; content: string }[] };
+          return reply.deviceValueVos.find((point) => Number(point.seq) === 5)!.content;
+        },
+        () => 'unread',
+      );
       lists.push({ token: url.searchParams.get('deviceToken') ?? '', humidity });
     });
     await openEmulator(page);
@@ -187,8 +204,12 @@ test.describe('every picker entry', () => {
       const failed = watchFrameReplies(page);
       await openEmulator(page);
       await pickPage(page, entry);
-      await settled(page, entry, await page.locator('input[name="lang"]').inputValue());
+      const langField = page.locator('input[name="lang"]');
+      await settled(page, entry, await langField.inputValue());
       for (const lang of langs) {
+        // The same language again keeps the page; any other opens a new web view.
+        if ((await langField.inputValue()) === lang) continue;
+        await markOldPage(page);
         await pickLanguage(page, lang);
         await settled(page, entry, lang);
       }
