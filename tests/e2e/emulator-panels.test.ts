@@ -98,7 +98,11 @@ async function pickPage(page: Page, entry: PageEntry): Promise<void> {
 /** Types a language into the initData fields and leaves the field, as a person does. */
 async function pickLanguage(page: Page, lang: string): Promise<void> {
   const field = page.locator('input[name="lang"]');
-  await field.fill(lang);
+  // A panel's dialog takes the focus as it opens; what was being typed then went to the dialog.
+  await expect(async () => {
+    await field.fill(lang);
+    await expect(field).toHaveValue(lang, { timeout: 200 });
+  }).toPass();
   await field.press('Tab');
 }
 
