@@ -134,14 +134,11 @@ export interface TestStart {
 }
 
 /**
- * Waits until the calibration page has hydrated the view its shell showed: from then on it answers
+ * Waits until the calibration page has taken over the view its shell showed: from then on it answers
  * taps. The shell paints the title and the card of the address before any script of the page runs.
  */
 export async function calibrationStarted(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('app') as (HTMLElement & { __vue_app__?: unknown }) | null;
-    return root?.__vue_app__ !== undefined;
-  });
+  await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
 }
 
 /** Leaves in the session store what the panel's start-up leaves there, from the panel's own page. */
