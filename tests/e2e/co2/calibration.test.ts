@@ -177,3 +177,23 @@ test.describe('the calibration page painted from its HTML', () => {
     });
   }
 });
+
+test.describe("the calibration page without its locale's table", () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+  test('goes on in English, drawn afresh, when the table cannot be fetched', async ({ page, stub }) => {
+    stubPanel(stub);
+    await leavePanelStores(page, stub, { locale: 'zh' });
+    await page.route('**/assets/zh-*.js', (route) => route.abort());
+    const title = text('zh', 'auto-calibration');
+    await page.goto(testAddress(stub, title));
+    await calibrationStarted(page);
+    // The Chinese title compared with the English text: numerical.
+    await expect(page.locator('.test__instructions')).toHaveText(text('en', 'numerical-calibration-content'));
+    await expect(page.locator('.test__start')).toHaveText(text('en', 'start-calibration'));
+    await expect(page.locator('.van-nav-bar__title')).toHaveText(title);
+    await expect(page.locator('.test__card')).toHaveCount(1);
+    await page.locator('.test__start').click();
+    await expect(page.locator('.number-dialog input')).toBeFocused();
+  });
+});
