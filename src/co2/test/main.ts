@@ -5,6 +5,7 @@ import { createCo2I18n, setLocale, translator } from '../i18n';
 import { vantNotices } from '../notices';
 import { useCalibration } from './calibrate';
 import { createTestApp } from './app';
+import { firstCaseName, pickFirstCase } from './firstCase';
 import '@/platform/focus.css';
 import '../panel.css';
 
@@ -17,13 +18,22 @@ const calibration = useCalibration({
   failed: () => notices.text(t('calibration-failed')),
   back: () => window.history.back(),
 });
-// The shell carries the page as it stands before reading its address, in English; mounting hydrates
-// that. The panel's start-up left its locale in the session store (none: English), and the title
-// and card follow from the address once that locale's texts are there. Evaluating the page's
-// modules, hydrating and reading the address are separate tasks, so each stays short.
+
+// The shell shows the card of the address's case already, in the locale the panel's start-up left in
+// the session store (none: English). The page takes the same locale and reads the same address,
+// then hydrates what is shown. Evaluating the page's modules, reading the address and hydrating are
+// separate tasks, so each stays short.
 setTimeout(() => {
-  createTestApp(calibration, i18n).mount('#app');
-  void setLocale(i18n, knownLocale(sessionStore.get(sessionKeys.i18nLocale)) ?? 'en').then(() =>
-    setTimeout(() => calibration.start(window.location.search), 0),
-  );
+  const locale = knownLocale(sessionStore.get(sessionKeys.i18nLocale)) ?? 'en';
+  void setLocale(i18n, locale).then(() => {
+    const root = document.getElementById('app');
+    if (i18n.global.locale.value !== locale) {
+      // The locale's table could not be fetched: the page goes on in English, drawn afresh.
+      root?.replaceChildren();
+    }
+    calibration.start(window.location.search);
+    const { title, type } = calibration.state;
+    if (type !== -1) pickFirstCase(document, firstCaseName(i18n.global.locale.value, type), title);
+    setTimeout(() => createTestApp(calibration, i18n).mount('#app'), 0);
+  });
 }, 0);

@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { copies, identity, openTest, pair, stubPanel, text } from './support';
+import {
+  calibrationStarted,
+  copies,
+  identity,
+  leavePanelStores,
+  openTest,
+  pair,
+  stubPanel,
+  testAddress,
+  text,
+  type Copy,
+} from './support';
+import type { Co2Locale } from '../../../src/co2/locales';
 
 const instructions = (page: Page) => page.locator('.test__instructions');
 const start = (page: Page) => page.locator('.test__start');
@@ -95,5 +107,93 @@ test.describe('calibration page', () => {
     await page.locator('.title-bar__back').click();
     await page.waitForURL(/co2\/index\.html$/);
     expect(answers(stub)).toEqual([]);
+  });
+});
+
+test.describe('the calibration page painted from its HTML', () => {
+  const purposes: { name: string; locale: Co2Locale; kind: 'auto' | 'numerical'; copy: Copy }[] = [
+    { name: 'English automatic', locale: 'en', kind: 'auto', copy: copies[0] },
+    { name: 'English numerical', locale: 'en', kind: 'numerical', copy: copies[0] },
+    { name: 'Chinese automatic', locale: 'zh', kind: 'auto', copy: copies[0] },
+    { name: 'Chinese numerical, second copy', locale: 'zh', kind: 'numerical', copy: copies[1] },
+    { name: 'German automatic, second copy', locale: 'de', kind: 'auto', copy: copies[1] },
+  ];
+  /** The parts the first view paints, which hydration keeps. */
+  const PARTS = ['.van-nav-bar__title', '.test__instructions', '.test__start'];
+
+  for (const { name, locale, kind, copy } of purposes) {
+    test(`${name}: shows its instructions before any script of the page, and keeps them`, async ({
+      page,
+      stub,
+    }) => {
+      stubPanel(stub);
+      await leavePanelStores(page, stub, { locale, copy });
+      // The page's scripts wait until the first view has been read.
+      let release = () => undefined as void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/resource/assets/**/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const title = text(locale, kind === 'auto' ? 'auto-calibration' : 'numerical-calibration');
+      await page.goto(testAddress(stub, title, copy), { waitUntil: 'domcontentloaded' });
+      const instructions = text(locale, `${kind}-calibration-content`);
+      const shown = () =>
+        page.evaluate(
+          (parts) => parts.map((selector) => document.querySelector(selector)?.textContent?.trim()),
+          PARTS,
+        );
+      const expected = [title, instructions, text(locale, 'start-calibration')];
+      expect(await shown()).toEqual(expected);
+      const before = await page.evaluate((parts) => {
+        (window as Window & { shifts?: number }).shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+            (window as Window & { shifts?: number }).shifts! += entry.value;
+        }).observe({ type: 'layout-shift' });
+        return parts.map((selector) => {
+          const element = document.querySelector(selector) as Element & { fromShell?: boolean };
+          element.fromShell = true;
+          return element.getBoundingClientRect().toJSON() as DOMRect;
+        });
+      }, PARTS);
+      release();
+      await calibrationStarted(page);
+      expect(await shown()).toEqual(expected);
+      const after = await page.evaluate(
+        (parts) =>
+          parts.map((selector) => {
+            const element = document.querySelector(selector) as Element & { fromShell?: boolean };
+            return { kept: element.fromShell === true, rect: element.getBoundingClientRect().toJSON() };
+          }),
+        PARTS,
+      );
+      expect(after).toEqual(before.map((rect) => ({ kept: true, rect })));
+      expect(await page.evaluate(() => (window as Window & { shifts?: number }).shifts)).toBe(0);
+      // The hydrated card answers: automatic calibrates at once, numerical asks for the value.
+      await page.locator('.test__start').click();
+      if (kind === 'auto') await expect.poll(() => answers(stub)).toEqual([['4', '500']]);
+      else await expect(page.locator('.number-dialog input')).toBeFocused();
+    });
+  }
+});
+
+test.describe("the calibration page without its locale's table", () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+
+  test('goes on in English, drawn afresh, when the table cannot be fetched', async ({ page, stub }) => {
+    stubPanel(stub);
+    await leavePanelStores(page, stub, { locale: 'zh' });
+    await page.route('**/assets/zh-*.js', (route) => route.abort());
+    const title = text('zh', 'auto-calibration');
+    await page.goto(testAddress(stub, title));
+    await calibrationStarted(page);
+    // The Chinese title compared with the English text: numerical.
+    await expect(page.locator('.test__instructions')).toHaveText(text('en', 'numerical-calibration-content'));
+    await expect(page.locator('.test__start')).toHaveText(text('en', 'start-calibration'));
+    await expect(page.locator('.van-nav-bar__title')).toHaveText(title);
+    await expect(page.locator('.test__card')).toHaveCount(1);
+    await page.locator('.test__start').click();
+    await expect(page.locator('.number-dialog input')).toBeFocused();
   });
 });

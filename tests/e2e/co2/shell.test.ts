@@ -1,4 +1,4 @@
-import { test, expect, watchCommands } from '../support/fixtures';
+import { test, expect, initData, watchCommands } from '../support/fixtures';
 import { copies, deviceList, identity, openPanel, pair, stubPanel, text } from './support';
 
 test.describe('load states', () => {
@@ -158,4 +158,51 @@ test.describe('title bar and host calls', () => {
     held.release();
     await expect(page.locator('.co-num__value')).toHaveText('700');
   });
+});
+
+test.describe('the first view from the HTML', () => {
+  /** The shell's parts: the bar takes over its markup in a task of its own after the screen's. */
+  const PARTS = ['.van-nav-bar', '.van-nav-bar__title', '.right-more__toggle', '.home__loading'];
+
+  for (const { name, early } of [
+    { name: 'a host that calls at once', early: true },
+    { name: 'a host that calls once the page has settled', early: false },
+  ]) {
+    test(`keeps the shell's title bar and fills it in, for ${name}`, async ({ page, stub }) => {
+      stubPanel(stub);
+      const held = stub.hold('/device/list', deviceList('640'));
+      // Each part of the shell is marked before any script of the page runs; a part built again
+      // loses its mark.
+      await page.addInitScript((parts) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          for (const selector of parts)
+            for (const element of document.querySelectorAll(selector))
+              (element as Element & { fromShell?: boolean }).fromShell = true;
+        });
+      }, PARTS);
+      await page.addInitScript(() => localStorage.setItem('first_load', '1'));
+      await page.goto(stub.page('page/co2/index.html'), { waitUntil: 'commit' });
+      if (!early) {
+        await page.waitForFunction(() => !('__panelHeldCalls' in window));
+        await page.waitForTimeout(300);
+      }
+      await initData(page, { ...identity, title: '卧室', lang: '1_zh-CN' });
+      await expect(page.locator('.van-nav-bar__title')).toHaveText('卧室');
+      const kept = await page.evaluate(
+        (parts) =>
+          parts.map((selector) => {
+            const found = document.querySelectorAll(selector);
+            return `${selector} ${found.length} ${[...found].every((element) => (element as Element & { fromShell?: boolean }).fromShell)}`;
+          }),
+        PARTS,
+      );
+      expect(kept).toEqual(PARTS.map((selector) => `${selector} 1 true`));
+      held.release();
+      await expect(page.locator('.co-num__value')).toHaveText('640');
+      await expect(page.locator('.home__heading').first()).toHaveText(text('zh', 'color-of-indicator-light'));
+      // The bar taken over answers: the menu opens.
+      await page.locator('.right-more__toggle').click();
+      await expect(page.locator('.right-more__entry').first()).toBeVisible();
+    });
+  }
 });

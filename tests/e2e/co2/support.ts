@@ -133,11 +133,19 @@ export interface TestStart {
   copy?: Copy;
 }
 
-/** Opens the panel's address first, as the host does, then the calibration page from it. */
-export async function openTest(
+/**
+ * Waits until the calibration page has taken over the view its shell showed: from then on it answers
+ * taps. The shell paints the title and the card of the address before any script of the page runs.
+ */
+export async function calibrationStarted(page: Page): Promise<void> {
+  await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
+}
+
+/** Leaves in the session store what the panel's start-up leaves there, from the panel's own page. */
+export async function leavePanelStores(
   page: Page,
   stub: StubServer,
-  { title, locale = 'en', copy = copies[0] }: TestStart,
+  { locale = 'en', copy = copies[0] }: Omit<TestStart, 'title'>,
 ): Promise<void> {
   await page.goto(stub.page(`${copy.dir}/index.html`));
   await page.evaluate(
@@ -154,9 +162,21 @@ export async function openTest(
       stored: locale,
     },
   );
-  await page.goto(stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`));
-  // The first view is painted before the page's script runs; the title from the address shows
-  // once the page has started and answers taps.
+}
+
+/** The calibration page's address for a title. */
+export const testAddress = (stub: StubServer, title: string, copy: Copy = copies[0]) =>
+  stub.page(`${copy.dir}/test.html?title=${encodeURIComponent(title)}`);
+
+/** Opens the panel's address first, as the host does, then the calibration page from it. */
+export async function openTest(
+  page: Page,
+  stub: StubServer,
+  { title, locale = 'en', copy = copies[0] }: TestStart,
+): Promise<void> {
+  await leavePanelStores(page, stub, { locale, copy });
+  await page.goto(testAddress(stub, title, copy));
+  await calibrationStarted(page);
   await expect(page.locator('.van-nav-bar__title')).toHaveText(title.trim());
 }
 
