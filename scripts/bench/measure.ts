@@ -56,11 +56,7 @@ export async function loadedFiles(context: BrowserContext, target: Target): Prom
       return;
     }
     if (kind !== 'script' && kind !== 'stylesheet') return;
-    // A worker that has closed takes its script's body with it: that one is asked for again.
-    const body = response
-      .body()
-      .catch(() => context.request.get(response.url()).then((again) => again.body()));
-    bodies.push(body.then((bytes) => ({ file, kind, ...compressed(bytes) })));
+    bodies.push(response.body().then((body) => ({ file, kind, ...compressed(body) })));
   });
   await tab.goto(target.url);
   if (target.profile.host) await startPanel(tab, DEVICE);
