@@ -71,8 +71,12 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
-    // The second formaldehyde front end's pages compile what they start with off the main thread.
-    compileHintsPlugin((entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/'))),
+    // The second formaldehyde front end's pages compile what they start with off the main thread, and
+    // so does the chart, which every panel draws.
+    compileHintsPlugin(
+      (entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')),
+      (module) => module === resolve(here, 'src/platform/chart/index.ts'),
+    ),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),

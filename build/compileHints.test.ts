@@ -2,17 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { OutputBundle } from 'rolldown';
 import { COMPILE_HINT, compileHintsPlugin, startChunks } from './compileHints.ts';
 
-/** A bundle of chunks: each named with its static imports, entries by their page's shell. */
-function bundle(chunks: Record<string, { imports?: string[]; entry?: string }>): OutputBundle {
+/**
+ * A bundle of chunks: each named with its static imports, entries by their page's shell, chunks
+ * loaded later by their module.
+ */
+function bundle(
+  chunks: Record<string, { imports?: string[]; entry?: string; later?: string }>,
+): OutputBundle {
   return Object.fromEntries(
-    Object.entries(chunks).map(([fileName, { imports = [], entry }]) => [
+    Object.entries(chunks).map(([fileName, { imports = [], entry, later }]) => [
       fileName,
       {
         type: 'chunk',
         fileName,
         imports,
         isEntry: entry !== undefined,
-        facadeModuleId: entry ?? null,
+        isDynamicEntry: later !== undefined,
+        facadeModuleId: entry ?? later ?? null,
         code: `/*${fileName}*/`,
       },
     ]),
@@ -23,7 +29,8 @@ const tree = () =>
   bundle({
     'vue.js': {},
     'shared.js': { imports: ['vue.js'] },
-    'chart.js': {},
+    'chart.js': { later: '/src/chart.ts' },
+    'popup.js': { later: '/src/popup.ts' },
     'hcho2.js': { imports: ['shared.js'], entry: '/pages/hcho2/index.html' },
     'plain.js': { imports: ['plain-only.js'], entry: '/pages/plain/index.html' },
     'plain-only.js': {},
@@ -40,13 +47,15 @@ describe('compile hints', () => {
     ]);
   });
 
-  it('puts the hint once at the head of those chunks only', () => {
+  it('puts the hint once at the head of those chunks and of the later chunk named, only', () => {
     const out = tree();
-    const plugin = compileHintsPlugin(chosen) as { generateBundle: (o: unknown, b: OutputBundle) => void };
+    const plugin = compileHintsPlugin(chosen, (module) => module === '/src/chart.ts') as {
+      generateBundle: (o: unknown, b: OutputBundle) => void;
+    };
     plugin.generateBundle({}, out);
     plugin.generateBundle({}, out);
     const code = (name: string) => (out[name] as { code: string }).code;
-    expect(code('shared.js')).toBe(`${COMPILE_HINT}/*shared.js*/`);
-    for (const name of ['chart.js', 'plain.js', 'plain-only.js']) expect(code(name)).toBe(`/*${name}*/`);
+    for (const name of ['shared.js', 'chart.js']) expect(code(name)).toBe(`${COMPILE_HINT}/*${name}*/`);
+    for (const name of ['popup.js', 'plain.js', 'plain-only.js']) expect(code(name)).toBe(`/*${name}*/`);
   });
 });

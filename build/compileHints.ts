@@ -28,18 +28,24 @@ export function startChunks(bundle: OutputBundle, chosen: (entry: Chunk) => bool
 
 /**
  * Puts the hint at the head of every chunk that an entry chosen by `chosen` (from the module its
- * page loads, the page's shell for a page entry) loads at start; chunks loaded later (the chart,
- * the calibration popups) keep compiling lazily, as their use is not sure.
+ * page loads, the page's shell for a page entry) loads at start, and of the chunks loaded later
+ * whose module `later` names (one whose use is sure, as the panels' chart); the other chunks loaded
+ * later (the calibration popups) keep compiling lazily, as their use is not.
  */
-export function compileHintsPlugin(chosen: (entryModule: string) => boolean): Plugin {
+export function compileHintsPlugin(
+  chosen: (entryModule: string) => boolean,
+  later: (module: string) => boolean = () => false,
+): Plugin {
   return {
     name: 'panel-compile-hints',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
-      for (const fileName of startChunks(bundle as OutputBundle, (entry) =>
-        chosen(entry.facadeModuleId ?? ''),
-      )) {
+      const hinted = startChunks(bundle as OutputBundle, (entry) => chosen(entry.facadeModuleId ?? ''));
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.isDynamicEntry && later(chunk.facadeModuleId ?? ''))
+          hinted.add(chunk.fileName);
+      for (const fileName of hinted) {
         const chunk = bundle[fileName];
         if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
           chunk.code = COMPILE_HINT + chunk.code;
