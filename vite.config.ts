@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
+import { compileHintsPlugin } from './build/compileHints.ts';
 import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
@@ -70,6 +71,12 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
+    // The second formaldehyde front end's pages compile what they start with off the main thread, and
+    // so does the chart, which every panel draws.
+    compileHintsPlugin(
+      (entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')),
+      (module) => module === resolve(here, 'src/platform/chart/index.ts'),
+    ),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),

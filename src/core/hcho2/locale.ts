@@ -1,6 +1,9 @@
 /** Locales of the second formaldehyde front end's texts, one per formaldehyde language table. */
 export type Hcho2Locale = 'en' | 'zh' | 'zh-hk' | 'kor';
 
+/** The four locales, English first. */
+export const hcho2Locales: readonly Hcho2Locale[] = ['en', 'zh', 'zh-hk', 'kor'];
+
 /** Every page starts in English and stays in it when the host names no known language. */
 export const DEFAULT_HCHO2_LOCALE: Hcho2Locale = 'en';
 
@@ -22,7 +25,7 @@ export function chooseHcho2Locale(code: string, current: Hcho2Locale = DEFAULT_H
 
 /** A stored `i18n_locale` when it names one of the four locales; anything else reads as absent. */
 export function knownHcho2Locale(value: unknown): Hcho2Locale | undefined {
-  return (['en', 'zh', 'zh-hk', 'kor'] as const).find((locale) => locale === value);
+  return hcho2Locales.find((locale) => locale === value);
 }
 
 /** The locale of dates and times for each table. */

@@ -7,43 +7,38 @@
  */
 import type { TestingType } from './pages';
 
-const TITLE_LEAD = '?title=';
-const TYPE_LEAD = '&type=';
-
 export interface TestingAddress {
   type: TestingType;
   /** The decoded title; empty when the query holds none. */
   title: string;
 }
 
-function isTestingType(text: string): boolean {
-  return text === '1' || text === '2' || text === '3';
-}
-
 /**
  * Reads `location.search` by position. A query whose last character is no type opens the testing
  * guide, which sends nothing.
+ *
+ * The main screen puts the title in unchanged, so a "%" of the title itself arrives as it stands
+ * and stays; a run of escapes that is no UTF-8 stays too.
+ *
+ * Self-contained, with no name from outside its body: the page's first view runs its text before
+ * any module of the page has loaded (`firstView.ts`).
  */
 export function readTestingAddress(search: string): TestingAddress {
+  const titleLead = '?title=';
+  const typeLead = '&type=';
   const last = search.slice(-1);
-  const type = (isTestingType(last) ? Number(last) : 1) as TestingType;
+  const type = (last === '1' || last === '2' || last === '3' ? Number(last) : 1) as TestingType;
   // Shorter queries slice to nothing.
-  const title = decodeEscapes(search.slice(TITLE_LEAD.length, -(TYPE_LEAD.length + 1)));
+  const title = search
+    .slice(titleLead.length, -(typeLead.length + 1))
+    .replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
   return { type, title };
-}
-
-/**
- * Decodes the percent escapes of a text. The main screen puts the title in unchanged, so a "%" of
- * the title itself arrives as it stands and stays; a run of escapes that is no UTF-8 stays too.
- */
-function decodeEscapes(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run);
-    } catch {
-      return run;
-    }
-  });
 }
 
 export interface TestingContent {

@@ -8,6 +8,7 @@ import MyRadioGroup from './MyRadioGroup.vue';
 import MyRadio from './MyRadio.vue';
 import MyPopup from './MyPopup.vue';
 import { choiceLabel } from './radioGroup';
+import PollutantTabs from './PollutantTabs.vue';
 
 const values = ['1,0,2.4GHz, 5GHz mixed', '1,1,Very Small', '1,2,Large'];
 
@@ -179,5 +180,35 @@ describe('my-popup', () => {
     const move = new Event('touchmove', { bubbles: true, cancelable: true });
     layer()?.querySelector('.content')?.dispatchEvent(move);
     expect(move.defaultPrevented).toBe(true);
+  });
+});
+
+describe('PollutantTabs', () => {
+  const titles = ['HCHO', 'TVOC', 'eCO₂', 'PM2.5'];
+
+  it.each([
+    { active: 0, left: 'calc(50% / 4)' },
+    { active: 3, left: 'calc(350% / 4)' },
+  ])('marks tab $active as the selected one and puts the line under it', async ({ active, left }) => {
+    const wrapper = mount(PollutantTabs, { props: { titles, active, idPrefix: 't' } });
+    const tabs = wrapper.findAll('[role="tab"]');
+    expect(tabs.map((tab) => tab.text())).toEqual(titles);
+    expect(tabs.map((tab) => tab.attributes('aria-selected'))).toEqual(
+      titles.map((_title, index) => String(index === active)),
+    );
+    expect(tabs.map((tab) => tab.attributes('tabindex'))).toEqual(
+      titles.map((_title, index) => (index === active ? '0' : '-1')),
+    );
+    expect(tabs[active].attributes('id')).toBe(`t-${active}`);
+    expect(wrapper.find('.pollutant-tabs__line').attributes('style')).toContain(`left: ${left}`);
+    wrapper.unmount();
+  });
+
+  it('asks for the tapped tab and leaves the selection to its owner', async () => {
+    const wrapper = mount(PollutantTabs, { props: { titles, active: 0, idPrefix: 't' } });
+    await wrapper.findAll('[role="tab"]')[2].trigger('click');
+    expect(wrapper.emitted('update:active')).toEqual([[2]]);
+    expect(wrapper.find('.pollutant-tabs__tab--active').text()).toBe('HCHO');
+    wrapper.unmount();
   });
 });

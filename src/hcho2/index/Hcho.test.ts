@@ -67,7 +67,11 @@ describe('Hcho', () => {
     expect(requests.deviceList).toHaveBeenCalledTimes(1);
     expect(wrapper.get('.wave__figure').text()).toBe('0.050 mg/m³');
     expect(wrapper.get('.w-select__temperature').text()).toBe('25 ℃ / 77 °F');
-    expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual(['甲醛', 'TVOC', 'eCO₂']);
+    expect(wrapper.findAll('.pollutant-tabs__tab').map((tab) => tab.text())).toEqual([
+      '甲醛',
+      'TVOC',
+      'eCO₂',
+    ]);
   });
 
   it('shows a calibrated temperature as typed once the device has taken it', async () => {
@@ -99,7 +103,7 @@ describe('Hcho', () => {
     const { wrapper } = mountScreen(fakeRequests(), true);
     start('1_ko-CN');
     await vi.waitFor(() =>
-      expect(wrapper.findAll('.van-tab').map((tab) => tab.text())).toEqual([
+      expect(wrapper.findAll('.pollutant-tabs__tab').map((tab) => tab.text())).toEqual([
         'HCHO',
         'TVOC',
         'eCO₂',

@@ -1,9 +1,9 @@
 /**
- * The main screen's parts that hydrate after it: the bar, the tabs and the parts under the reading,
+ * The main screen's parts that hydrate after it: the bar and the parts under the reading,
  * each in a task of its own, so no task of the start-up is long. Made as the module loads, so each
  * is resolved by the time the screen hydrates.
  */
-import { NavBar as NavBarView, Tabs as TabsView } from 'vant';
+import { NavBar as NavBarView } from 'vant';
 import WSelectView from '../components/WSelect.vue';
 import ScenSelectView from '../components/ScenSelect.vue';
 import CheckTestSelectView from '../components/CheckTestSelect.vue';
@@ -12,7 +12,6 @@ import { laterHydration } from '../components/laterHydration';
 
 export const laterParts = laterHydration();
 export const NavBar = laterParts.later(NavBarView);
-export const Tabs = laterParts.later(TabsView);
 export const WSelect = laterParts.later(WSelectView);
 export const ScenSelect = laterParts.later(ScenSelectView);
 export const CheckTestSelect = laterParts.later(CheckTestSelectView);

@@ -27,21 +27,29 @@ export interface StartedPage {
 
 /**
  * Starts a page: the layout unit first, so the first frame is already at the phone's scale, then
- * the screen, hydrated in English, the language of the first view the build rendered into the
- * shell, and then switched to `locale` once its dictionary is there (English unless told
- * otherwise); resolves then.
+ * the screen, hydrated in `shownIn`, the language of the first view the shell shows (English, as
+ * the build rendered it, unless the page's first view chose another), and then switched to
+ * `locale` once its dictionary is there (English unless told otherwise); resolves then.
  */
 export function startPage(
   screen: Component,
-  { locale = DEFAULT_HCHO2_LOCALE, props }: { locale?: Hcho2Locale; props?: Record<string, unknown> } = {},
+  {
+    locale = DEFAULT_HCHO2_LOCALE,
+    shownIn = DEFAULT_HCHO2_LOCALE,
+    props,
+  }: { locale?: Hcho2Locale; shownIn?: Hcho2Locale; props?: Record<string, unknown> } = {},
 ): Promise<StartedPage> {
   setRootFontSize();
   // Each step in a task of its own, none long: the modules' evaluation, the app, then the hydration
-  // of the first view the build rendered from the same screen. Hydration meets the English the
-  // build rendered; the host's language follows.
+  // of the first view the build rendered from the same screen. Hydration meets the texts the shell
+  // shows; the host's language follows.
   return nextTask()
     .then(() => createPageApp(screen, { props }))
-    .then((made) => nextTask().then(() => made))
+    .then((made) =>
+      setHcho2Locale(made.i18n.global, shownIn)
+        .then(nextTask)
+        .then(() => made),
+    )
     .then(({ app, i18n }) => {
       app.mount('#app');
       return setHcho2Locale(i18n.global, locale).then(() => ({ i18n }));

@@ -1,13 +1,14 @@
-import { shallowRef } from 'vue';
-import { readTestingAddress, type TestingAddress } from '@/core/hcho2/testing';
+import { readTestingAddress } from '@/core/hcho2/testing';
 import { hcho2Requests } from '../shell/requests';
 import { startPage } from '../shell/page';
 import { readLocale } from '../shell/session';
-import TestingPage from './TestingPage.vue';
+import Test from './Test.vue';
 
-const address = shallowRef<TestingAddress>();
-// The locale the main screen's start-up chose; English when it left none. The screen follows the
-// hydrated frame once that locale's texts are there.
-void startPage(TestingPage, { locale: readLocale(), props: { address, requests: hcho2Requests() } }).then(
-  () => (address.value = readTestingAddress(window.location.search)),
-);
+// The locale the main screen's start-up chose, English when it left none: the shell's first view
+// already shows the screen of this address in it (`firstView.ts`), and the screen hydrates that.
+const locale = readLocale() ?? 'en';
+void startPage(Test, {
+  locale,
+  shownIn: locale,
+  props: { address: readTestingAddress(window.location.search), requests: hcho2Requests() },
+});

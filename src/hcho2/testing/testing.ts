@@ -7,9 +7,6 @@ import { chooseOption, smartAnswer, smartPresets, smartQuestions } from '@/core/
 import { testingContents, type TestingAddress } from '@/core/hcho2/testing';
 import type { Hcho2Requests } from '../shell/requests';
 
-/** What the white card leaves of the page's height for the header, the bars and the button (px). */
-export const CARD_ALLOWANCE_PX = 140;
-
 /** One question of the questionnaire as the screen shows it. */
 export interface ShownQuestion {
   tagName: string;
@@ -26,7 +23,6 @@ export interface TestingDeps {
   back: () => void;
   /** Ticks the read choice on the screen, without its change event. */
   tickRead: () => void;
-  pageHeight: () => number;
 }
 
 export function useTesting(deps: TestingDeps) {
@@ -41,7 +37,6 @@ export function useTesting(deps: TestingDeps) {
       dataArr: question.options.map((key) => t(key)),
       select_index: smartPresets[index] ?? 0,
     })),
-    main_hei: deps.pageHeight() - CARD_ALLOWANCE_PX,
   });
 
   /** The read gate: on at once when read (or for the questionnaire), else asked first. */

@@ -57,6 +57,14 @@ export function seedPage(stub: StubServer): string {
  * `i18n_locale` in the session store, one page in the history before it.
  */
 export async function openHcho2(page: Page, stub: StubServer, file: string, seed: Seed = {}): Promise<void> {
+  await seedHcho2(page, stub, seed);
+  await page.goto(stub.page(HCHO2 + file));
+  // The shell paints the build's first view; the screen runs once Vue has taken that over.
+  await page.waitForFunction(() => '__vue_app__' in (document.querySelector('#app') ?? {}));
+}
+
+/** The stores as the main screen leaves them, on the blank page a screen is then opened from. */
+export async function seedHcho2(page: Page, stub: StubServer, seed: Seed = {}): Promise<void> {
   stub.on('/seed', (_request, reply) =>
     reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>seed</title>'),
   );
@@ -71,9 +79,6 @@ export async function openHcho2(page: Page, stub: StubServer, file: string, seed
       locale: seed.locale === undefined ? 'en' : seed.locale,
     },
   );
-  await page.goto(stub.page(HCHO2 + file));
-  // The shell paints the build's first view; the screen runs once Vue has taken that over.
-  await page.waitForFunction(() => '__vue_app__' in (document.querySelector('#app') ?? {}));
 }
 
 /** Answers every blocking `alert` of the page and notes its text. */

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { locales, openHcho2, screenshot, seedPage, text, watchAlerts, type Locale } from './support';
+import {
+  HCHO2,
+  locales,
+  openHcho2,
+  screenshot,
+  seedHcho2,
+  seedPage,
+  text,
+  watchAlerts,
+  type Locale,
+} from './support';
 
 const CALIBRATE = '/device/hcho/calibrate';
 
@@ -330,4 +340,86 @@ test('without an identity in the session store nothing is sent', async ({ page, 
   await screen(page).button.click();
   await page.waitForTimeout(300);
   expect(calibrations(stub)).toEqual([]);
+});
+
+test.describe('the first view from the HTML', () => {
+  for (const { name, stored, shown, type, title, first } of [
+    {
+      name: 'the questionnaire in the stored Chinese, under the address title',
+      stored: 'zh',
+      shown: 'zh' as Locale,
+      type: 3 as const,
+      title: '智能校准',
+      first: (locale: Locale) => `1${text(locale, 'decoration_time')}`,
+    },
+    {
+      name: 'the guide in Korean, under its own title when the address has none',
+      stored: 'kor',
+      shown: 'kor' as Locale,
+      type: 1 as const,
+      title: '',
+      first: (locale: Locale) => text(locale, 'test_desc1'),
+    },
+    {
+      name: 'zero calibration in English when the store holds no known locale',
+      stored: 'de',
+      shown: 'en' as Locale,
+      type: 2 as const,
+      title: 'Zero calibration',
+      first: (locale: Locale) => text(locale, 'check_desc1'),
+    },
+  ]) {
+    test(`shows ${name} before any script of the page runs, and the page takes it over`, async ({
+      page,
+      stub,
+    }) => {
+      stub.onControl(CALIBRATE, { returnCode: '0000' });
+      const fallback = { 1: 'detection_method', 2: 'calibration_desc1', 3: 'calibration_desc3' }[type];
+      const heading = title || text(shown, fallback);
+      const button = type === 1 ? text(shown, 'I_know') : heading;
+      // The page's own scripts wait until the first view has been read.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/resource/assets/**/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          for (const element of document.querySelectorAll('#app *'))
+            (element as Element & { fromShell?: boolean }).fromShell = true;
+        }),
+      );
+      await seedHcho2(page, stub, { locale: stored as Locale });
+      await page.goto(stub.page(`${HCHO2}testing.html?title=${encodeURIComponent(title)}&type=${type}`), {
+        // The load event waits for the held scripts.
+        waitUntil: 'domcontentloaded',
+      });
+
+      const s = screen(page, shown);
+      await expect(s.title).toHaveText(heading);
+      await expect(s.button).toHaveText(button);
+      await expect(page.locator('.testing__content').locator('p, .question__title').first()).toHaveText(
+        first(shown),
+      );
+      await expect(page).toHaveTitle(heading);
+      expect(await page.locator('#app > *').count()).toBe(1);
+      expect(await page.locator('template, #app script').count()).toBe(0);
+
+      release();
+      await page.waitForFunction(() => '__vue_app__' in (document.querySelector('#app') ?? {}));
+      const rebuilt = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('#app *')].filter(
+            (element) => !(element as Element & { fromShell?: boolean }).fromShell,
+          ).length,
+      );
+      expect(rebuilt).toBe(0);
+      await expect(s.title).toHaveText(heading);
+      // The screen taken over answers: the gate's dialog, or the questionnaire's request.
+      await s.button.click();
+      if (type === 3) await expect.poll(() => calibrations(stub)).toEqual(['type=3&answer=0,3,0,3,2,1']);
+      else await expect(s.message).toHaveText(text(shown, 'read_process'));
+    });
+  }
 });

@@ -3,6 +3,13 @@ import { expect, test } from '../support/fixtures';
 import type { StubServer } from '../support/server';
 import { locales, openHcho2, screenshot, seedPage, text, watchAlerts, type Locale } from './support';
 
+/** The markup of an SVG data address, whichever way it is spelt. */
+function svgOf(address: string): string {
+  const [head, body = ''] = address.split(/,(.*)/s);
+  const markup = head.endsWith(';base64') ? Buffer.from(body, 'base64').toString() : decodeURIComponent(body);
+  return markup.replaceAll('"', "'").replace(/>\s+</g, '><').trim();
+}
+
 const SSID_PWD = '/device/2_0/ssidPwd';
 
 async function openWifi(page: Page, stub: StubServer, locale: Locale = 'en') {
@@ -72,14 +79,16 @@ test.describe('layout', () => {
     await openWifi(page, stub);
     const s = screen(page);
     await s.password.fill('secret pw');
-    const picture = s.eye.locator('img');
-    const masked = await picture.getAttribute('src');
+    // The first view's pictures are spelt as the build inlines them, the page's own as its bundle
+    // does: the same picture, compared by its markup.
+    const picture = async () => svgOf((await s.eye.locator('img').getAttribute('src')) ?? '');
+    const masked = await picture();
     await s.eye.click();
     await expect(s.password).toHaveAttribute('type', 'text');
-    await expect(picture).not.toHaveAttribute('src', masked ?? '');
+    await expect.poll(picture).not.toBe(masked);
     await s.eye.click();
     await expect(s.password).toHaveAttribute('type', 'password');
-    await expect(picture).toHaveAttribute('src', masked ?? '');
+    await expect.poll(picture).toBe(masked);
     await expect(s.password).toHaveValue('secret pw');
   });
 

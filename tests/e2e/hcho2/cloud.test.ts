@@ -20,16 +20,16 @@ for (const { path, kind, tabs } of [
       await page.goto(cloud.page(path));
       await initData(page, demoInit(kind, lang));
       await expect(page.locator('.wave__figure')).toHaveText(/^\d+\.\d{3} mg\/m³$/);
-      await expect(page.locator('.van-tab')).toHaveCount(tabs);
-      await expect(page.locator('.van-tab').first()).toHaveText(first);
-      if (tabs === 4) await expect(page.locator('.van-tab').nth(3)).toHaveText(fourth);
+      await expect(page.locator('.pollutant-tabs__tab')).toHaveCount(tabs);
+      await expect(page.locator('.pollutant-tabs__tab').first()).toHaveText(first);
+      if (tabs === 4) await expect(page.locator('.pollutant-tabs__tab').nth(3)).toHaveText(fourth);
       await expect(page.locator('[data-entry="check"]')).toHaveText(calibration);
       await expect(page.locator('.w-select__temperature')).toHaveText(/^-?\d+ ℃ \/ -?\d+ °F$/);
       // Seven days of seeded history draw without the no-data text.
       await expect(page.locator('.air-chart canvas').first()).toBeVisible();
       await expect(page.locator('.static-chart')).toHaveAttribute('data-no-data', 'false');
       if (tabs === 4) {
-        await page.locator('.van-tab').nth(3).click();
+        await page.locator('.pollutant-tabs__tab').nth(3).click();
         await expect(page.locator('.wave__figure')).toHaveText(/^\d+(\.\d)? μg\/m³$/);
       }
     });

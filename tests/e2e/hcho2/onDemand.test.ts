@@ -9,7 +9,7 @@ const chunks: Record<Exclude<Locale, 'en'>, { file: string; lang: string }> = {
   kor: { file: 'strings_kor_hcho', lang: '1_ko-CN' },
 };
 
-const tabs = (page: Page) => page.locator('.van-tab');
+const tabs = (page: Page) => page.locator('.pollutant-tabs__tab');
 const tabTexts = (locale: Locale) =>
   ['type.type1', 'type.type2', 'type.type3'].map((key) => text(locale, key));
 

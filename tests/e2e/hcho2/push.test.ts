@@ -59,7 +59,7 @@ test.describe('updatePage', () => {
 
     await push(page, points({ 7: '0.02', 8: '0.4' }));
     await expect(figure(page)).toHaveText('0.400 mg/m³');
-    await expect(page.locator('.van-tab--active')).toHaveText('TVOC');
+    await expect(page.locator('.pollutant-tabs__tab--active')).toHaveText('TVOC');
     await expect(page.locator('.static-chart')).toHaveAttribute('data-period', '1');
     await expect(page.locator('.scen-select__item--on')).toHaveText('family');
     // 7 days of TVOC are cached: the rebuilt chart draws them without asking again.

@@ -35,7 +35,7 @@ test.describe('second front end start-up', () => {
     test(`${path.split('/').pop()} shows ${tabs.length} tabs`, async ({ page, stub }) => {
       serveDevice(stub);
       await openHcho2(page, stub, { path });
-      await expect(page.locator('.van-tab')).toHaveText(tabs);
+      await expect(page.locator('.pollutant-tabs__tab')).toHaveText(tabs);
     });
   }
 
@@ -45,7 +45,7 @@ test.describe('second front end start-up', () => {
   }) => {
     serveDevice(stub);
     await openHcho2(page, stub, { init: { lang: '1_zh-hk' } });
-    await expect(page.locator('.van-tab').first()).toHaveText('甲醛');
+    await expect(page.locator('.pollutant-tabs__tab').first()).toHaveText('甲醛');
     const stored = await page.evaluate(() => [
       sessionStorage.getItem('login_data'),
       sessionStorage.getItem('i18n_locale'),
@@ -77,7 +77,7 @@ test.describe('second front end start-up', () => {
 
 test.describe('the first view from the HTML', () => {
   /** The shell's parts that the page takes over in steps after its own hydration. */
-  const PARTS = ['.van-nav-bar', '.van-tabs', '.w-select', '.scen-select', '.check-test-select'];
+  const PARTS = ['.van-nav-bar', '.pollutant-tabs', '.w-select', '.scen-select', '.check-test-select'];
 
   for (const { name, early } of [
     { name: 'a host that calls at once', early: true },
@@ -102,7 +102,7 @@ test.describe('the first view from the HTML', () => {
       await initData(page, init({ title: 'Study', lang: '1_zh-hk' }));
       await expect(figure(page)).toHaveText('0.035 mg/m³');
       await expect(page.locator('.van-nav-bar__title')).toHaveText('Study');
-      await expect(page.locator('.van-tab').first()).toHaveText('甲醛');
+      await expect(page.locator('.pollutant-tabs__tab').first()).toHaveText('甲醛');
       const kept = await page.evaluate(
         (parts) =>
           parts.map((selector) => {
@@ -113,8 +113,8 @@ test.describe('the first view from the HTML', () => {
       );
       expect(kept).toEqual(PARTS.map((selector) => `${selector} 1 true`));
       // Parts taken over respond: a tab, the more menu.
-      await page.locator('.van-tab').nth(1).click();
-      await expect(page.locator('.van-tab').nth(1)).toHaveClass(/van-tab--active/);
+      await page.locator('.pollutant-tabs__tab').nth(1).click();
+      await expect(page.locator('.pollutant-tabs__tab').nth(1)).toHaveClass(/pollutant-tabs__tab--active/);
       await page.getByLabel('more').click();
       await expect(page.locator('.my-popup')).toBeVisible();
     });

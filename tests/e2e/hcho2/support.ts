@@ -53,7 +53,7 @@ export function watchAlerts(page: Page): string[] {
 export const figure = (page: Page) => page.locator('.wave__figure');
 export const litStars = (page: Page) => page.locator('.wave__star--lit');
 export const waveOf = (page: Page) => page.locator('.wave');
-export const tab = (page: Page, name: string) => page.locator('.van-tab', { hasText: name });
+export const tab = (page: Page, name: string) => page.locator('.pollutant-tabs__tab', { hasText: name });
 export const spinner = (page: Page) => page.locator('.hcho__loading');
 export const periodButton = (page: Page, label: string) =>
   page.locator('.static-chart__period', { hasText: label });

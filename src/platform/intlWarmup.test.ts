@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { warmIntlOffThread } from './intlWarmup';
+
+/** A worker stand-in whose handlers the test fires. */
+function fakeWorker() {
+  return {
+    onmessage: null as ((event: MessageEvent) => void) | null,
+    onerror: null as ((event: ErrorEvent) => void) | null,
+    terminate: vi.fn(),
+  };
+}
+
+describe('warmIntlOffThread', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('makes the formats on the main thread only once the worker is done, one task each', () => {
+    vi.useFakeTimers();
+    const worker = fakeWorker();
+    const Real = Intl.NumberFormat;
+    const made = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Real>
+    ) {
+      return new Real(...args);
+    } as unknown as typeof Real);
+    warmIntlOffThread(() => worker as unknown as Worker);
+    vi.runAllTimers();
+    expect(made).not.toHaveBeenCalled();
+    worker.onmessage?.({} as MessageEvent);
+    // The locale first, then the number format in a task of its own.
+    vi.advanceTimersToNextTimer();
+    expect(made).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(made).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a worker that cannot load, without an error on the page', () => {
+    const worker = fakeWorker();
+    warmIntlOffThread(() => worker as unknown as Worker);
+    const event = { preventDefault: vi.fn() } as unknown as ErrorEvent;
+    worker.onerror?.(event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(worker.terminate).toHaveBeenCalled();
+  });
+
+  it('leaves the work to the first format where no worker may start', () => {
+    expect(() =>
+      warmIntlOffThread(() => {
+        throw new DOMException('file origin', 'SecurityError');
+      }),
+    ).not.toThrow();
+  });
+});

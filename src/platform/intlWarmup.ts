@@ -1,0 +1,45 @@
+/**
+ * A page's first Intl formats pay for building the browser's tables of locales (the likely
+ * subtags, the locales a number format and a date format know): one block of 15–35 ms each on the
+ * main thread at a phone's speed, which no task split can shorten. Those tables belong to the
+ * browser's process, not to a thread, so a worker that makes one format of each kind builds them
+ * beside the main thread, and the page's own formats later find them ready.
+ *
+ * Where a page may start no worker (a web view's file origin), nothing is lost: the first format
+ * then builds the tables itself, as it would have anyway.
+ */
+/**
+ * Once the tables are there, the same three formats are made on the main thread too, each in a task
+ * of its own: what is left of their cost there (a millisecond or two) is then paid before any reply
+ * comes rather than under the first reading.
+ */
+const mainThreadFormats: readonly (() => unknown)[] = [
+  () => new Intl.Locale('en').maximize(),
+  () => new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(0),
+  () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions(),
+];
+
+function oneByOne(steps: readonly (() => unknown)[]): void {
+  const [first, ...rest] = steps;
+  if (!first) return;
+  setTimeout(() => {
+    first();
+    oneByOne(rest);
+  }, 0);
+}
+
+export function warmIntlOffThread(
+  start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
+): void {
+  try {
+    const worker = start();
+    worker.onmessage = () => oneByOne(mainThreadFormats);
+    // A worker that cannot load only leaves the work to the first format.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+    };
+  } catch {
+    // No worker here: the first format builds the tables itself.
+  }
+}
