@@ -305,10 +305,7 @@ export function createView(
   on: ViewHandlers,
   additions: AdditionSettings = builtAdditions,
 ): PanelView {
-  // The carried first view is laid out already: its column is measured before the adoption takes
-  // its elements apart, so the start-up does not lay the page out again just to read it.
-  const carriedWidth = root.querySelector('.gauge__column')?.getBoundingClientRect().width;
-  return adopting(root, () => buildView(root, pollutants, on, additions, carriedWidth));
+  return adopting(root, () => buildView(root, pollutants, on, additions));
 }
 
 function buildView(
@@ -316,7 +313,6 @@ function buildView(
   pollutants: readonly Pollutant[],
   on: ViewHandlers,
   additions: AdditionSettings,
-  carriedWidth: number | undefined,
 ): PanelView {
   const doc = root.ownerDocument;
   const header = headerBar(doc, on);
@@ -334,8 +330,7 @@ function buildView(
   root.append(main, warmUp);
 
   // The square is sized once, from the laid-out column.
-  const columnWidth =
-    carriedWidth || gauge.column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
+  const columnWidth = gauge.column.getBoundingClientRect().width || doc.documentElement.clientWidth * 0.75;
   const gaugeSide = Math.round(columnWidth * GAUGE_SHARE);
   gauge.disc.style.setProperty('--w', `${gaugeSide}px`);
   warmUp.style.setProperty('--w', `${gaugeSide}px`);
