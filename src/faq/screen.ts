@@ -1,7 +1,7 @@
 import type { HelpLang } from './tables';
 
 /** Back arrow's name for screen readers, and the document language, per help language. */
-const names: Record<HelpLang, { back: string; documentLang: string }> = {
+export const helpNames: Record<HelpLang, { back: string; documentLang: string }> = {
   zh: { back: '返回', documentLang: 'zh-CN' },
   en: { back: 'Back', documentLang: 'en' },
 };
@@ -38,7 +38,7 @@ export function screenFrame(doc: Document): Frame {
   const header = element(doc, 'header', 'faq-bar');
   const back = element(doc, 'button', 'faq-bar__back');
   back.type = 'button';
-  back.setAttribute('aria-label', names.en.back);
+  back.setAttribute('aria-label', helpNames.en.back);
   back.innerHTML = BACK_ARROW;
   const heading = element(doc, 'h1', 'faq-bar__title');
   header.append(back, heading);
@@ -61,7 +61,7 @@ export function setUpScreen(
   { lang, title, back }: { lang?: HelpLang; title?: string; back: () => void },
 ): Screen {
   const { header, back: backButton, heading, main } = screenFrame(doc);
-  const { back: backName, documentLang } = names[lang ?? 'en'];
+  const { back: backName, documentLang } = helpNames[lang ?? 'en'];
   doc.documentElement.lang = documentLang;
   backButton.setAttribute('aria-label', backName);
   backButton.addEventListener('click', back);

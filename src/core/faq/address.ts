@@ -38,24 +38,23 @@ export interface ItemPlace {
   item: number;
 }
 
-const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // A stray "%" is not an escape: the title keeps it as it stands.
-    return text;
-  }
-}
-
 /**
  * Reads an item page's query (with or without its "?"): split at every "=", it must give exactly
  * five pieces, else the page has nothing to show (undefined). The language is Chinese when the
  * fourth piece holds "zh"; `type` is the second piece less "&index", `index` the third less "&lang";
- * the title is the fifth piece, percent-decoded.
+ * the title is the fifth piece, percent-decoded. Self-contained (it calls nothing of this module):
+ * the item page's inline first-view script carries its source.
  */
 export function readItemQuery(search: string): ItemPlace | undefined {
+  const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
+  const decoded = (text: string): string => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      // A stray "%" is not an escape: the title keeps it as it stands.
+      return text;
+    }
+  };
   const pieces = search.replace(/^\?/, '').split('=');
   if (pieces.length !== 5) return undefined;
   const [, typePiece, indexPiece, langPiece, titlePiece] = pieces;
@@ -67,6 +66,15 @@ export function readItemQuery(search: string): ItemPlace | undefined {
     sub: wholeNumber(sub),
     item: wholeNumber(item),
   };
+}
+
+/**
+ * The name of the answer at a place, as the item page's first view marks it: language and entry,
+ * and for entry 0 subgroup and position ("en/3", "zh/0/1-2"). Self-contained, like
+ * `readItemQuery`.
+ */
+export function answerKey({ lang, index, sub, item }: Omit<ItemPlace, 'title'>): string {
+  return index === 0 ? `${lang}/0/${sub}-${item}` : `${lang}/${index}`;
 }
 
 /** The lines of an answer: its text split at the "<br/>" line breaks (also "<br>", "<br />"). */

@@ -71,7 +71,11 @@ export function createChartData(
     });
     model.option = option;
     drawing.chart.update(option);
-    additions.summarize(series, overStandard);
+    // The summary under the chart follows in a task after the chart's frame, so that frame lays
+    // out and paints the chart alone.
+    const summarize = () => additions.summarize(series, overStandard);
+    if (ctx.deps.afterPaint) ctx.deps.afterPaint(summarize);
+    else summarize();
   }
 
   return { chartNeeded, requestStatistics, statisticsStep, initChart };

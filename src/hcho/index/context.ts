@@ -29,6 +29,11 @@ export interface PanelDeps {
   /** Navigates the page: a command address ("?back") or a companion page ("testing.html"). */
   navigate(address: string): void;
   later(run: () => void, ms: number): void;
+  /**
+   * Runs `run` once the frame showing what was just drawn has been painted; at once where absent
+   * (the unit tests).
+   */
+  afterPaint?(run: () => void): void;
   loadLanguage(code: string, getJson: (table: LanguageTable) => void): Promise<LanguageLoad>;
   cachedLanguage(): LanguageTable | undefined;
   loadCalibration(): Promise<OpenCalibrationDialog>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceKey, deviceKeySuffixes, readJson, sessionKeys } from '@/platform/storage';
 import { GUIDE_DELAY_MS } from './companions';
-import { deviceList, panelFakes, refused, success, type PanelFakes } from './fakes';
+import { deviceList, panelFakes, refused, statistics, success, type PanelFakes } from './fakes';
 
 const guideRead = { [deviceKey('dev-1', deviceKeySuffixes.guideRead)]: '1' };
 
@@ -31,6 +31,23 @@ describe('the device list', () => {
       numArr: ['0.001', '0.300', '600'],
     });
     expect(fakes.api.statistics.calls.map((call) => call.args)).toEqual([[0]]);
+  });
+
+  it('asks for the history once the frame with the reading has been painted, and summarises the chart a frame later', async () => {
+    const fakes = ready({ holdPaint: true });
+    void fakes.device.deviceFetch();
+    await fakes.api.deviceList.last().answer(deviceList({ 7: '0.040' }));
+    expect(fakes.shown.reading).toBe('0.040');
+    expect(fakes.api.statistics.calls).toHaveLength(0);
+    await fakes.paint();
+    expect(fakes.api.statistics.calls.map((call) => call.args)).toEqual([[0]]);
+    await fakes.api.statistics
+      .last()
+      .answer(statistics([{ date: '09:00', values: { 7: '0.020', 8: '0.300', 9: '600' } }]));
+    expect(fakes.drawn.models.at(-1)?.values).toEqual([0.02]);
+    expect(fakes.shown.summary).toBeUndefined();
+    await fakes.paint();
+    expect(fakes.shown.summary?.cells).toHaveLength(3);
   });
 
   it('starts the wave once, however often the list comes', async () => {

@@ -51,7 +51,11 @@ export function createDeviceData(
       }
       additions.deviceFailed();
     }
-    void chart.requestStatistics(model.timeType);
+    // The history is asked for once the reading's frame is on screen: its reply is not handled in
+    // the tasks that lay out and paint that frame, and its chart gets a frame of its own.
+    const statistics = () => void chart.requestStatistics(model.timeType);
+    if (deps.afterPaint) deps.afterPaint(statistics);
+    else statistics();
   }
 
   /** "Try again": the start-up's device fetch once more, by the same rules. */

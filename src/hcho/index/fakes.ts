@@ -190,6 +190,8 @@ export interface PanelFakeOptions {
   persistent?: Record<string, string>;
   session?: Record<string, string>;
   cachedLanguage?: LanguageTable;
+  /** Holds what waits for a painted frame until the test calls `paint()`; at once otherwise. */
+  holdPaint?: boolean;
   additions?: Partial<AdditionSettings>;
 }
 
@@ -208,6 +210,7 @@ export function panelFakes({
   persistent = {},
   session = {},
   cachedLanguage,
+  holdPaint = false,
   additions = {},
 }: PanelFakeOptions = {}) {
   /** The panel's clock, 14:05 in the tests' zone; the test moves it. */
@@ -221,6 +224,7 @@ export function panelFakes({
   const timers: { run: () => void; ms: number }[] = [];
   const calibrationContexts: CalibrationContext[] = [];
   let closeCalibration = () => {};
+  const afterPaint: (() => void)[] = [];
   const deps: PanelDeps = {
     api: api.api,
     ...stores,
@@ -238,6 +242,7 @@ export function panelFakes({
       }),
     navigate: (address) => void navigations.push(address),
     later: (run, ms) => void timers.push({ run, ms }),
+    ...(holdPaint ? { afterPaint: (run: () => void) => void afterPaint.push(run) } : {}),
     loadLanguage: language.load,
     cachedLanguage: () => cachedLanguage,
     loadCalibration: vi.fn(async () => async (context: CalibrationContext) => {
@@ -292,6 +297,11 @@ export function panelFakes({
       await flush();
     },
     identity,
+    /** Paints a frame: runs what waited for it (with `holdPaint`). */
+    paint: async () => {
+      for (const run of afterPaint.splice(0)) run();
+      await flush();
+    },
     /** Marks the texts as applied, so nothing waits for them. */
     textsReady: () => void (sections.ctx.state.requestOrderA = 1),
   };

@@ -18,6 +18,22 @@ import { createPanel } from './panel';
 import type { PanelVariant } from './variant';
 import { createView } from './view';
 
+/** Longest wait for a frame, ms: a view that paints nothing (hidden) still goes on. */
+const PAINT_WAIT_MS = 100;
+
+/** Runs `run` in a task after the next frame has been painted, or after `PAINT_WAIT_MS`. */
+function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    window.clearTimeout(fallback);
+    run();
+  };
+  const fallback = window.setTimeout(once, PAINT_WAIT_MS);
+  requestAnimationFrame(() => window.setTimeout(once, 0));
+}
+
 export function startPanelPage(
   variant: PanelVariant,
   root: HTMLElement = document.getElementById('app') ?? document.body,
@@ -33,6 +49,7 @@ export function startPanelPage(
         window.location.href = address;
       },
       later: (run, ms) => void window.setTimeout(run, ms),
+      afterPaint,
       loadLanguage: (code, getJson) => loadLanguageFile(code, getJson),
       cachedLanguage: () => cachedLanguage(),
       loadCalibration: () => loadCalibrationDialog(),

@@ -339,6 +339,7 @@ function buildView(
   const textNodes = [...root.querySelectorAll<HTMLElement>('[data-text]'), gauge.status.retryLabel];
   let names: ControlNames | undefined;
   let lit = 0;
+  let starsDrawn = false;
 
   return {
     gaugeCanvas: gauge.canvas,
@@ -385,6 +386,12 @@ function buildView(
     setStars(count, level) {
       lit = count;
       gauge.starNodes.forEach((star, index) => star.classList.toggle('is-lit', index < count));
+      if (!starsDrawn) {
+        starsDrawn = true;
+        // Later grades fade in, once the frame with the first one has been painted.
+        const view = doc.defaultView;
+        view?.requestAnimationFrame(() => view.setTimeout(() => gauge.stars.classList.add('is-settled'), 0));
+      }
       gauge.gauge.dataset.level = String(level);
       if (names) gauge.stars.setAttribute('aria-label', names.stars(count));
     },

@@ -1,7 +1,16 @@
 import type { ChartModel } from '@/core/chart/model';
 import type { ChartHandle } from './index';
 
-type Loader = () => Promise<{ createChart: (container: HTMLElement, model: ChartModel) => ChartHandle }>;
+/** Canvas px per CSS px of the chart, as the chart module takes it. */
+const pixelRatio = (view: Window) => Math.min(Math.max(view.devicePixelRatio || 1, 1), 3);
+
+type Loader = () => Promise<{
+  createChart: (container: HTMLElement, model: ChartModel) => ChartHandle;
+  /** Settles once the module has made its first number format, in tasks of its own. */
+  numberFormatWarm?: Promise<void>;
+  chartFonts?: (model: ChartModel, ratio: number) => string[];
+  warmFonts?: (doc: Document, fonts: readonly string[], stopped: () => boolean, done: () => void) => void;
+}>;
 
 /**
  * A chart handle whose chart module loads after the first paint, so the drawing code is off the page's
@@ -23,7 +32,16 @@ export function deferredChart(
   container.style.minHeight = `${model.height}px`;
 
   later(() => {
-    void load().then(({ createChart }) => {
+    void load().then(async ({ createChart, numberFormatWarm, chartFonts, warmFonts }) => {
+      // The chart is made after the module's first number format and after its fonts, each in a
+      // task of its own: a page's first Intl object loads the locale data, and the first text in a
+      // font its fallback font, which would otherwise lengthen the task that draws the chart.
+      await numberFormatWarm;
+      const view = container.ownerDocument.defaultView;
+      if (chartFonts && warmFonts && view)
+        await new Promise<void>((done) =>
+          warmFonts(container.ownerDocument, chartFonts(current, pixelRatio(view)), () => destroyed, done),
+        );
       if (destroyed) return;
       real = createChart(container, current);
       container.style.minHeight = '';

@@ -53,12 +53,25 @@ export function chartFonts(model: ChartModel, ratio: number): string[] {
  * is large): tens of milliseconds on a phone. Done while the page waits for its first reply, the
  * chart draws without that cost.
  */
-export function warmFonts(doc: Document, fonts: readonly string[], stopped: () => boolean): void {
+export function warmFonts(
+  doc: Document,
+  fonts: readonly string[],
+  stopped: () => boolean,
+  /** Called in the task after the last font's, unless stopped. */
+  done: () => void = () => undefined,
+): void {
   const view = doc.defaultView;
   const context = doc.createElement('canvas').getContext('2d');
-  if (!view || !context) return;
+  if (!view || !context) {
+    done();
+    return;
+  }
   const next = (index: number) => {
-    if (index >= fonts.length || stopped()) return;
+    if (stopped()) return;
+    if (index >= fonts.length) {
+      done();
+      return;
+    }
     context.font = fonts[index];
     context.measureText(FONT_SAMPLE);
     view.setTimeout(() => next(index + 1), 0);

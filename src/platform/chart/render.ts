@@ -34,16 +34,27 @@ const numberFormats = new Map<number, Intl.NumberFormat>();
  * spent before any reply comes, neither under the chart's first frame (or the reading's, where a
  * panel formats its clock) nor in one long task with the module's evaluation.
  */
-function warmNumberFormat(): void {
-  if (typeof setTimeout !== 'function') return;
-  setTimeout(() => {
-    void new Intl.Locale('en').maximize();
+function warmNumberFormat(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof setTimeout !== 'function') {
+      done();
+      return;
+    }
     setTimeout(() => {
-      if (!numberFormats.has(0)) numberFormats.set(0, numberFormat(0));
+      void new Intl.Locale('en').maximize();
+      setTimeout(() => {
+        if (!numberFormats.has(0)) numberFormats.set(0, numberFormat(0));
+        setTimeout(done, 0);
+      }, 0);
     }, 0);
-  }, 0);
+  });
 }
-warmNumberFormat();
+
+/**
+ * Settles in a task after the one that made the first number format: a chart made then does not
+ * pay for it.
+ */
+export const numberFormatWarm: Promise<void> = warmNumberFormat();
 
 /** The value-axis label of a split: grouped digits, as many places as the split step has. */
 export function splitText(value: number, decimals: number): string {

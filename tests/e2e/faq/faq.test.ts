@@ -153,6 +153,48 @@ test.describe('answer page', () => {
   }
 });
 
+test.describe('answer in the first view', () => {
+  const query = itemQuery({ type: '1-1', index: 0, lang: 'zh', title: '蓝灯 <b>闪烁</b>？ ' });
+
+  test.describe('without the page scripts', () => {
+    test.use({ allowedConsoleErrors: [/ERR_CONNECTION_RESET/] });
+
+    test('paints the answer and the title its address names before any script of the page arrives', async ({
+      page,
+      stub,
+    }) => {
+      await page.route('**/resource/assets/**/*.js', (route) => route.abort('connectionreset'));
+      await openItem(page, stub, query);
+      await expect(itemTitle(page)).toHaveText('蓝灯 <b>闪烁</b>？ ', { useInnerText: false });
+      await expect(answer(page)).toContainText('蓝灯闪烁');
+      await expect(page.locator('.faq-item')).toHaveCount(1);
+      await expect(page.locator('.faq-item b, [data-first]:not(.is-first)')).toHaveCount(0);
+      await expect(barTitle(page)).toHaveText('常见问题');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    });
+  });
+
+  test('keeps the painted answer when its script takes over', async ({ page, stub }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const painted = document.querySelector('.faq-item');
+        if (painted) (painted as Element & { fromShell?: boolean }).fromShell = true;
+      });
+    });
+    await openItem(page, stub, query);
+    await expect(page.locator('html')).toHaveAttribute('data-start', 'started');
+    await expect(page.locator('.faq-item')).toHaveCount(1);
+    expect(
+      await page
+        .locator('.faq-item')
+        .evaluate((node) => (node as Element & { fromShell?: boolean }).fromShell),
+    ).toBe(true);
+    await expect(page.locator('[data-first], .is-first')).toHaveCount(0);
+    await expect(answer(page)).toContainText('蓝灯闪烁');
+    await expect(page).toHaveTitle('常见问题');
+  });
+});
+
 test.describe('weight', () => {
   for (const path of [LIST, ITEM]) {
     test(`${path} loads at most 15 KB of JS and CSS, gzip`, async ({ page, stub }) => {

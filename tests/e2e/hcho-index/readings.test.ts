@@ -120,6 +120,35 @@ test.describe('grade of the reading', () => {
     await expect(reading(page)).toHaveText('');
   });
 
+  test('lights the first grade at once and fades the stars of later grades in', async ({ page, stub }) => {
+    // The colour a star has in the very style change that lights it: the fade's start, if it fades.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { litColours: string[] }).litColours = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const star = change.target as HTMLElement;
+          if (star.classList?.contains('gauge__star') && star.classList.contains('is-lit'))
+            seen.push(getComputedStyle(star).color);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    stub.onControl('/device/list', deviceList({ 7: '0.080' }));
+    stub.onControl('/device/statistics', statsReply([]));
+    await openPanel(page, stub);
+    await expect(litStars(page)).toHaveCount(4);
+    const colours = () => page.evaluate(() => (window as unknown as { litColours: string[] }).litColours);
+    expect(new Set(await colours())).toEqual(new Set(['rgb(255, 194, 26)']));
+    await expect(page.locator('.gauge__stars')).toHaveClass(/is-settled/);
+    await page.evaluate(() => {
+      (window as unknown as { litColours: string[] }).litColours.length = 0;
+      window.updatePage?.([{ deviceToken: 'dev-1', seq: 7, dptId: 1, content: '0.020' }]);
+    });
+    await expect(litStars(page)).toHaveCount(6);
+    // The two stars lit by the push start from the unlit grey.
+    await expect.poll(colours).toEqual(['rgb(223, 227, 234)', 'rgb(223, 227, 234)']);
+  });
+
   test('keeps the stars when the audience changes', async ({ page, stub }) => {
     stub.onControl('/device/list', deviceList({ 7: '0.060' }));
     stub.onControl('/device/statistics', statsReply([]));

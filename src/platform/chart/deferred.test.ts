@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { chartModel } from '@/core/chart/model';
+import { hchoChartSettings } from '@/core/hcho/chart';
+import type { ChartHandle } from './index';
+import { deferredChart } from './deferred';
+
+const handle = (): ChartHandle => ({
+  update: vi.fn(),
+  setNoData: vi.fn(),
+  setLoading: vi.fn(),
+  destroy: vi.fn(),
+});
+
+describe('the chart made after the first paint', () => {
+  it('is made only once its module has made its number format and resolved its fonts', async () => {
+    const steps: string[] = [];
+    let formatMade = () => {};
+    const numberFormatWarm = new Promise<void>((done) => (formatMade = done));
+    let fontsDone = () => {};
+    const real = handle();
+    const createChart = vi.fn(() => {
+      steps.push('chart');
+      return real;
+    });
+    const container = document.createElement('div');
+    const chart = deferredChart(
+      container,
+      chartModel({ ...hchoChartSettings, yTitle: 'mg/m³' }),
+      async () => ({
+        createChart,
+        numberFormatWarm,
+        chartFonts: () => ['26px sans-serif'],
+        warmFonts: (_doc, fonts, _stopped, done) => {
+          steps.push(`fonts ${fonts.join()}`);
+          fontsDone = done;
+        },
+      }),
+      (run) => run(),
+    );
+    chart.setLoading(true);
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    formatMade();
+    await vi.waitFor(() => expect(steps).toEqual(['fonts 26px sans-serif']));
+    fontsDone();
+    await vi.waitFor(() => expect(steps).toEqual(['fonts 26px sans-serif', 'chart']));
+    // What was asked before it stood is played onto it.
+    expect(real.setLoading).toHaveBeenCalledWith(true);
+    expect(container.style.minHeight).toBe('');
+  });
+
+  it('makes no chart once destroyed while its module was on its way', async () => {
+    const createChart = vi.fn(handle);
+    const chart = deferredChart(
+      document.createElement('div'),
+      chartModel({ ...hchoChartSettings, yTitle: 'mg/m³' }),
+      async () => ({ createChart, numberFormatWarm: Promise.resolve() }),
+      (run) => run(),
+    );
+    chart.destroy();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(createChart).not.toHaveBeenCalled();
+  });
+});
