@@ -1,5 +1,6 @@
 import { test, expect, initData, watchCommands } from '../support/fixtures';
 import { copies, deviceList, identity, openPanel, pair, stubPanel, text } from './support';
+import { markShellParts, shellPartsNow } from '../support/shellParts';
 
 test.describe('load states', () => {
   for (const copy of copies) {
@@ -171,15 +172,7 @@ test.describe('the first view from the HTML', () => {
     test(`keeps the shell's title bar and fills it in, for ${name}`, async ({ page, stub }) => {
       stubPanel(stub);
       const held = stub.hold('/device/list', deviceList('640'));
-      // Each part of the shell is marked before any script of the page runs; a part built again
-      // loses its mark.
-      await page.addInitScript((parts) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          for (const selector of parts)
-            for (const element of document.querySelectorAll(selector))
-              (element as Element & { fromShell?: boolean }).fromShell = true;
-        });
-      }, PARTS);
+      await markShellParts(page, PARTS);
       await page.addInitScript(() => localStorage.setItem('first_load', '1'));
       await page.goto(stub.page('page/co2/index.html'), { waitUntil: 'commit' });
       if (!early) {
@@ -188,15 +181,7 @@ test.describe('the first view from the HTML', () => {
       }
       await initData(page, { ...identity, title: '卧室', lang: '1_zh-CN' });
       await expect(page.locator('.van-nav-bar__title')).toHaveText('卧室');
-      const kept = await page.evaluate(
-        (parts) =>
-          parts.map((selector) => {
-            const found = document.querySelectorAll(selector);
-            return `${selector} ${found.length} ${[...found].every((element) => (element as Element & { fromShell?: boolean }).fromShell)}`;
-          }),
-        PARTS,
-      );
-      expect(kept).toEqual(PARTS.map((selector) => `${selector} 1 true`));
+      expect(await shellPartsNow(page, PARTS)).toEqual(PARTS.map((selector) => `${selector} 1 true`));
       held.release();
       await expect(page.locator('.co-num__value')).toHaveText('640');
       await expect(page.locator('.home__heading').first()).toHaveText(text('zh', 'color-of-indicator-light'));

@@ -10,6 +10,7 @@ import {
   spinner,
   watchAlerts,
 } from './support';
+import { markShellParts, shellPartsNow } from '../support/shellParts';
 
 test.describe('second front end start-up', () => {
   test('shows only a spinner, without a header, until the device list has answered', async ({
@@ -85,15 +86,7 @@ test.describe('the first view from the HTML', () => {
   ]) {
     test(`keeps the shell's elements and fills them in, for ${name}`, async ({ page, stub }) => {
       serveDevice(stub);
-      // Each part of the shell is marked before any script of the page runs; a part built again
-      // loses its mark.
-      await page.addInitScript((parts) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          for (const selector of parts)
-            for (const element of document.querySelectorAll(selector))
-              (element as Element & { fromShell?: boolean }).fromShell = true;
-        });
-      }, PARTS);
+      await markShellParts(page, PARTS);
       await openHcho2(page, stub, { init: false, path: INDEX_PM25 });
       if (!early) {
         await page.waitForFunction(() => typeof window.initData === 'function');
@@ -103,15 +96,7 @@ test.describe('the first view from the HTML', () => {
       await expect(figure(page)).toHaveText('0.035 mg/m³');
       await expect(page.locator('.van-nav-bar__title')).toHaveText('Study');
       await expect(page.locator('.pollutant-tabs__tab').first()).toHaveText('甲醛');
-      const kept = await page.evaluate(
-        (parts) =>
-          parts.map((selector) => {
-            const found = document.querySelectorAll(selector);
-            return `${selector} ${found.length} ${[...found].every((element) => (element as Element & { fromShell?: boolean }).fromShell)}`;
-          }),
-        PARTS,
-      );
-      expect(kept).toEqual(PARTS.map((selector) => `${selector} 1 true`));
+      expect(await shellPartsNow(page, PARTS)).toEqual(PARTS.map((selector) => `${selector} 1 true`));
       // Parts taken over respond: a tab, the more menu.
       await page.locator('.pollutant-tabs__tab').nth(1).click();
       await expect(page.locator('.pollutant-tabs__tab').nth(1)).toHaveClass(/pollutant-tabs__tab--active/);
