@@ -96,15 +96,22 @@ function textSpan(doc: Document, className: string, key: string): HTMLSpanElemen
 
 /**
  * A row of exclusive choices: tabs (`aria-selected`) or radios (`aria-checked`), one of them in the
- * tab order, the arrow keys moving the choice as on any tab list or radio group.
+ * tab order, the arrow keys moving the choice as on any tab list or radio group. A choice shows
+ * at once until the person first makes one (`is-live`, which turns the CSS transitions on): the
+ * stored choice the page restores when the host starts it would otherwise animate while the
+ * device's first reply is being handled.
  */
 function choiceGroup(
   container: HTMLElement,
   buttons: HTMLButtonElement[],
   kind: 'tab' | 'radio',
-  choose: (index: number) => void,
+  chosen: (index: number) => void,
 ): (index: number) => void {
   const state = kind === 'tab' ? 'aria-selected' : 'aria-checked';
+  const choose = (index: number) => {
+    container.classList.add('is-live');
+    chosen(index);
+  };
   buttons.forEach((node, index) => {
     node.setAttribute('role', kind);
     node.addEventListener('click', () => choose(index));

@@ -48,6 +48,30 @@ async function openOnPm25(
 }
 
 test.describe('PM2.5 tab', () => {
+  test('shows the stored choice at once, and animates the choices a person makes', async ({ page, stub }) => {
+    // How long a tab's change takes, read in the very style change that selects it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { tabChanges: string[] }).tabChanges = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const tab = change.target as HTMLElement;
+          if (tab.classList?.contains('tabs__tab') && tab.classList.contains('is-selected'))
+            seen.push(`${tab.textContent} ${getComputedStyle(tab).transitionDuration}`);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await openOnPm25(page, stub, usual);
+    await expect(tabs(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    const changes = () => page.evaluate(() => (window as unknown as { tabChanges: string[] }).tabChanges);
+    // The first view's tab, then the stored one: neither animates.
+    const restored = await changes();
+    expect(restored.at(-1)).toBe('PM2.5 0s');
+    expect(restored.filter((change) => !change.endsWith(' 0s'))).toEqual([]);
+    await tabs(page).nth(1).click();
+    await expect.poll(async () => (await changes()).slice(restored.length)).toEqual(['TVOC 0.2s']);
+  });
+
   test('shows four tabs of equal width, PM2.5 last, and opens on it for a stored choice of 3', async ({
     page,
     stub,
