@@ -8,6 +8,7 @@ import {
   hchoChart,
   nextFrames,
   red,
+  colourPixels,
   redPixels,
   shotDir,
   update,
@@ -275,18 +276,7 @@ test.describe('updates', () => {
 
   test('repaints the line in a new colour on the same canvas', async ({ page }) => {
     const id = await draw(page, hchoChart());
-    const green = () =>
-      page.evaluate((chartId) => {
-        const canvas = window.harness.container(chartId).querySelector('canvas');
-        const context = canvas?.getContext('2d');
-        if (!canvas || !context) return -1;
-        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-        let count = 0;
-        for (let at = 0; at < data.length; at += 4) {
-          if (data[at] < 60 && data[at + 1] > 140 && data[at + 2] < 60 && data[at + 3] > 128) count += 1;
-        }
-        return count;
-      }, id);
+    const green = () => colourPixels(page, id, 'green');
     const model = hchoChart();
     await update(page, id, { ...model, colors: { ...(await defaultColors(page)), line: '#00aa00' } });
     await expect(page.locator(`#${id} canvas`)).toHaveCount(1);

@@ -123,20 +123,43 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
   }, count);
 }
 
-/** Pixels of the chart's canvas that are clearly red. */
-export async function redPixels(page: Page, id: string): Promise<number> {
-  return page.evaluate((chartId) => {
-    const canvas = window.harness.container(chartId).querySelector('canvas');
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return -1;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let count = 0;
-    for (let at = 0; at < data.length; at += 4) {
-      if (data[at] > 200 && data[at + 1] < 80 && data[at + 2] < 80 && data[at + 3] > 128) count += 1;
-    }
-    return count;
-  }, id);
+/** Colours a test counts on the chart's canvas: each channel's lowest and highest value. */
+const clearly = {
+  red: { r: [201, 255], g: [0, 79], b: [0, 79] },
+  green: { r: [0, 59], g: [141, 255], b: [0, 59] },
+} as const;
+
+/** Pixels of the chart's canvas that are clearly of `colour` (red unless told). */
+export async function colourPixels(
+  page: Page,
+  id: string,
+  colour: keyof typeof clearly = 'red',
+): Promise<number> {
+  return page.evaluate(
+    ({ chartId, range }) => {
+      const canvas = window.harness.container(chartId).querySelector('canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return -1;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const within = (value: number, [low, high]: readonly number[]) => value >= low && value <= high;
+      let count = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        if (
+          within(data[at], range.r) &&
+          within(data[at + 1], range.g) &&
+          within(data[at + 2], range.b) &&
+          data[at + 3] > 128
+        )
+          count += 1;
+      }
+      return count;
+    },
+    { chartId: id, range: clearly[colour] },
+  );
 }
+
+/** Pixels of the chart's canvas that are clearly red. */
+export const redPixels = (page: Page, id: string) => colourPixels(page, id, 'red');
 
 export async function axisLabels(page: Page, id: string, model: Partial<ChartModel>) {
   const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
