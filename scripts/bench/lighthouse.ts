@@ -42,6 +42,15 @@ function failure(
 // Root may not sandbox Chromium.
 const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
+/**
+ * Audits left out of every run: the two that read JavaScript coverage. Their gatherer starts V8's
+ * precise coverage before the navigation, and the page's new renderer then deoptimises and sweeps
+ * its heap in one task of 12–33 ms before the page's document has even committed. The simulation
+ * places that task at the first paint, so it counted as blocking time on every page and on the
+ * floor alike. Neither audit weighs in the performance score, and no other figure reads them.
+ */
+export const SKIPPED_AUDITS = ['unused-javascript', 'script-treemap-data'];
+
 /** One round: every address once in this order, on one fresh browser. */
 export async function lighthouseRound(urls: readonly string[]): Promise<LighthouseRun[]> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
@@ -58,6 +67,7 @@ export async function lighthouseRound(urls: readonly string[]): Promise<Lighthou
       const result = await lighthouse(url, {
         port: chrome.port,
         onlyCategories: ['performance'],
+        skipAudits: SKIPPED_AUDITS,
         logLevel: 'error',
         output: 'json',
       });
