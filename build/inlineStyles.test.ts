@@ -5,10 +5,11 @@ const link = (href: string) => `<link rel="stylesheet" crossorigin href="${href}
 const page = (...hrefs: string[]) => `<head>${hrefs.map(link).join('')}</head>`;
 
 describe('style sheets in the page', () => {
-  it('puts each sheet in its own place, in the order of the links', () => {
+  it('puts each sheet in its own place, in the order of the links, beside a disabled link to it', () => {
     const sheets: Record<string, string> = { 'a.css': 'a{}', 'b.css': 'b{}' };
     expect(inlineStyles(page('a.css', 'b.css'), (href) => sheets[href])).toBe(
-      '<head><style>a{}</style><style>b{}</style></head>',
+      '<head><style>a{}</style><link rel="stylesheet" href="a.css" disabled>' +
+        '<style>b{}</style><link rel="stylesheet" href="b.css" disabled></head>',
     );
   });
 

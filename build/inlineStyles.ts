@@ -14,6 +14,11 @@ export function inlinable(css: string): boolean {
  * Replaces each `<link rel="stylesheet">` the build wrote with the sheet's text in a `<style>`,
  * when the page's sheets are small and name no files: the first view then waits for no request
  * but the page itself. `sheets` gives the text of a linked sheet by its address in the page.
+ *
+ * A disabled link to the sheet stays beside its text. A browser fetches no disabled sheet, and the
+ * loader of the chunks a page imports later skips every sheet the page links: without the link,
+ * a later chunk that shares the sheet fetched it again and added it once more at the end of the
+ * head, which also moved its rules after the page's own.
  */
 export function inlineStyles(html: string, sheets: (href: string) => string | undefined): string {
   const links = [...html.matchAll(LINK)];
@@ -22,10 +27,10 @@ export function inlineStyles(html: string, sheets: (href: string) => string | un
   if (texts.reduce((total, text) => total + (text ?? '').length, 0) > INLINE_STYLE_LIMIT) return html;
   let index = 0;
   // Each sheet keeps its place in the head, so the cascade is the same as with the links.
-  return html.replace(
-    LINK,
-    () => `<style>${(texts[index++] ?? '').replaceAll('</style', '<\\/style')}</style>`,
-  );
+  return html.replace(LINK, (_link, href: string) => {
+    const text = (texts[index++] ?? '').replaceAll('</style', '<\\/style');
+    return `<style>${text}</style><link rel="stylesheet" href="${href}" disabled>`;
+  });
 }
 
 /** The build's side of `inlineStyles`: sheets come from the bundle being written. */

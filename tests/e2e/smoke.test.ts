@@ -5,7 +5,7 @@ import { pages } from '../../src/pages';
 import { expect, test } from './support/fixtures';
 
 // Every built page loads from the sub-path with all its assets and no page error, at the address
-// the host emulator opens it at.
+// the host emulator opens it at, and fetches no style sheet that its HTML already carries.
 for (const entry of pages) {
   test(`${entry.path} loads with all its assets`, async ({ page, stub }) => {
     // Screens that fetch as they open (the questions) find an app API with nothing in it.
@@ -13,8 +13,10 @@ for (const entry of pages) {
       stub.on(fullPath(op), (_request, reply) => reply.send({ code: 2000 }));
     const failed: string[] = [];
     page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    const sheets: Promise<string>[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+      else if (response.request().resourceType() === 'stylesheet') sheets.push(response.text());
     });
     const address = pageAddress(entry, stub.page(''));
     const response = await page.goto(address.href);
@@ -22,5 +24,7 @@ for (const entry of pages) {
     await page.waitForLoadState('networkidle');
     expect(failed).toEqual([]);
     expect(page.url()).toBe(address.href);
+    const inline = new Set(await page.locator('style').allTextContents());
+    expect((await Promise.all(sheets)).filter((text) => inline.has(text))).toEqual([]);
   });
 }

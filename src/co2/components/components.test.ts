@@ -173,7 +173,7 @@ describe('additions', () => {
     if (lines) expect(wrapper.get('.co-num__freshness').text()).toMatch(/^Updated \d/);
   });
 
-  it('charts sums up the shown lists from the yellow bound on, and keeps its room while empty', async () => {
+  it('charts sums up the shown lists from the yellow bound on once their chart is painted, and keeps its room while empty', async () => {
     const wrapper = mount(Charts, {
       props: { data_arr: [[], []], isLoading: false, limit: 800, additions: allOn },
       ...withI18n('zh'),
@@ -185,7 +185,11 @@ describe('additions', () => {
         ['700', '800', '950'],
       ],
     });
-    expect(wrapper.get('.chart-summary__above').text()).toBe('达到或超过 800 ppm：2 / 3 小时');
+    // The chart's frame comes first: the summary has not changed with it.
+    expect(wrapper.get('.chart-summary').classes()).toContain('is-empty');
+    await vi.waitFor(() =>
+      expect(wrapper.get('.chart-summary__above').text()).toBe('达到或超过 800 ppm：2 / 3 小时'),
+    );
     expect(wrapper.findAll('.chart-summary__value').map((cell) => cell.text())).toEqual([
       '700',
       '817',
