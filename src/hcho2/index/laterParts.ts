@@ -3,7 +3,7 @@
  * each in a task of its own, so no task of the start-up is long. Made as the module loads, so each
  * is resolved by the time the screen hydrates.
  */
-import { NavBar as NavBarView } from 'vant';
+import NavBarView from '../components/TitleBar.vue';
 import WSelectView from '../components/WSelect.vue';
 import ScenSelectView from '../components/ScenSelect.vue';
 import CheckTestSelectView from '../components/CheckTestSelect.vue';
