@@ -13,7 +13,7 @@ describe('layOutInSteps', () => {
       queued.shift()!();
       seen.push(root.getAttribute(LAID_ATTRIBUTE));
     }
-    expect(seen).toEqual(['1', '1 2', '1 2 3', '1 2 3 4']);
+    expect(seen).toEqual(['1', '1 2', '1 2 3', '1 2 3 4', '1 2 3 4 5']);
     expect(seen).toHaveLength(LAYOUT_STEPS);
   });
 });

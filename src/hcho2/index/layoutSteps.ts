@@ -10,8 +10,11 @@
 /** On the root: the steps taken, "1", then "1 2", ... */
 export const LAID_ATTRIBUTE = 'data-hcho2-laid';
 
-/** Groups of parts, in the order they stand: bar and tabs, the wave, the values, the rest. */
-export const LAYOUT_STEPS = 4;
+/**
+ * Groups of parts, in the order they stand: the bar and the first tab, the other tabs, the wave,
+ * the values, the rest.
+ */
+export const LAYOUT_STEPS = 5;
 
 /** Longest wait for a frame, ms: a page that paints none (hidden) still takes its steps. */
 export const STEP_WAIT_MS = 300;
