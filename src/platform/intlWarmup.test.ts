@@ -38,20 +38,36 @@ describe('warmIntlOffThread', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a worker that cannot load, without an error on the page', () => {
+  it('settles once the main thread has made its formats, not when the worker answers', async () => {
+    vi.useFakeTimers();
     const worker = fakeWorker();
-    warmIntlOffThread(() => worker as unknown as Worker);
+    let settled = false;
+    void warmIntlOffThread(() => worker as unknown as Worker).then(() => (settled = true));
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(false);
+    worker.onmessage?.({} as MessageEvent);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(settled).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(true);
+  });
+
+  it('ends a worker that cannot load, without an error on the page', async () => {
+    const worker = fakeWorker();
     const event = { preventDefault: vi.fn() } as unknown as ErrorEvent;
+    const warmed = warmIntlOffThread(() => worker as unknown as Worker);
     worker.onerror?.(event);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(worker.terminate).toHaveBeenCalled();
+    // Nothing then waits for it.
+    await expect(warmed).resolves.toBeUndefined();
   });
 
-  it('leaves the work to the first format where no worker may start', () => {
-    expect(() =>
+  it('leaves the work to the first format where no worker may start', async () => {
+    await expect(
       warmIntlOffThread(() => {
         throw new DOMException('file origin', 'SecurityError');
       }),
-    ).not.toThrow();
+    ).resolves.toBeUndefined();
   });
 });

@@ -19,27 +19,40 @@ const mainThreadFormats: readonly (() => unknown)[] = [
   () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions(),
 ];
 
-function oneByOne(steps: readonly (() => unknown)[]): void {
+function oneByOne(steps: readonly (() => unknown)[], done: () => void): void {
   const [first, ...rest] = steps;
-  if (!first) return;
+  if (!first) {
+    done();
+    return;
+  }
   setTimeout(() => {
     first();
-    oneByOne(rest);
+    oneByOne(rest, done);
   }, 0);
 }
 
+/**
+ * Starts the warm-up. Settles once the main thread's formats are made, or at once where the worker
+ * cannot start or load: a page's own first Intl object made before then builds the tables a second
+ * time, on the main thread, while the worker still holds them (a long task, not a short one), so
+ * what makes one soon after the start (a chart's module) waits for this.
+ */
 export function warmIntlOffThread(
   start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
-): void {
-  try {
-    const worker = start();
-    worker.onmessage = () => oneByOne(mainThreadFormats);
-    // A worker that cannot load only leaves the work to the first format.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-    };
-  } catch {
-    // No worker here: the first format builds the tables itself.
-  }
+): Promise<void> {
+  return new Promise((warmed) => {
+    try {
+      const worker = start();
+      worker.onmessage = () => oneByOne(mainThreadFormats, warmed);
+      // A worker that cannot load only leaves the work to the first format.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        worker.terminate();
+        warmed();
+      };
+    } catch {
+      // No worker here: the first format builds the tables itself.
+      warmed();
+    }
+  });
 }

@@ -3,13 +3,6 @@ import { expect, test } from '../support/fixtures';
 import type { StubServer } from '../support/server';
 import { locales, openHcho2, screenshot, seedPage, text, watchAlerts, type Locale } from './support';
 
-/** The markup of an SVG data address, whichever way it is spelt. */
-function svgOf(address: string): string {
-  const [head, body = ''] = address.split(/,(.*)/s);
-  const markup = head.endsWith(';base64') ? Buffer.from(body, 'base64').toString() : decodeURIComponent(body);
-  return markup.replaceAll('"', "'").replace(/>\s+</g, '><').trim();
-}
-
 const SSID_PWD = '/device/2_0/ssidPwd';
 
 async function openWifi(page: Page, stub: StubServer, locale: Locale = 'en') {
@@ -75,13 +68,30 @@ test.describe('layout', () => {
     await expect(page.locator('.my-radio__label')).toHaveText(text('en', 'deviceSupports'));
   });
 
+  test('draws its pictures inline, each filling its box, with no image documents', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    await expect(page.locator('.wifi img')).toHaveCount(0);
+    const boxes = await page
+      .locator('.wifi .inline-picture')
+      .evaluateAll((spans) =>
+        spans.map((span) => [
+          span.getBoundingClientRect().width,
+          span.querySelector('svg')!.getBoundingClientRect().width,
+        ]),
+      );
+    expect(boxes).toHaveLength(4);
+    for (const [box, drawing] of boxes) {
+      expect(box).toBeGreaterThan(10);
+      expect(drawing).toBe(box);
+    }
+  });
+
   test('the eye shows and hides the password, with a picture for each state', async ({ page, stub }) => {
     await openWifi(page, stub);
     const s = screen(page);
     await s.password.fill('secret pw');
-    // The first view's pictures are spelt as the build inlines them, the page's own as its bundle
-    // does: the same picture, compared by its markup.
-    const picture = async () => svgOf((await s.eye.locator('img').getAttribute('src')) ?? '');
+    // The pictures are inline markup, in the first view and in the page's own render alike.
+    const picture = () => s.eye.locator('svg').evaluate((svg) => svg.outerHTML);
     const masked = await picture();
     await s.eye.click();
     await expect(s.password).toHaveAttribute('type', 'text');

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, initData, test } from '../support/fixtures';
 import {
   deviceList,
@@ -78,7 +79,14 @@ test.describe('second front end start-up', () => {
 
 test.describe('the first view from the HTML', () => {
   /** The shell's parts that the page takes over in steps after its own hydration. */
-  const PARTS = ['.van-nav-bar', '.pollutant-tabs', '.w-select', '.scen-select', '.check-test-select'];
+  const PARTS = [
+    '.van-nav-bar',
+    '.pollutant-tabs',
+    '.wave',
+    '.w-select',
+    '.scen-select',
+    '.check-test-select',
+  ];
 
   for (const { name, early } of [
     { name: 'a host that calls at once', early: true },
@@ -104,6 +112,52 @@ test.describe('the first view from the HTML', () => {
       await expect(page.locator('.my-popup')).toBeVisible();
     });
   }
+});
+
+test.describe('the screen behind the spinner', () => {
+  /** The screen's parts, each with its content laid out ("visible") or skipped, and its height. */
+  const PARTS = [
+    '.van-nav-bar',
+    '.pollutant-tabs__tab:nth-child(2)',
+    '.wave',
+    '.w-select',
+    '.scen-select',
+    '.check-test-select',
+  ];
+  const partsNow = (page: Page) =>
+    page.evaluate(
+      (parts) =>
+        parts.map((selector) => {
+          const element = document.querySelector(selector) as HTMLElement;
+          return `${selector} ${getComputedStyle(element).contentVisibility} ${element.offsetHeight > 0}`;
+        }),
+      PARTS,
+    );
+  const laidOut = PARTS.map((selector) => `${selector} visible true`);
+
+  test('is laid out part by part while the host has not called, and nothing of it shows', async ({
+    page,
+    stub,
+  }) => {
+    serveDevice(stub);
+    await openHcho2(page, stub, { init: false });
+    await expect(page.locator('html')).toHaveAttribute('data-hcho2-laid', '1 2 3 4 5');
+    expect(await partsNow(page)).toEqual(laidOut);
+    await expect(spinner(page)).toBeVisible();
+    await expect(page.locator('.hcho__screen')).toBeHidden();
+  });
+
+  test('shows whole once the record is there, whatever steps are left', async ({ page, stub }) => {
+    serveDevice(stub);
+    // The host calls as the shell is parsed; the steps are then taken back, as if none had run.
+    await openHcho2(page, stub);
+    await expect(figure(page)).toHaveText('0.035 mg/m³');
+    await page.evaluate(() => document.documentElement.removeAttribute('data-hcho2-laid'));
+    await expect.poll(() => partsNow(page)).toEqual(laidOut);
+    await expect(page.locator('.w-select')).toBeVisible();
+    await page.locator('.pollutant-tabs__tab').nth(1).click();
+    await expect(page.locator('.pollutant-tabs__tab').nth(1)).toHaveClass(/pollutant-tabs__tab--active/);
+  });
 });
 
 test.describe('result codes of the device list', () => {
