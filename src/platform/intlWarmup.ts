@@ -19,27 +19,39 @@ const mainThreadFormats: readonly (() => unknown)[] = [
   () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions(),
 ];
 
-function oneByOne(steps: readonly (() => unknown)[]): void {
+function oneByOne(steps: readonly (() => unknown)[], done: () => void): void {
   const [first, ...rest] = steps;
-  if (!first) return;
+  if (!first) {
+    done();
+    return;
+  }
   setTimeout(() => {
     first();
-    oneByOne(rest);
+    oneByOne(rest, done);
   }, 0);
 }
 
+/**
+ * Starts the worker; the promise settles once the main thread's formats are made too (a task after
+ * the last), or at once where the worker cannot help, so a page may hold its first format back
+ * until it is cheap.
+ */
 export function warmIntlOffThread(
   start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
-): void {
-  try {
-    const worker = start();
-    worker.onmessage = () => oneByOne(mainThreadFormats);
-    // A worker that cannot load only leaves the work to the first format.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      worker.terminate();
-    };
-  } catch {
-    // No worker here: the first format builds the tables itself.
-  }
+): Promise<void> {
+  return new Promise((done) => {
+    try {
+      const worker = start();
+      worker.onmessage = () => oneByOne(mainThreadFormats, done);
+      // A worker that cannot load only leaves the work to the first format.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        worker.terminate();
+        done();
+      };
+    } catch {
+      // No worker here: the first format builds the tables itself.
+      done();
+    }
+  });
 }
