@@ -79,8 +79,7 @@ export default defineConfig({
     // start with off the main thread, and so does the chart, which every panel draws.
     compileHintsPlugin(
       (entry) =>
-        entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')) ||
-        plainPanelShells.has(entry),
+        entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')) || plainPanelShells.has(entry),
       (module) => module === resolve(here, 'src/platform/chart/index.ts'),
     ),
   ],

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartModel, type ChartModel } from '@/core/chart/model';
 import { createChart, frameKey, pixelRatio } from './index';
-import { chartFonts, labelWidthMeter } from './fonts';
+import { chartFonts, labelWidthMeter, warmSteps } from './fonts';
 import { applyNoData, createOverlays, layoutOverlays, showTooltip } from './overlays';
 import { splitText } from './render';
 
@@ -127,6 +127,31 @@ describe('chartFonts', () => {
   it('lists a font drawn twice once', () => {
     const same = { ...fonts, lineLabel: 13, yTitleFamily: undefined, yTitle: 13 };
     expect(chartFonts(model({ fonts: same }), 2)).toEqual(['26px sans-serif']);
+  });
+});
+
+describe('warmSteps', () => {
+  it('measures each face of a list alone, then the whole list with digits, then with Chinese', () => {
+    expect(warmSteps('26px "PingFang SC", -apple-system, sans-serif')).toEqual([
+      ['26px "PingFang SC"', '0.1 mg/m³ μg/m³'],
+      ['26px -apple-system', '0.1 mg/m³ μg/m³'],
+      ['26px sans-serif', '0.1 mg/m³ μg/m³'],
+      ['26px "PingFang SC", -apple-system, sans-serif', '0.1 mg/m³ μg/m³'],
+      ['26px "PingFang SC", -apple-system, sans-serif', '平均值'],
+    ]);
+  });
+
+  it('measures a face met before at the same size once, and a lone face as its whole list', () => {
+    const seen = new Set<string>();
+    warmSteps('26px a, b', seen);
+    expect(warmSteps('26px b, c', seen).map(([font]) => font)).toEqual(['26px c', '26px b, c', '26px b, c']);
+    expect(warmSteps('22px b, c', seen).map(([font]) => font)).toEqual([
+      '22px b',
+      '22px c',
+      '22px b, c',
+      '22px b, c',
+    ]);
+    expect(warmSteps('12px serif').map(([font]) => font)).toEqual(['12px serif', '12px serif']);
   });
 });
 
