@@ -11,6 +11,10 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
+/** The plain formaldehyde panel's shells: its start-up runs nearly all the code it loads. */
+const plainPanelShells = new Set(
+  ['page/hcho/index.html', 'page/hcho/indexPm25.html'].map((path) => resolve(here, 'pages', path)),
+);
 /** Address paths of the pages whose first view the build rendered into their shells. */
 const firstViews = new Set<string>();
 
@@ -71,10 +75,11 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
-    // The second formaldehyde front end's pages compile what they start with off the main thread, and
-    // so does the chart, which every panel draws.
+    // The second formaldehyde front end's pages and the plain formaldehyde panel compile what they
+    // start with off the main thread, and so does the chart, which every panel draws.
     compileHintsPlugin(
-      (entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')),
+      (entry) =>
+        entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')) || plainPanelShells.has(entry),
       (module) => module === resolve(here, 'src/platform/chart/index.ts'),
     ),
   ],

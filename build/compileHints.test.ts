@@ -50,10 +50,10 @@ describe('compile hints', () => {
   it('puts the hint once at the head of those chunks and of the later chunk named, only', () => {
     const out = tree();
     const plugin = compileHintsPlugin(chosen, (module) => module === '/src/chart.ts') as {
-      generateBundle: (o: unknown, b: OutputBundle) => void;
+      generateBundle: { handler: (o: unknown, b: OutputBundle) => void };
     };
-    plugin.generateBundle({}, out);
-    plugin.generateBundle({}, out);
+    plugin.generateBundle.handler({}, out);
+    plugin.generateBundle.handler({}, out);
     const code = (name: string) => (out[name] as { code: string }).code;
     for (const name of ['shared.js', 'chart.js']) expect(code(name)).toBe(`${COMPILE_HINT}/*${name}*/`);
     for (const name of ['popup.js', 'plain.js', 'plain-only.js']) expect(code(name)).toBe(`/*${name}*/`);

@@ -40,16 +40,21 @@ export function compileHintsPlugin(
     name: 'panel-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const hinted = startChunks(bundle as OutputBundle, (entry) => chosen(entry.facadeModuleId ?? ''));
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && chunk.isDynamicEntry && later(chunk.facadeModuleId ?? ''))
-          hinted.add(chunk.fileName);
-      for (const fileName of hinted) {
-        const chunk = bundle[fileName];
-        if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
-          chunk.code = COMPILE_HINT + chunk.code;
-      }
+    // After every other plugin's: the build's preload helper puts a line of its own at the head of a
+    // chunk that loads others later, and V8 reads the hint only before the first statement.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const hinted = startChunks(bundle as OutputBundle, (entry) => chosen(entry.facadeModuleId ?? ''));
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isDynamicEntry && later(chunk.facadeModuleId ?? ''))
+            hinted.add(chunk.fileName);
+        for (const fileName of hinted) {
+          const chunk = bundle[fileName];
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
     },
   };
 }

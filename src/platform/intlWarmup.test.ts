@@ -38,36 +38,48 @@ describe('warmIntlOffThread', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it('settles once the main thread has made its formats, not when the worker answers', async () => {
+  it('settles once the main thread has made its formats, not when the worker reports', async () => {
     vi.useFakeTimers();
     const worker = fakeWorker();
     let settled = false;
-    void warmIntlOffThread(() => worker as unknown as Worker).then(() => (settled = true));
-    await vi.runAllTimersAsync();
-    expect(settled).toBe(false);
+    const warm = warmIntlOffThread(() => worker as unknown as Worker).then(() => (settled = true));
     worker.onmessage?.({} as MessageEvent);
     await vi.advanceTimersToNextTimerAsync();
     expect(settled).toBe(false);
     await vi.runAllTimersAsync();
+    await warm;
     expect(settled).toBe(true);
   });
 
-  it('ends a worker that cannot load, without an error on the page', async () => {
+  it.each([
+    ['a worker that cannot load', (worker: ReturnType<typeof fakeWorker>) => worker],
+    [
+      'no worker at all',
+      () => {
+        throw new DOMException('file origin', 'SecurityError');
+      },
+    ],
+  ])('settles at once for %s', async (_name, make) => {
     const worker = fakeWorker();
+    const warm = warmIntlOffThread(() => make(worker) as unknown as Worker);
+    worker.onerror?.({ preventDefault: vi.fn() } as unknown as ErrorEvent);
+    await expect(warm).resolves.toBeUndefined();
+  });
+
+  it('ends a worker that cannot load, without an error on the page', () => {
+    const worker = fakeWorker();
+    warmIntlOffThread(() => worker as unknown as Worker);
     const event = { preventDefault: vi.fn() } as unknown as ErrorEvent;
-    const warmed = warmIntlOffThread(() => worker as unknown as Worker);
     worker.onerror?.(event);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(worker.terminate).toHaveBeenCalled();
-    // Nothing then waits for it.
-    await expect(warmed).resolves.toBeUndefined();
   });
 
-  it('leaves the work to the first format where no worker may start', async () => {
-    await expect(
+  it('leaves the work to the first format where no worker may start', () => {
+    expect(() =>
       warmIntlOffThread(() => {
         throw new DOMException('file origin', 'SecurityError');
       }),
-    ).resolves.toBeUndefined();
+    ).not.toThrow();
   });
 });

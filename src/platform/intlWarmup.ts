@@ -32,27 +32,26 @@ function oneByOne(steps: readonly (() => unknown)[], done: () => void): void {
 }
 
 /**
- * Starts the warm-up. Settles once the main thread's formats are made, or at once where the worker
- * cannot start or load: a page's own first Intl object made before then builds the tables a second
- * time, on the main thread, while the worker still holds them (a long task, not a short one), so
- * what makes one soon after the start (a chart's module) waits for this.
+ * Starts the worker; the promise settles once the main thread's formats are made too (a task after
+ * the last), or at once where the worker cannot help, so a page may hold its first format back
+ * until it is cheap.
  */
 export function warmIntlOffThread(
   start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
 ): Promise<void> {
-  return new Promise((warmed) => {
+  return new Promise((done) => {
     try {
       const worker = start();
-      worker.onmessage = () => oneByOne(mainThreadFormats, warmed);
+      worker.onmessage = () => oneByOne(mainThreadFormats, done);
       // A worker that cannot load only leaves the work to the first format.
       worker.onerror = (event) => {
         event.preventDefault();
         worker.terminate();
-        warmed();
+        done();
       };
     } catch {
       // No worker here: the first format builds the tables itself.
-      warmed();
+      done();
     }
   });
 }

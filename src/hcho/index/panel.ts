@@ -29,6 +29,9 @@ export interface Panel extends Pick<HostApi, 'initData' | 'updatePage' | 'update
   readonly state: PanelState;
 }
 
+/** The more-menu's entries, in order, by the keys of their texts. */
+export const menuKeys = ['tips.modify', 'tips.loss', 'tips.unbinding', 'reSet'] as const;
+
 /** Builds the panel's sections over one context; the view's handlers reach them once built. */
 export function createSections(
   variant: PanelVariant,
@@ -39,10 +42,10 @@ export function createSections(
   const view = build.view({
     back: () => sections.companions.command('back'),
     menu: [
-      { textKey: 'tips.modify', choose: () => sections.companions.command('rightBar0') },
-      { textKey: 'tips.loss', choose: () => sections.companions.command('rightBar2') },
-      { textKey: 'tips.unbinding', choose: () => sections.companions.command('rightBar3') },
-      { textKey: 'reSet', choose: () => sections.companions.openWifi() },
+      { textKey: menuKeys[0], choose: () => sections.companions.command('rightBar0') },
+      { textKey: menuKeys[1], choose: () => sections.companions.command('rightBar2') },
+      { textKey: menuKeys[2], choose: () => sections.companions.command('rightBar3') },
+      { textKey: menuKeys[3], choose: () => sections.companions.openWifi() },
     ],
     pollutant: (index) => sections.selections.choosePollutant(index),
     audience: (index) => sections.selections.chooseAudience(index),

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chartModel, type ChartModel } from '@/core/chart/model';
 import { createChart, frameKey, pixelRatio } from './index';
-import { chartFonts, labelWidthMeter } from './fonts';
+import { chartFonts, labelWidthMeter, warmSteps } from './fonts';
 import { applyNoData, createOverlays, layoutOverlays, showTooltip } from './overlays';
-import { splitText } from './render';
+import { numberFormatWarm, splitText } from './render';
 
 function model(overrides: Partial<ChartModel> = {}): ChartModel {
   return chartModel({
@@ -101,6 +101,17 @@ describe('splitText', () => {
   ])('labels the split $value as "$text"', ({ value, decimals, text }) => {
     expect(splitText(value, decimals)).toBe(text);
   });
+
+  it('makes no format of its own for 0 to 3 places once the warm-up has settled', async () => {
+    await numberFormatWarm;
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    try {
+      for (const decimals of [0, 1, 2, 3]) splitText(0.5, decimals);
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
+  });
 });
 
 describe('labelWidthMeter', () => {
@@ -127,6 +138,31 @@ describe('chartFonts', () => {
   it('lists a font drawn twice once', () => {
     const same = { ...fonts, lineLabel: 13, yTitleFamily: undefined, yTitle: 13 };
     expect(chartFonts(model({ fonts: same }), 2)).toEqual(['26px sans-serif']);
+  });
+});
+
+describe('warmSteps', () => {
+  it('measures each face of a list alone, then the whole list with digits, then with Chinese', () => {
+    expect(warmSteps('26px "PingFang SC", -apple-system, sans-serif')).toEqual([
+      ['26px "PingFang SC"', '0.1 mg/m³ μg/m³'],
+      ['26px -apple-system', '0.1 mg/m³ μg/m³'],
+      ['26px sans-serif', '0.1 mg/m³ μg/m³'],
+      ['26px "PingFang SC", -apple-system, sans-serif', '0.1 mg/m³ μg/m³'],
+      ['26px "PingFang SC", -apple-system, sans-serif', '平均值'],
+    ]);
+  });
+
+  it('measures a face met before at the same size once, and a lone face as its whole list', () => {
+    const seen = new Set<string>();
+    warmSteps('26px a, b', seen);
+    expect(warmSteps('26px b, c', seen).map(([font]) => font)).toEqual(['26px c', '26px b, c', '26px b, c']);
+    expect(warmSteps('22px b, c', seen).map(([font]) => font)).toEqual([
+      '22px b',
+      '22px c',
+      '22px b, c',
+      '22px b, c',
+    ]);
+    expect(warmSteps('12px serif').map(([font]) => font)).toEqual(['12px serif', '12px serif']);
   });
 });
 

@@ -32,8 +32,33 @@ export function labelWidthMeter(doc: Document): (model: ChartModel, ratio: numbe
   };
 }
 
-/** What `warmFonts` measures: digits, units and the Chinese name of the average line. */
-const FONT_SAMPLE = `${AVERAGE_NAME} 0.1 mg/m³ μg/m³`;
+/** What `warmFonts` measures: digits and units, then the Chinese name of the average line. */
+const LATIN_SAMPLE = '0.1 mg/m³ μg/m³';
+
+/**
+ * The measurements that resolve `font`, cheapest first: each face of its family list alone (one
+ * name lookup and one size each), then the whole list with the digits, then with the Chinese text
+ * that needs a fallback face. A face met before at the same size is not measured again.
+ */
+export function warmSteps(font: string, seen: Set<string> = new Set()): [font: string, text: string][] {
+  const space = font.indexOf(' ');
+  const size = font.slice(0, space);
+  const faces = font
+    .slice(space + 1)
+    .split(',')
+    .map((face) => face.trim())
+    .filter(Boolean);
+  const steps: [string, string][] = [];
+  if (faces.length > 1)
+    for (const face of faces) {
+      const single = `${size} ${face}`;
+      if (seen.has(single)) continue;
+      seen.add(single);
+      steps.push([single, LATIN_SAMPLE]);
+    }
+  steps.push([font, LATIN_SAMPLE], [font, AVERAGE_NAME]);
+  return steps;
+}
 
 /** Every font the chart draws (and measures) with, at device size, once each. */
 export function chartFonts(model: ChartModel, ratio: number): string[] {
@@ -48,16 +73,17 @@ export function chartFonts(model: ChartModel, ratio: number): string[] {
 }
 
 /**
- * Resolves the chart's fonts on a scratch canvas, one font a task. The first text drawn in a font
- * pays for matching its family list and loading the fallback font that has the glyphs (a CJK font
- * is large): tens of milliseconds on a phone. Done while the page waits for its first reply, the
- * chart draws without that cost.
+ * Resolves the chart's fonts on a scratch canvas, one measurement a task (`warmSteps`). The first
+ * text drawn in a font pays for matching its family list, face by face, and loading the fallback
+ * font that has the glyphs (a CJK font is large): tens of milliseconds on a phone, in one task if
+ * measured at once. Done while the page waits for its first reply, the chart draws without that
+ * cost.
  */
 export function warmFonts(
   doc: Document,
   fonts: readonly string[],
   stopped: () => boolean,
-  /** Called in the task after the last font's, unless stopped. */
+  /** Called in the task after the last measurement's, unless stopped. */
   done: () => void = () => undefined,
 ): void {
   const view = doc.defaultView;
@@ -66,14 +92,17 @@ export function warmFonts(
     done();
     return;
   }
+  const seen = new Set<string>();
+  const steps = fonts.flatMap((font) => warmSteps(font, seen));
   const next = (index: number) => {
     if (stopped()) return;
-    if (index >= fonts.length) {
+    if (index >= steps.length) {
       done();
       return;
     }
-    context.font = fonts[index];
-    context.measureText(FONT_SAMPLE);
+    const [font, text] = steps[index];
+    context.font = font;
+    context.measureText(text);
     view.setTimeout(() => next(index + 1), 0);
   };
   next(0);

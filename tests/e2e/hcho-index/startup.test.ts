@@ -1,4 +1,4 @@
-import { answered, expect, initData, test, watchAnswers } from '../support/fixtures';
+import { answered, expect, initData, test, watchAnswers, watchCommands } from '../support/fixtures';
 import {
   blankPage,
   deviceList,
@@ -177,6 +177,36 @@ test.describe('jumpTwo', () => {
     await page.getByRole('button', { name: 'calibration' }).click();
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('jumpTwo'))).toBe('4');
     expect((await sessionJson<string[][][]>(page, 'listMinMaxData'))?.[0][0]).toEqual(['0.005', '0.025']);
+  });
+});
+
+test.describe('start in short tasks', () => {
+  test('a tap and host calls made while the panel is still starting all reach it, in order', async ({
+    page,
+    stub,
+  }) => {
+    stub.onControl('/device/list', deviceList());
+    stub.onControl('/device/statistics', statsReply(history(3)));
+    const commands = await watchCommands(page);
+    // In the task after the page's module has run: the view is adopted, the panel not built yet.
+    await page.addInitScript((args) => {
+      new MutationObserver((_changes, observer) => {
+        if (document.documentElement?.dataset.start !== 'started') return;
+        observer.disconnect();
+        setTimeout(() => {
+          (window as { tappedEarly?: boolean }).tappedEarly = '__panelHeldCalls' in window;
+          document.querySelector<HTMLButtonElement>('.bar__back')?.click();
+          window.initData?.(args.safeToken, args.deviceToken, args.uid, 0, 1, args.title, args.lang);
+          window.updateTitle?.('Kitchen');
+        }, 0);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-start'] });
+    }, init());
+    await openPanel(page, stub, { init: false });
+    await expect(reading(page)).toHaveText('0.035');
+    await expect(page.locator('.bar__title')).toHaveText('Kitchen');
+    expect(await page.evaluate(() => (window as { tappedEarly?: boolean }).tappedEarly)).toBe(true);
+    await expect.poll(() => commands).toEqual(['back']);
+    expect(stub.requestsTo('/device/list')).toHaveLength(1);
   });
 });
 
