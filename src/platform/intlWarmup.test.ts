@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmIntlOffThread } from './intlWarmup';
+import { WARM_LIMIT_MS, warmIntlOffThread } from './intlWarmup';
 
 /** A worker stand-in whose handlers the test fires. */
 function fakeWorker() {
@@ -64,6 +64,16 @@ describe('warmIntlOffThread', () => {
     const warm = warmIntlOffThread(() => make(worker) as unknown as Worker);
     worker.onerror?.({ preventDefault: vi.fn() } as unknown as ErrorEvent);
     await expect(warm).resolves.toBeUndefined();
+  });
+
+  it('settles after its time limit when the worker never answers', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    void warmIntlOffThread(() => fakeWorker() as unknown as Worker).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(WARM_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 
   it('ends a worker that cannot load, without an error on the page', () => {

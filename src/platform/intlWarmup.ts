@@ -31,15 +31,23 @@ function oneByOne(steps: readonly (() => unknown)[], done: () => void): void {
   }, 0);
 }
 
+/** Longest wait for the warm-up, ms: a worker slow to load or to answer holds nothing back longer. */
+export const WARM_LIMIT_MS = 1500;
+
 /**
  * Starts the worker; the promise settles once the main thread's formats are made too (a task after
- * the last), or at once where the worker cannot help, so a page may hold its first format back
- * until it is cheap.
+ * the last), at once where the worker cannot help, and after `WARM_LIMIT_MS` at the latest, so a
+ * page may hold its first format back until it is cheap.
  */
 export function warmIntlOffThread(
   start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
 ): Promise<void> {
-  return new Promise((done) => {
+  return new Promise((settle) => {
+    const limit = setTimeout(settle, WARM_LIMIT_MS);
+    const done = () => {
+      clearTimeout(limit);
+      settle();
+    };
     try {
       const worker = start();
       worker.onmessage = () => oneByOne(mainThreadFormats, done);
