@@ -2,7 +2,7 @@ import './ansQues.css';
 import type { HelpRecord } from '@/core/app/operations';
 import { helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
-import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { cachedTexts } from '@/hcho/common/companion/cachedTexts';
 import type { Texts } from '@/hcho/common/companion/texts';
@@ -10,6 +10,16 @@ import { goBack } from '@/platform/host';
 import { sanitisedFragment } from '@/platform/richText';
 import { sessionStore } from '@/platform/storage';
 import { ANSWER_MARKUP } from './answerMarkup';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{shangJiantou,xiaJianTou}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** The screen's texts when the panel has cached no table in this web view. */
 const ENGLISH = {
@@ -49,7 +59,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   function draw(records: readonly HelpRecord[]): void {
     let open: number | undefined;
     const rows = records.map((record, index) => {
-      const arrow = pictureElement('shangJiantou', 'qa-row__arrow');
+      const arrow = pictures.element('shangJiantou', 'qa-row__arrow');
       const question = element('button', 'qa-row__question');
       question.type = 'button';
       question.setAttribute('aria-expanded', 'false');
@@ -72,7 +82,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       const { row, question, arrow, answer } = rows[index];
       row.classList.toggle('qa-row--open', on);
       question.setAttribute('aria-expanded', String(on));
-      showPicture(arrow, on ? 'xiaJianTou' : 'shangJiantou');
+      pictures.show(arrow, on ? 'xiaJianTou' : 'shangJiantou');
       answer.hidden = !on;
     }
     list.replaceChildren(...rows.map(({ row }) => row));

@@ -1,7 +1,17 @@
 import '@/hcho/common/companion/removal.css';
 import './velmoRemoeHCHO.css';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/velmo_{base,[0-9]}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface VelmoDeps {
@@ -29,13 +39,16 @@ export function startVelmoScreen(overrides: Partial<VelmoDeps> = {}): void {
   const base = element('button', 'velmo-base');
   base.type = 'button';
   base.setAttribute('aria-label', '治理产品');
-  base.append(pictureElement('velmo_base', 'velmo-base__picture'));
+  const basePicture = pictures.element('velmo_base', 'velmo-base__picture');
+  // Stretched over the whole button, a tenth of the window high, whatever the window's shape.
+  basePicture.setAttribute('preserveAspectRatio', 'none');
+  base.append(basePicture);
   base.addEventListener('click', () => deps.open('velmoRemoeHCHODetail.html'));
 
   const grid = element('ul', 'removal-grid');
   for (const n of ORDINARY) {
     const tile = element('li', 'removal-tile');
-    tile.append(pictureElement(`velmo_${n}`, 'removal-tile__picture'));
+    tile.append(pictures.element(`velmo_${n}`, 'removal-tile__picture'));
     grid.append(tile);
   }
 
