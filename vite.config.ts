@@ -59,6 +59,10 @@ const compiledMessages = vueI18n({
   dropMessageCompiler: true,
 });
 
+/** A shell of the first formaldehyde front end's companion screens (all of `page/hcho/` but the panel). */
+const companionShell = (entry: string) =>
+  entry.startsWith(resolve(here, 'pages/page/hcho/')) && !/\/index(Pm25)?\.html$/.test(entry);
+
 export default defineConfig({
   ...shared,
   // Every page carries its first view, its small style sheets, the inline script that starts its
@@ -71,10 +75,10 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
-    // The second formaldehyde front end's pages compile what they start with off the main thread, and
-    // so does the chart, which every panel draws.
+    // The second formaldehyde front end's pages and the first one's companion screens compile what
+    // they start with off the main thread, and so does the chart, which every panel draws.
     compileHintsPlugin(
-      (entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')),
+      (entry) => entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')) || companionShell(entry),
       (module) => module === resolve(here, 'src/platform/chart/index.ts'),
     ),
   ],

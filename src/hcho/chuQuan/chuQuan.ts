@@ -70,7 +70,8 @@ export function startChuQuanScreen(overrides: Partial<ChuQuanDeps> = {}): void {
   const banner = pictures.element('chuquan_banner', 'shop-banner', 'Removal of HCHO');
   const shop = element('button', 'shop-button');
   shop.type = 'button';
-  shop.setAttribute('aria-label', 'Open the shop');
+  // Named with the words its drawing shows, as a screen reader user hears and a voice user says them.
+  shop.setAttribute('aria-label', '进店选购 (Open the shop)');
   const { height, marginTop } = shopPicture(width);
   shop.style.height = `${height}px`;
   shop.style.marginTop = `${marginTop}px`;

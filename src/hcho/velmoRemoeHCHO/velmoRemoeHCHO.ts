@@ -38,7 +38,8 @@ export function startVelmoScreen(overrides: Partial<VelmoDeps> = {}): void {
 
   const base = element('button', 'velmo-base');
   base.type = 'button';
-  base.setAttribute('aria-label', '治理产品');
+  // Named with the words its drawing shows, as a screen reader user hears and a voice user says them.
+  base.setAttribute('aria-label', '专业除醛方案 从源头治理 · 查看治理产品');
   const basePicture = pictures.element('velmo_base', 'velmo-base__picture');
   // Stretched over the whole button, a tenth of the window high, whatever the window's shape.
   basePicture.setAttribute('preserveAspectRatio', 'none');
