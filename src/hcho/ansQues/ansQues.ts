@@ -35,6 +35,8 @@ export interface AnsQuesDeps {
   texts: Texts;
   api: AppApi;
   win: Pick<Window, 'jumpBack' | 'history' | 'innerHeight'>;
+  /** Runs `run` in a task of its own. */
+  later: (run: () => void) => void;
 }
 
 /**
@@ -47,6 +49,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     texts: cachedTexts(ENGLISH, sessionStore),
     api: appApi(),
     win: window,
+    later: (run) => void window.setTimeout(run, 0),
     ...overrides,
   };
   const t = deps.texts;
@@ -89,7 +92,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     list.scrollTop = 0;
   }
 
-  function showTab(tab: number): void {
+  function showTab(tab: number, ask: (run: () => void) => void = (run) => run()): void {
     selected = tab;
     tabs.forEach((button, index) => {
       button.classList.toggle('qa-tab--selected', index === tab);
@@ -101,12 +104,15 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       return;
     }
     // The tabs are the app API's topics, in its order.
-    void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
-      const records = helpRecords(reply.list);
-      cache[tab] = records;
-      // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
-      if (selected === tab) draw(records);
-    });
+    ask(
+      () =>
+        void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
+          const records = helpRecords(reply.list);
+          cache[tab] = records;
+          // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
+          if (selected === tab) draw(records);
+        }),
+    );
   }
 
   const bar = element('div', 'qa-tabs');
@@ -128,5 +134,6 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     screenHeader(t('Q_A'), () => goBack(deps.win)),
     card,
   );
-  showTab(0);
+  // The first topic is asked for in a task of its own: the screen's start stays a short task.
+  showTab(0, deps.later);
 }
