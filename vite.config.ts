@@ -11,9 +11,12 @@ import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
-/** The plain formaldehyde panel's shells: its start-up runs nearly all the code it loads. */
-const plainPanelShells = new Set(
-  ['page/hcho/index.html', 'page/hcho/indexPm25.html'].map((path) => resolve(here, 'pages', path)),
+/**
+ * The shells of both formaldehyde front ends (the plain panel and its companion screens, the second
+ * front end's pages): their start-up runs nearly all the code it loads.
+ */
+const hintedShellFolders = ['pages/page/hcho/', 'pages/page/resource/page/hcho/'].map(
+  (folder) => `${resolve(here, folder)}/`,
 );
 /** Address paths of the pages whose first view the build rendered into their shells. */
 const firstViews = new Set<string>();
@@ -75,11 +78,10 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
-    // The second formaldehyde front end's pages and the plain formaldehyde panel compile what they
-    // start with off the main thread, and so does the chart, which every panel draws.
+    // Both formaldehyde front ends compile what their pages start with off the main thread, and so
+    // does the chart, which every panel draws.
     compileHintsPlugin(
-      (entry) =>
-        entry.startsWith(resolve(here, 'pages/page/resource/page/hcho/')) || plainPanelShells.has(entry),
+      (entry) => hintedShellFolders.some((folder) => entry.startsWith(folder)),
       (module) => module === resolve(here, 'src/platform/chart/index.ts'),
     ),
   ],

@@ -2,7 +2,7 @@ import './ansQues.css';
 import type { HelpRecord } from '@/core/app/operations';
 import { helpRecords, helpTabKeys, needsFetch, rowAfterTap } from '@/core/hcho/help';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
-import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { cachedTexts } from '@/hcho/common/companion/cachedTexts';
 import type { Texts } from '@/hcho/common/companion/texts';
@@ -10,6 +10,16 @@ import { goBack } from '@/platform/host';
 import { sanitisedFragment } from '@/platform/richText';
 import { sessionStore } from '@/platform/storage';
 import { ANSWER_MARKUP } from './answerMarkup';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{shangJiantou,xiaJianTou}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** The screen's texts when the panel has cached no table in this web view. */
 const ENGLISH = {
@@ -25,6 +35,8 @@ export interface AnsQuesDeps {
   texts: Texts;
   api: AppApi;
   win: Pick<Window, 'jumpBack' | 'history' | 'innerHeight'>;
+  /** Runs `run` in a task of its own. */
+  later: (run: () => void) => void;
 }
 
 /**
@@ -37,6 +49,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     texts: cachedTexts(ENGLISH, sessionStore),
     api: appApi(),
     win: window,
+    later: (run) => void window.setTimeout(run, 0),
     ...overrides,
   };
   const t = deps.texts;
@@ -49,7 +62,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   function draw(records: readonly HelpRecord[]): void {
     let open: number | undefined;
     const rows = records.map((record, index) => {
-      const arrow = pictureElement('shangJiantou', 'qa-row__arrow');
+      const arrow = pictures.element('shangJiantou', 'qa-row__arrow');
       const question = element('button', 'qa-row__question');
       question.type = 'button';
       question.setAttribute('aria-expanded', 'false');
@@ -72,14 +85,14 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       const { row, question, arrow, answer } = rows[index];
       row.classList.toggle('qa-row--open', on);
       question.setAttribute('aria-expanded', String(on));
-      showPicture(arrow, on ? 'xiaJianTou' : 'shangJiantou');
+      pictures.show(arrow, on ? 'xiaJianTou' : 'shangJiantou');
       answer.hidden = !on;
     }
     list.replaceChildren(...rows.map(({ row }) => row));
     list.scrollTop = 0;
   }
 
-  function showTab(tab: number): void {
+  function showTab(tab: number, ask: (run: () => void) => void = (run) => run()): void {
     selected = tab;
     tabs.forEach((button, index) => {
       button.classList.toggle('qa-tab--selected', index === tab);
@@ -91,12 +104,15 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       return;
     }
     // The tabs are the app API's topics, in its order.
-    void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
-      const records = helpRecords(reply.list);
-      cache[tab] = records;
-      // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
-      if (selected === tab) draw(records);
-    });
+    ask(
+      () =>
+        void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
+          const records = helpRecords(reply.list);
+          cache[tab] = records;
+          // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
+          if (selected === tab) draw(records);
+        }),
+    );
   }
 
   const bar = element('div', 'qa-tabs');
@@ -118,5 +134,6 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
     screenHeader(t('Q_A'), () => goBack(deps.win)),
     card,
   );
-  showTab(0);
+  // The first topic is asked for in a task of its own: the screen's start stays a short task.
+  showTab(0, deps.later);
 }

@@ -7,5 +7,11 @@ import { startAnsQuesScreen } from './ansQues';
 /** The questions before the app API has answered, in English. */
 export const renderFirstView = () =>
   renderCompanionFirstView((root, win) =>
-    startAnsQuesScreen({ root, win, texts: companionTexts(memoryStore()), api: pendingAtBuild() }),
+    startAnsQuesScreen({
+      root,
+      win,
+      texts: companionTexts(memoryStore()),
+      api: pendingAtBuild(),
+      later: () => {},
+    }),
   );

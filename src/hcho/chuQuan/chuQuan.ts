@@ -1,11 +1,21 @@
 import './chuQuan.css';
 import { articleFor, shopPicture } from '@/core/hcho/articles';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { shopHost } from '@/platform/endpoints';
 import { goBack, sendCommand, type Navigate } from '@/platform/host';
 import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
 import { articles, type Article } from './articles';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/chuquan_*.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface ChuQuanDeps {
@@ -57,14 +67,15 @@ export function startChuQuanScreen(overrides: Partial<ChuQuanDeps> = {}): void {
   }
 
   const width = deps.win.innerWidth;
-  const banner = pictureElement('chuquan_banner', 'shop-banner', 'Removal of HCHO');
+  const banner = pictures.element('chuquan_banner', 'shop-banner', 'Removal of HCHO');
   const shop = element('button', 'shop-button');
   shop.type = 'button';
-  shop.setAttribute('aria-label', 'Open the shop');
+  // Named with the words its drawing shows, as a screen reader user hears and a voice user says them.
+  shop.setAttribute('aria-label', '进店选购 (Open the shop)');
   const { height, marginTop } = shopPicture(width);
   shop.style.height = `${height}px`;
   shop.style.marginTop = `${marginTop}px`;
-  shop.append(pictureElement('chuquan_shop', 'shop-button__picture'));
+  shop.append(pictures.element('chuquan_shop', 'shop-button__picture'));
   shop.addEventListener('click', () => sendCommand(`shop${deps.shop}`, deps.navigate));
   deps.root.classList.add('shop-screen');
   deps.root.append(screenHeader('Removal of HCHO', back), banner, shop);

@@ -40,3 +40,13 @@ export function adoptOrCreate<K extends keyof HTMLElementTagNameMap>(
   if (className) node.className = className;
   return node;
 }
+
+/**
+ * The next carried element of this class when it is a `localName` element, as the markup has it
+ * (children kept): a picture the build drew is shown as it stands. Undefined when there is none.
+ */
+export function adoptCarried(className: string, localName: string): Element | undefined {
+  const list = carried?.get(className);
+  if (list?.[0]?.localName !== localName) return undefined;
+  return list.shift();
+}

@@ -12,9 +12,19 @@ import {
 } from '@/core/hcho/warmup';
 import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
-import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { goBack } from '@/platform/host';
 import { readJson, sessionKeys, sessionStore, writeJson, type TextStore } from '@/platform/storage';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{yurenotselect,yereselect}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface WarmUpDeps {
@@ -114,7 +124,7 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
 
   const button = element('button', 'warmup-stop', TEXTS.stop);
   button.type = 'button';
-  const tickImage = pictureElement('yurenotselect', 'warmup-tick__picture');
+  const tickImage = pictures.element('yurenotselect', 'warmup-tick__picture');
   const tickRow = element('button', 'warmup-tick');
   tickRow.type = 'button';
   tickRow.setAttribute('role', 'checkbox');
@@ -123,7 +133,7 @@ export function startWarmUpScreen(overrides: Partial<WarmUpDeps> = {}): void {
   const setTicked = (on: boolean) => {
     ticked = on;
     tickRow.setAttribute('aria-checked', String(on));
-    showPicture(tickImage, on ? 'yereselect' : 'yurenotselect');
+    pictures.show(tickImage, on ? 'yereselect' : 'yurenotselect');
     button.classList.toggle('warmup-stop--active', on);
     button.setAttribute('aria-disabled', String(!on));
   };

@@ -2,11 +2,21 @@ import './home.css';
 import { ADDING_MODE, nameIsBlank, roomLabel, roomPictures, sceneFrom } from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { showDialog } from '@/platform/dialog';
 import { goBack } from '@/platform/host';
 import { readJson, sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{scene[0-9]*-copy,scene_*,bottom}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface HomeDeps {
@@ -21,7 +31,7 @@ function iconButton(name: string, label: string, onClick: () => void): HTMLButto
   const button = element('button', 'scene-row__icon');
   button.type = 'button';
   button.setAttribute('aria-label', label);
-  button.append(pictureElement(name, 'scene-row__icon-picture'));
+  button.append(pictures.element(name, 'scene-row__icon-picture'));
   button.addEventListener('click', onClick);
   return button;
 }
@@ -53,7 +63,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
     const rename = nameDialog('Please enter the modified name');
     const row = element('li', 'scene-row');
     row.append(
-      pictureElement(roomPictures(scene.type).highlighted, 'scene-row__picture'),
+      pictures.element(roomPictures(scene.type).highlighted, 'scene-row__picture'),
       name,
       iconButton('scene_delete', 'Delete', async () => {
         const choice = await showDialog({
@@ -93,7 +103,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
   const add = element('button', 'scene-row scene-row--add');
   add.type = 'button';
   add.append(
-    pictureElement('scene_add', 'scene-row__add-picture'),
+    pictures.element('scene_add', 'scene-row__add-picture'),
     element('span', 'scene-row__name', 'Add'),
   );
   add.addEventListener('click', () => {
@@ -104,7 +114,7 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
   addItem.append(add);
   list.append(addItem);
 
-  const foot = pictureElement('bottom', 'screen-foot');
+  const foot = pictures.element('bottom', 'screen-foot');
   deps.root.classList.add('scene-screen');
   deps.root.append(
     screenHeader(scene ? (roomLabel(scene.type) ?? '') : 'Use scene', () => goBack(win)),

@@ -1,8 +1,18 @@
 import '@/hcho/common/companion/removal.css';
 import './removHCHO.css';
 import { removalMethods } from '@/core/hcho/articles';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{removeHCHO_*,bottom}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface RemovHchoDeps {
@@ -21,12 +31,12 @@ export function startRemovHchoScreen(overrides: Partial<RemovHchoDeps> = {}): vo
     const card = element('li', 'method-card');
     const caption = element('p', 'method-card__caption');
     caption.append(element('span', 'method-card__label', label), method);
-    const image = pictureElement(`removeHCHO_${index + 1}`, 'method-card__picture', method);
+    const image = pictures.element(`removeHCHO_${index + 1}`, 'method-card__picture', method);
     card.append(caption, image);
     cards.append(card);
   });
 
-  const foot = pictureElement('bottom', 'screen-foot');
+  const foot = pictures.element('bottom', 'screen-foot');
   deps.root.append(
     screenHeader('除醛', () => win.history.back()),
     cards,

@@ -2,10 +2,20 @@ import './useScene.css';
 import { ADDING_MODE, isInsertReply, nameIsBlank, roomPictures, roomTypes } from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
 import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
-import { pictureElement, showPicture } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { goBack } from '@/platform/host';
 import { sessionKeys, sessionStore, type TextStore } from '@/platform/storage';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/{scene[0-9]*,bottom}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface UseSceneDeps {
@@ -38,7 +48,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     const tile = element('button', 'room-tile');
     tile.type = 'button';
     tile.setAttribute('aria-pressed', 'false');
-    const image = pictureElement(roomPictures(type).plain, 'room-tile__picture');
+    const image = pictures.element(roomPictures(type).plain, 'room-tile__picture');
     tile.append(image, element('span', 'room-tile__label', label));
     tile.addEventListener('click', () => choose(type));
     const item = element('li', 'room-grid__item');
@@ -51,7 +61,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     const { tile, image } = tiles[type];
     tile.classList.toggle('room-tile--selected', on);
     tile.setAttribute('aria-pressed', String(on));
-    showPicture(image, on ? roomPictures(type).highlighted : roomPictures(type).plain);
+    pictures.show(image, on ? roomPictures(type).highlighted : roomPictures(type).plain);
   }
 
   async function choose(type: number): Promise<void> {
@@ -72,7 +82,7 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     });
   }
 
-  const foot = pictureElement('bottom', 'screen-foot');
+  const foot = pictures.element('bottom', 'screen-foot');
   deps.root.classList.add('scene-screen');
   deps.root.append(
     screenHeader('Scenes to be used', () => goBack(win)),

@@ -1,7 +1,17 @@
 import '@/hcho/common/companion/removal.css';
 import './velmoRemoeHCHO.css';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/velmo_{base,[0-9]}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface VelmoDeps {
@@ -28,14 +38,18 @@ export function startVelmoScreen(overrides: Partial<VelmoDeps> = {}): void {
 
   const base = element('button', 'velmo-base');
   base.type = 'button';
-  base.setAttribute('aria-label', '治理产品');
-  base.append(pictureElement('velmo_base', 'velmo-base__picture'));
+  // Named with the words its drawing shows, as a screen reader user hears and a voice user says them.
+  base.setAttribute('aria-label', '专业除醛方案 从源头治理 · 查看治理产品');
+  const basePicture = pictures.element('velmo_base', 'velmo-base__picture');
+  // Stretched over the whole button, a tenth of the window high, whatever the window's shape.
+  basePicture.setAttribute('preserveAspectRatio', 'none');
+  base.append(basePicture);
   base.addEventListener('click', () => deps.open('velmoRemoeHCHODetail.html'));
 
   const grid = element('ul', 'removal-grid');
   for (const n of ORDINARY) {
     const tile = element('li', 'removal-tile');
-    tile.append(pictureElement(`velmo_${n}`, 'removal-tile__picture'));
+    tile.append(pictures.element(`velmo_${n}`, 'removal-tile__picture'));
     grid.append(tile);
   }
 

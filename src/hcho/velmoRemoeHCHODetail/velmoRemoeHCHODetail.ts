@@ -1,7 +1,17 @@
 import '@/hcho/common/companion/removal.css';
 import { removalProducts } from '@/core/hcho/articles';
-import { pictureElement } from '@/hcho/common/companion/pictures';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
+
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('../../../public/resource/hcho/velmo_detail_*.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 /** I/O of the screen, replaceable in tests. */
 export interface VelmoDetailDeps {
@@ -18,7 +28,7 @@ export function startVelmoDetailScreen(overrides: Partial<VelmoDetailDeps> = {})
   removalProducts.forEach((caption, index) => {
     const tile = element('li', 'removal-tile');
     tile.append(
-      pictureElement(`velmo_detail_${index + 1}`, 'removal-tile__picture'),
+      pictures.element(`velmo_detail_${index + 1}`, 'removal-tile__picture'),
       element('span', 'removal-tile__caption', caption),
     );
     grid.append(tile);

@@ -1,12 +1,8 @@
 import './wifiSet.css';
-import eyeClosed from './eye-closed.svg';
-import eyeOpen from './eye-open.svg';
-import lockIcon from './lock.svg';
-import routerIcon from './router.svg';
-import wifiIcon from './wifi.svg';
 import { wifiConfirmationLines, wifiEntriesFilled } from '@/core/hcho/wifi';
 import { hchoApi, type HchoApi } from '@/hcho/common/api';
 import { showLoading, hideLoading } from '@/hcho/common/loading';
+import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
 import { element, screenHeader, tickRow } from '@/hcho/common/companion/screen';
 import { alertDialog, showDialog } from '@/platform/dialog';
@@ -24,15 +20,18 @@ export interface WifiSetDeps {
   loading: { show(): void; hide(): void };
 }
 
-function icon(src: string, className: string): HTMLImageElement {
-  const image = element('img', className);
-  image.src = src;
-  image.alt = '';
-  return image;
-}
+const pictures = pictureKit(
+  sourcesByName(
+    import.meta.glob<string>('./{wifi,lock,eye-open,eye-closed,router}.svg', {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }),
+  ),
+);
 
 function field(
-  iconSrc: string,
+  iconName: string,
   type: 'text' | 'password',
   placeholder: string,
 ): { row: HTMLLabelElement; input: HTMLInputElement } {
@@ -45,7 +44,7 @@ function field(
   input.spellcheck = false;
   input.setAttribute('autocapitalize', 'off');
   input.setAttribute('autocorrect', 'off');
-  row.append(icon(iconSrc, 'wifi-field__icon'), input);
+  row.append(pictures.element(iconName, 'wifi-field__icon'), input);
   return { row, input };
 }
 
@@ -65,19 +64,19 @@ export function startWifiSetScreen({
   const t = texts;
   const notice = (key: string) => alert(t(key), { title: t('prompt'), button: t('I_know') });
 
-  const name = field(wifiIcon, 'text', t('wifiName'));
-  const password = field(lockIcon, 'password', t('wifiPwd'));
+  const name = field('wifi', 'text', t('wifiName'));
+  const password = field('lock', 'password', t('wifiPwd'));
   const eye = element('button', 'wifi-field__eye');
   eye.type = 'button';
   eye.setAttribute('aria-label', 'Show password');
-  const eyeImage = icon(eyeClosed, 'wifi-field__eye-image');
+  const eyeImage = pictures.element('eye-closed', 'wifi-field__eye-image');
   eye.append(eyeImage);
   eye.addEventListener('click', (event) => {
     // The eye sits inside the field's label: keep the tap from moving focus about.
     event.preventDefault();
     const shown = password.input.type === 'password';
     password.input.type = shown ? 'text' : 'password';
-    eyeImage.src = shown ? eyeOpen : eyeClosed;
+    pictures.show(eyeImage, shown ? 'eye-open' : 'eye-closed');
     eye.setAttribute('aria-pressed', String(shown));
   });
   eye.setAttribute('aria-pressed', 'false');
@@ -128,7 +127,7 @@ export function startWifiSetScreen({
   });
 
   const card = element('section', 'wifi-card');
-  card.append(icon(routerIcon, 'wifi-card__art'), name.row, password.row, ack.element);
+  card.append(pictures.element('router', 'wifi-card__art'), name.row, password.row, ack.element);
   root.classList.add('wifi-screen');
   root.append(
     screenHeader(t('wifiSet'), () => back()),

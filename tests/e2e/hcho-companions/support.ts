@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { StubServer } from '../support/server';
 import { REPO } from '../support/paths';
 
@@ -89,4 +89,32 @@ export async function jumpBackCalls(page: Page): Promise<string[]> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(REPO, '.tmp/shots', `${name}.png`), animations: 'disabled' });
+}
+
+/**
+ * The picture is drawn where it stands once scrolled to: its box looks different with the picture
+ * than with the picture hidden. A picture that names a drawing but paints nothing fails.
+ */
+export async function expectPainted(picture: Locator): Promise<void> {
+  await picture.scrollIntoViewIfNeeded();
+  const clip = await picture.boundingBox();
+  expect(clip, 'the picture has no box').not.toBeNull();
+  const page = picture.page();
+  const shown = await page.screenshot({ clip: clip ?? undefined, animations: 'disabled' });
+  await picture.evaluate((node) => (node as SVGElement).style.setProperty('visibility', 'hidden'));
+  const hidden = await page.screenshot({ clip: clip ?? undefined, animations: 'disabled' });
+  await picture.evaluate((node) => (node as SVGElement).style.removeProperty('visibility'));
+  expect(shown.equals(hidden), 'the picture paints nothing').toBe(false);
+}
+
+/**
+ * The page shows its pictures as drawings of its own (no picture file, no image element), the
+ * named ones each with a drawing in it.
+ */
+export async function expectDrawings(page: Page, names: readonly string[]): Promise<void> {
+  await expect(page.locator('img')).toHaveCount(0);
+  for (const name of names)
+    await expect(
+      page.locator(`svg[data-picture="${name}"]`).first().locator('path, rect, circle').first(),
+    ).toBeAttached();
 }

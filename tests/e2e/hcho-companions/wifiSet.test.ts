@@ -52,14 +52,17 @@ test.describe('layout', () => {
     await openWifi(page, stub);
     const s = screen(page);
     await s.password.fill('secret-pw');
-    const picture = s.eye.locator('img');
-    const hidden = await picture.getAttribute('src');
+    const picture = s.eye.locator('svg');
+    await expect(picture).toHaveAttribute('data-picture', 'eye-closed');
+    const closed = await picture.innerHTML();
     await s.eye.click();
     await expect(s.password).toHaveAttribute('type', 'text');
-    await expect(picture).not.toHaveAttribute('src', hidden ?? '');
+    await expect(picture).toHaveAttribute('data-picture', 'eye-open');
+    expect(await picture.innerHTML()).not.toBe(closed);
     await s.eye.click();
     await expect(s.password).toHaveAttribute('type', 'password');
-    await expect(picture).toHaveAttribute('src', hidden ?? '');
+    await expect(picture).toHaveAttribute('data-picture', 'eye-closed');
+    expect(await picture.innerHTML()).toBe(closed);
     await expect(s.password).toHaveValue('secret-pw');
   });
 

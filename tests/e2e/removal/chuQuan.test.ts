@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchCommands } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { jumpBackCalls, openScreen, screenshot } from '../hcho-companions/support';
+import {
+  expectDrawings,
+  expectPainted,
+  jumpBackCalls,
+  openScreen,
+  screenshot,
+} from '../hcho-companions/support';
 
 const PAGE = 'page/hcho/chuQuan.html';
 
@@ -73,11 +79,12 @@ test.describe('shop mode', () => {
     await expect(title(page)).toHaveText('Removal of HCHO');
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(203, 24, 17)');
     const shop = page.getByRole('button', { name: 'Open the shop' });
-    await expect
-      .poll(() =>
-        page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth)),
-      )
-      .toBe(true);
+    await expectDrawings(page, ['chuquan_banner', 'chuquan_shop']);
+    await expect(page.getByRole('img', { name: 'Removal of HCHO' })).toHaveAttribute(
+      'data-picture',
+      'chuquan_banner',
+    );
+    await expectPainted(shop.locator('svg'));
     const box = await shop.boundingBox();
     const banner = await page.locator('.shop-banner').boundingBox();
     const w = 375 * 1.609333;

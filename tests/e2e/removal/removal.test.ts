@@ -1,17 +1,11 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { jumpBackCalls, openScreen, screenshot } from '../hcho-companions/support';
-
-/** Every picture of the page has loaded and has a size. */
-async function expectPicturesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images].every((image) => image.complete && image.naturalWidth > 0 && image.width > 0),
-      ),
-    )
-    .toBe(true);
-}
+import {
+  expectDrawings,
+  expectPainted,
+  jumpBackCalls,
+  openScreen,
+  screenshot,
+} from '../hcho-companions/support';
 
 const FOOT = (375 * 90) / 375;
 
@@ -39,8 +33,10 @@ test.describe('removal methods', () => {
     expect(third?.y).toBeCloseTo((first?.y ?? 0) + area / 3, 0);
     const picture = page.locator('.method-card__picture').first();
     await expect(picture).toHaveAttribute('data-picture', 'removeHCHO_1');
-    await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
-    await expectPicturesLoaded(page);
+    // Named for what it shows.
+    await expect(page.getByRole('img', { name: '开窗通风' })).toHaveAttribute('data-picture', 'removeHCHO_1');
+    await expectDrawings(page, ['back', 'removeHCHO_1', 'removeHCHO_5', 'bottom']);
+    await expectPainted(page.locator('.method-card__picture').last());
     await screenshot(page, 'removHCHO');
     // The back arrow steps back without telling the host.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -56,13 +52,15 @@ test.describe('removal products', () => {
   }) => {
     await openScreen(page, stub, 'page/hcho/velmoRemoeHCHO.html', { lang: null });
     await expect(page.locator('.removal-heading')).toHaveText(['根本治理', '普通治理']);
-    await expect(page.locator('.removal-tile img')).toHaveCount(6);
+    await expect(page.locator('.removal-tile svg')).toHaveCount(6);
     await expect(page.locator('.removal-tile')).toHaveText(['', '', '', '', '', '']);
     const base = await page.locator('.velmo-base').boundingBox();
     expect(base?.height).toBeCloseTo(66.7, 0);
     const area = await page.locator('.removal-area').boundingBox();
     expect(area?.height).toBeCloseTo(667 - 170, 0);
-    await expectPicturesLoaded(page);
+    await expectDrawings(page, ['velmo_base', 'velmo_1', 'velmo_6']);
+    await expectPainted(page.locator('.velmo-base__picture'));
+    await expectPainted(page.locator('.removal-tile__picture').last());
     await screenshot(page, 'velmoRemoeHCHO');
     await page.locator('.removal-tile').first().click();
     await expect(page).toHaveURL(/velmoRemoeHCHO\.html$/);
@@ -78,8 +76,10 @@ test.describe('removal products', () => {
     const captions = page.locator('.removal-tile__caption');
     await expect(captions).toHaveCount(9);
     await expect(captions.last()).toHaveText('了解更多');
-    await expect(page.locator('.removal-tile img').nth(8)).toHaveAttribute('data-picture', 'velmo_detail_9');
-    await expectPicturesLoaded(page);
+    await expect(page.locator('.removal-tile svg').nth(8)).toHaveAttribute('data-picture', 'velmo_detail_9');
+    await expectDrawings(page, ['velmo_detail_1', 'velmo_detail_9']);
+    // The last row lies below the area's fold; its pictures are drawn once scrolled to.
+    await expectPainted(page.locator('.removal-tile__picture').last());
     await screenshot(page, 'velmoRemoeHCHODetail');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import type { StubServer } from '../support/server';
-import { openScreen, screenshot } from '../hcho-companions/support';
+import { expectDrawings, expectPainted, openScreen, screenshot } from '../hcho-companions/support';
 import { extraPairs, INSERT, onApp, sessionItem } from './support';
 
 const PAGE = 'page/hcho/useScene.html';
@@ -36,10 +36,12 @@ test.describe('the grid', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Scenes to be used');
     await expect(page.locator('.room-tile')).toHaveCount(11);
     await expect(screen(page).pressed).toHaveCount(0);
-    // The first view carries its pictures inline: no file is asked for before the screen paints.
-    const first = page.locator('.room-tile img').first();
-    await expect(first).toHaveAttribute('data-picture', 'scene0');
-    await expect(first).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+    // The pictures are drawings in the page, no picture files: none has a document of its own to
+    // build before the screen paints.
+    await expectDrawings(page, ['back', 'scene0', 'scene10', 'bottom']);
+    await expect(page.locator('.room-tile svg').first()).toHaveAttribute('data-picture', 'scene0');
+    // The last row lies below the grid's fold; its picture is drawn once scrolled to.
+    await expectPainted(page.locator('.room-tile__picture').last());
     await screenshot(page, 'useScene');
   });
 
@@ -49,13 +51,17 @@ test.describe('the grid', () => {
     await s.tile('kitchen').click();
     await s.button('cancel').click();
     await expect(s.pressed).toHaveText('kitchen');
-    await expect(s.pressed.locator('img')).toHaveAttribute('src', /scene4-copy\.svg$/);
+    await expect(s.pressed.locator('svg')).toHaveAttribute('data-picture', 'scene4-copy');
+    // The highlighted drawing, in its blue.
+    await expect(s.pressed.locator('svg')).toHaveAttribute('stroke', '#2f86eb');
     await s.tile('office').click();
     await s.button('cancel').click();
     await expect(s.pressed).toHaveCount(1);
     await expect(s.pressed).toHaveText('office');
-    await expect(s.pressed.locator('img')).toHaveAttribute('src', /scene9-copy\.svg$/);
-    await expect(s.tile('kitchen').locator('img')).toHaveAttribute('src', /scene4\.svg$/);
+    await expect(s.pressed.locator('svg')).toHaveAttribute('data-picture', 'scene9-copy');
+    await expect(s.tile('kitchen').locator('svg')).toHaveAttribute('data-picture', 'scene4');
+    await expect(s.tile('kitchen').locator('svg')).toHaveAttribute('stroke', '#8a93a3');
+    await expectPainted(s.pressed.locator('svg'));
     await screenshot(page, 'useScene-selected');
   });
 });

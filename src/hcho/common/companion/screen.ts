@@ -1,8 +1,11 @@
 import '@/platform/focus.css';
 import './companion.css';
-import backIcon from './back.svg';
+import backArrow from './back.svg?raw';
 import { markFirst } from '@/core/hcho/guide';
 import { adoptOrCreate } from '../adopt';
+import { pictureKit } from './pictures';
+
+const arrows = pictureKit({ back: backArrow });
 
 /**
  * An element with a class and, optionally, its text (always set as text, never as markup): the
@@ -36,10 +39,7 @@ export function screenHeader(title: string, onBack: () => void): HTMLElement {
   const back = element('button', 'screen-header__back');
   back.type = 'button';
   back.setAttribute('aria-label', 'Back');
-  const arrow = element('img');
-  arrow.src = backIcon;
-  arrow.alt = '';
-  back.append(arrow);
+  back.append(arrows.element('back', 'screen-header__arrow'));
   back.addEventListener('click', onBack);
   header.append(back, element('h1', 'screen-header__title', title));
   document.title = title;
