@@ -11,6 +11,7 @@ import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
 import { createWaveGauge } from '@/hcho/gauge/wave';
 import { deferredChart } from '@/platform/chart/deferred';
 import { alertLater } from '@/platform/lazyDialog';
+import { afterPaint } from '@/platform/afterPaint';
 import { exposeHostApi, HELD_CALLS, type HeldCall } from '@/platform/host';
 import { warmIntlOffThread } from '@/platform/intlWarmup';
 import { persistentStore, sessionStore } from '@/platform/storage';
@@ -22,19 +23,6 @@ import { createView, type ViewHandlers } from './view';
 
 /** Longest wait for a frame, ms: a view that paints nothing (hidden) still goes on. */
 const PAINT_WAIT_MS = 100;
-
-/** Runs `run` in a task after the next frame has been painted, or after `PAINT_WAIT_MS`. */
-function afterPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    window.clearTimeout(fallback);
-    run();
-  };
-  const fallback = window.setTimeout(once, PAINT_WAIT_MS);
-  requestAnimationFrame(() => window.setTimeout(once, 0));
-}
 
 /** The page functions the panel publishes. */
 const HOST_FUNCTIONS = ['initData', 'updatePage', 'updateTitle'] as const;
@@ -83,7 +71,7 @@ export function startPanelPage(
             win.location.href = address;
           },
           later: (run, ms) => void win.setTimeout(run, ms),
-          afterPaint,
+          afterPaint: (run) => afterPaint(run, PAINT_WAIT_MS),
           loadLanguage: (code, getJson) => loadLanguageFile(code, getJson),
           cachedLanguage: () => cachedLanguage(),
           loadCalibration: () => loadCalibrationDialog(),

@@ -6,6 +6,7 @@
  * its hydration would not take over its markup.
  */
 import { defineAsyncComponent, type Component, type HydrationStrategy } from 'vue';
+import { afterPaint } from '@/platform/afterPaint';
 
 export interface LaterHydration {
   /** `view`, hydrated in a later task (mounted as usual where there is nothing to hydrate). */
@@ -22,8 +23,7 @@ export const FRAME_WAIT_MS = 300;
  * changed, so a part that measures itself (the tabs' line) does not pay for that layout too.
  */
 function afterFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, FRAME_WAIT_MS);
+  afterPaint(run, FRAME_WAIT_MS);
 }
 
 export function laterHydration(schedule: (run: () => void) => void = afterFrame): LaterHydration {

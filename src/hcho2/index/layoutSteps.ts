@@ -6,6 +6,7 @@
  * arrival shows the whole screen whatever the count: a step only moves work, the screen never waits
  * for one.
  */
+import { afterPaint } from '@/platform/afterPaint';
 
 /** On the root: the steps taken, "1", then "1 2", ... */
 export const LAID_ATTRIBUTE = 'data-hcho2-laid';
@@ -21,14 +22,7 @@ export const STEP_WAIT_MS = 300;
 
 /** In a task of its own after the next frame, or after `STEP_WAIT_MS` when no frame comes. */
 function afterFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, STEP_WAIT_MS);
+  afterPaint(run, STEP_WAIT_MS);
 }
 
 export function layOutInSteps(

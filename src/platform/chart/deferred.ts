@@ -1,5 +1,6 @@
 import type { ChartModel } from '@/core/chart/model';
 import type { ChartHandle } from './index';
+import { afterPaint } from '@/platform/afterPaint';
 
 /** Canvas px per CSS px of the chart, as the chart module takes it. */
 const pixelRatio = (view: Window) => Math.min(Math.max(view.devicePixelRatio || 1, 1), 3);
@@ -22,7 +23,7 @@ export function deferredChart(
   container: HTMLElement,
   model: ChartModel,
   load: Loader = () => import('./index'),
-  later: (run: () => void) => void = afterFirstPaint,
+  later: (run: () => void) => void = afterPaint,
 ): ChartHandle {
   let current = model;
   let real: ChartHandle | null = null;
@@ -68,8 +69,4 @@ export function deferredChart(
       real?.destroy();
     },
   };
-}
-
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }

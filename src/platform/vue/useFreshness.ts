@@ -17,6 +17,7 @@ import {
   type AdditionSettings,
   type FreshnessLine,
 } from '../additions';
+import { afterPaint } from '@/platform/afterPaint';
 
 export interface FreshnessOptions {
   /** The text of a form in the panel's language, its placeholders filled. */
@@ -28,11 +29,6 @@ export interface FreshnessOptions {
   now?: () => number;
   /** Runs the line's drawing after the values' frame is painted; for the unit tests. */
   later?: (run: () => void) => void;
-}
-
-/** A task queued from an animation frame runs once that frame has been painted. */
-export function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function useFreshness(
