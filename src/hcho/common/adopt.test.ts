@@ -34,6 +34,28 @@ describe('adopting the first view the shell carries', () => {
     expect(root.innerHTML).toBe(before);
   });
 
+  it("keeps each element in its place when the build's run left a state class on one of them", () => {
+    const root = document.createElement('div');
+    const tabs = ['a', 'b', 'c'].map((name) => {
+      const tab = adoptOrCreate(document, 'button', 'tab');
+      tab.textContent = name;
+      return tab;
+    });
+    tabs[0].classList.add('tab--selected');
+    root.append(...tabs);
+    const carried = [...root.children];
+    const adopted = adopting(root, () =>
+      ['a', 'b', 'c'].map((name) => {
+        const tab = adoptOrCreate(document, 'button', 'tab');
+        tab.textContent = name;
+        root.append(tab);
+        return tab;
+      }),
+    );
+    expect(adopted).toEqual(carried);
+    expect(adopted[0].className).toBe('tab');
+  });
+
   it('makes what the markup lacks and drops what the code did not ask for', () => {
     const root = rendered({ withNote: false });
     adopting(root, () => build(root));
