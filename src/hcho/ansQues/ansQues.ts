@@ -54,6 +54,7 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
   };
   const t = deps.texts;
   const cache: (HelpRecord[] | undefined)[] = helpTabKeys.map(() => undefined);
+  const asking = new Set<number>();
   let selected = 0;
 
   const list = element('ul', 'qa-list');
@@ -103,15 +104,20 @@ export function startAnsQuesScreen(overrides: Partial<AnsQuesDeps> = {}): void {
       draw(cached ?? []);
       return;
     }
+    // A tab whose topic is on its way is not asked for twice; its reply draws it.
+    if (asking.has(tab)) return;
+    asking.add(tab);
     // The tabs are the app API's topics, in its order.
     ask(
       () =>
-        void deps.api.helpTopic(tab as 0 | 1 | 2, (reply) => {
-          const records = helpRecords(reply.list);
-          cache[tab] = records;
-          // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
-          if (selected === tab) draw(records);
-        }),
+        void deps.api
+          .helpTopic(tab as 0 | 1 | 2, (reply) => {
+            const records = helpRecords(reply.list);
+            cache[tab] = records;
+            // A reply that comes after the user has moved on is kept for its tab, not drawn over another.
+            if (selected === tab) draw(records);
+          })
+          .finally(() => asking.delete(tab)),
     );
   }
 
