@@ -46,6 +46,15 @@ describe('drawing waits for the texts', () => {
     expect(fakes.api.deviceList.calls).toEqual([]);
   });
 
+  it('draws the replies it fetched when the calibration dialog was opened before the texts came', async () => {
+    const fakes = waiting();
+    void fakes.device.deviceFetch();
+    await fakes.api.deviceList.last().answer(deviceList({ 7: '0.040' }));
+    fakes.handlers.calibration();
+    await fakes.language.apply();
+    expect(fakes.shown.reading).toBe('0.040');
+  });
+
   it('draws at once once the texts are in', async () => {
     const fakes = waiting();
     await fakes.language.apply();

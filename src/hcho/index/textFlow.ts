@@ -42,7 +42,10 @@ export function createTextFlow(
     state.requestOrderA = 1;
     state.requestOrderB = 0;
     if (!waited) return;
-    if (ctx.jumpTwo() === '4') {
+    // Replies this load fetched are drawn even when a companion was opened meanwhile (the
+    // calibration button sets "4" as its dialog opens): the session store holds nothing newer.
+    const fetched = state.heldDevice !== undefined || state.heldStatistics.size > 0;
+    if (ctx.jumpTwo() === '4' && !fetched) {
       device.cacheRedraw();
       return;
     }
