@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, inlineScriptHashes } from './csp.ts';
 import { readSettings } from './settings.ts';
+import { HELD_INPUT } from '../src/platform/heldInput.ts';
 import { PAINT_WAIT_MS, START_ATTRIBUTE, startAfterPaint, startScript } from './startAfterPaint.ts';
 
 /** A shell as Vite writes it: entry module, its preloads, an inlined sheet and a linked one. */
@@ -24,8 +25,12 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
   const timers: { run: () => void; ms: number }[] = [];
   let paint: (() => void) | undefined;
   const element = (tag: string) => ({ tag }) as (typeof added)[number];
+  /** The window's capturing listeners by event type. */
+  const listening = new Set<string>();
   const win: Record<string, unknown> = {
     setTimeout: (run: () => void, ms: number) => void timers.push({ run, ms }),
+    addEventListener: (type: string, _listener: unknown, capture: boolean) => capture && listening.add(type),
+    removeEventListener: (type: string) => listening.delete(type),
     ...(observer
       ? {
           PerformanceObserver: class {
@@ -50,6 +55,7 @@ function runStart(script: string, { hidden = false, observer = true } = {}) {
   return {
     win,
     added,
+    listening,
     own,
     root,
     paint: () => paint?.(),
@@ -160,6 +166,24 @@ describe('the inline start script', () => {
       expect(start.root.get(START_ATTRIBUTE)).toBe('started');
     },
   );
+
+  it("holds a person's taps, typing and focus from the start, before any file of the page is asked for", () => {
+    const start = runStart(startScript(files));
+    expect(start.added).toEqual([]);
+    expect([...start.listening].sort()).toEqual(['click', 'focusin', 'input', 'pointerdown']);
+    expect(start.win).toHaveProperty(HELD_INPUT);
+  });
+
+  it('ends the hold when a module fails to load, so the painted links and fields work as markup', () => {
+    const start = runStart(startScript({ ...files, modules: ['a.js', 'b.js'] }));
+    start.paint();
+    const [, first, second] = start.added as unknown as Record<string, () => void>[];
+    first.onload();
+    expect(start.listening.size).toBe(4);
+    second.onerror();
+    expect(start.listening.size).toBe(0);
+    expect(start.win).not.toHaveProperty(HELD_INPUT);
+  });
 
   it('takes its own element out of the page once it has run', () => {
     expect(runStart(startScript(files)).own.removed).toBe(true);

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { HELD_CALLS, type HostFunction } from '../src/platform/host.ts';
+import { HELD_INPUT, HOLD_INPUT_SCRIPT } from '../src/platform/heldInput.ts';
 import { pageByPath } from '../src/pages.ts';
 
 /**
@@ -10,7 +11,8 @@ import { pageByPath } from '../src/pages.ts';
  *
  * Until the page's module has published its page functions, the same inline script holds the
  * host's calls to them (`exposeHostApi` hands them on), so a host that calls `initData` as soon as
- * the page has loaded loses nothing.
+ * the page has loaded loses nothing; and until the screen answers, it holds what a person does on
+ * the painted first view (`src/platform/heldInput.ts`), which the screen replays (`screenReady`).
  */
 
 /**
@@ -35,11 +37,13 @@ export interface StartFiles {
 }
 
 /**
- * The inline script: stand-ins for the page functions that queue their calls, then the page's files
+ * The inline script: the hold of a person's input, stand-ins for the page functions that queue
+ * their calls, then the page's files
  * after the first paint (a buffered observer of paint entries, so a paint before it ran counts; its
  * report comes in a task of its own, after the frame), at once in a hidden view that paints
- * nothing, and after `PAINT_WAIT_MS` at the latest. The script then takes its own element out of
- * the page.
+ * nothing, and after `PAINT_WAIT_MS` at the latest. A module that fails to load ends the hold: the
+ * screen will not answer, and the page's links and fields then work as plain markup. The script
+ * then takes its own element out of the page.
  */
 export function startScript({ modules, preloads, hostFunctions }: StartFiles): string {
   const held =
@@ -50,10 +54,11 @@ export function startScript({ modules, preloads, hostFunctions }: StartFiles): s
     files.length === 0
       ? ''
       : `${JSON.stringify(files)}.forEach(function(h){var e=d.createElement(${rel === 'script' ? '"script"' : '"link"'});` +
-        `${rel === 'script' ? 'e.type="module";e.src=h;n++;e.onload=e.onerror=ran' : `e.rel="${rel}";e.href=h`};e.crossOrigin="";d.head.appendChild(e)});`;
+        `${rel === 'script' ? 'e.type="module";e.src=h;n++;e.onload=ran;e.onerror=failed' : `e.rel="${rel}";e.href=h`};e.crossOrigin="";d.head.appendChild(e)});`;
   const text =
-    `(function(w,d){${held}var s=0,n=0,r=d.documentElement;r.setAttribute("${START_ATTRIBUTE}","waiting");` +
+    `(function(w,d){${HOLD_INPUT_SCRIPT}${held}var s=0,n=0,r=d.documentElement;r.setAttribute("${START_ATTRIBUTE}","waiting");` +
     `function ran(){if(!--n)r.setAttribute("${START_ATTRIBUTE}","started")}` +
+    `function failed(){if(w.${HELD_INPUT}===h){h.stop();delete w.${HELD_INPUT}}ran()}` +
     `function go(){if(s)return;s=1;${add('modulepreload', preloads)}${add('script', modules)}}` +
     `if(d.visibilityState==="hidden"||!w.PerformanceObserver)go();` +
     `else{try{new w.PerformanceObserver(go).observe({type:"paint",buffered:true})}catch(e){go()}` +

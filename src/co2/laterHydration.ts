@@ -2,13 +2,22 @@
  * A part of a screen's first view that takes over its markup in a task of its own, after the
  * screen's hydration: on a slow phone one hydration of the whole view is one long task. The part
  * must get nothing from its screen that changes before then (a part updated before its hydration
- * would not take over its markup): it reads what changes itself.
+ * would not take over its markup): it reads what changes itself. The screen answers taps once its
+ * parts have taken over (`readyLater`).
  */
 import { defineAsyncComponent, type Component, type HydrationStrategy } from 'vue';
+import { readyLater } from '@/platform/ready';
 
 const nextTask: HydrationStrategy = (hydrate) => {
-  const timer = setTimeout(hydrate, 0);
-  return () => clearTimeout(timer);
+  const answered = readyLater();
+  const timer = setTimeout(() => {
+    hydrate();
+    answered();
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    answered();
+  };
 };
 
 export function hydratedLater<C extends Component>(view: C, strategy: HydrationStrategy = nextTask): C {

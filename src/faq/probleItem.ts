@@ -1,6 +1,7 @@
 import '@/platform/focus.css';
 import './faq.css';
 import { readItemQuery } from '@/core/faq/address';
+import { screenReady } from '@/platform/ready';
 import { answerAt } from './answer';
 import { answerArticle, keepFirstAnswer } from './item';
 import { item_data } from './item_data';
@@ -20,3 +21,4 @@ if (!place) {
   const { main } = setUpScreen(doc, { lang: place.lang, title: table.title, back });
   if (!carried) main.append(answerArticle(doc, place.title, answerAt(table, place) ?? ''));
 }
+screenReady();

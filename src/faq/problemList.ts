@@ -2,6 +2,7 @@ import '@/platform/focus.css';
 import './faq.css';
 import { listLanguage } from '@/core/faq/address';
 import { sendCommand } from '@/platform/host';
+import { screenReady } from '@/platform/ready';
 import { keepFirstList, questionList } from './list';
 import { list_data } from './list_data';
 import { setUpScreen } from './screen';
@@ -16,3 +17,4 @@ const { main } = setUpScreen(doc, {
   back: () => sendCommand('back'),
 });
 if (!carried) main.append(questionList(doc, lang));
+screenReady();

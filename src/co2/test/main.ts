@@ -6,6 +6,7 @@ import { vantNotices } from '../notices';
 import { useCalibration } from './calibrate';
 import { createTestApp } from './app';
 import { firstCaseName, pickFirstCase } from './firstCase';
+import { screenReady } from '@/platform/ready';
 import '@/platform/focus.css';
 import '../panel.css';
 
@@ -34,6 +35,10 @@ setTimeout(() => {
     calibration.start(window.location.search);
     const { title, type } = calibration.state;
     if (type !== -1) pickFirstCase(document, firstCaseName(i18n.global.locale.value, type), title);
-    setTimeout(() => createTestApp(calibration, i18n).mount('#app'), 0);
+    setTimeout(() => {
+      createTestApp(calibration, i18n).mount('#app');
+      // The title bar and the card take over in tasks of their own; the page answers once they have.
+      screenReady();
+    }, 0);
   });
 }, 0);

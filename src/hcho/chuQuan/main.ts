@@ -1,6 +1,7 @@
 import { adopting } from '@/hcho/common/adopt';
+import { screenReady } from '@/platform/ready';
 import { startChuQuanScreen } from './chuQuan';
 
 // The shell carries the screen as the build rendered it with this code; the screen adopts it.
 adopting(document.body, () => startChuQuanScreen());
-document.body.dataset.ready = '1';
+screenReady();

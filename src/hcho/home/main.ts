@@ -1,6 +1,7 @@
 import { adopting } from '@/hcho/common/adopt';
+import { screenReady } from '@/platform/ready';
 import { startHomeScreen } from './home';
 
 // The shell carries the screen as the build rendered it with this code; the screen adopts it.
 adopting(document.body, () => startHomeScreen());
-document.body.dataset.ready = '1';
+screenReady();

@@ -14,6 +14,7 @@ import { alertLater } from '@/platform/lazyDialog';
 import { afterPaint } from '@/platform/afterPaint';
 import { exposeHostApi, HELD_CALLS, type HeldCall } from '@/platform/host';
 import { warmIntlOffThread } from '@/platform/intlWarmup';
+import { screenReady } from '@/platform/ready';
 import { persistentStore, sessionStore } from '@/platform/storage';
 import { loadCalibrationDialog } from './calibrationHook';
 import { laterHandlers } from './laterHandlers';
@@ -100,6 +101,7 @@ export function startPanelPage(
           { initData: panel.initData, updatePage: panel.updatePage, updateTitle: panel.updateTitle },
           win,
         );
+        screenReady(win);
       });
     });
   });

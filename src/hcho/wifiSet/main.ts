@@ -1,6 +1,7 @@
 import { adopting } from '@/hcho/common/adopt';
+import { screenReady } from '@/platform/ready';
 import { startWifiSetScreen } from './wifiSet';
 
 // The shell carries the screen as the build rendered it with this code; the screen adopts it.
 adopting(document.body, () => startWifiSetScreen());
-document.body.dataset.ready = '1';
+screenReady();

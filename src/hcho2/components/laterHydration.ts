@@ -7,6 +7,7 @@
  */
 import { defineAsyncComponent, type Component, type HydrationStrategy } from 'vue';
 import { afterPaint } from '@/platform/afterPaint';
+import { readyLater } from '@/platform/ready';
 
 export interface LaterHydration {
   /** `view`, hydrated in a later task (mounted as usual where there is nothing to hydrate). */
@@ -29,18 +30,22 @@ function afterFrame(run: () => void): void {
 export function laterHydration(schedule: (run: () => void) => void = afterFrame): LaterHydration {
   const waiting = new Set<() => void>();
   const strategy: HydrationStrategy = (hydrate) => {
+    // The screen answers taps once its parts have taken over their markup.
+    const answered = readyLater();
     let done = false;
     const run = () => {
       waiting.delete(run);
       if (done) return;
       done = true;
       hydrate();
+      answered();
     };
     waiting.add(run);
     schedule(run);
     return () => {
       done = true;
       waiting.delete(run);
+      answered();
     };
   };
   return {

@@ -4,6 +4,7 @@
  */
 import { createSSRApp, type Component } from 'vue';
 import { DEFAULT_HCHO2_LOCALE, type Hcho2Locale } from '@/core/hcho2/locale';
+import { screenReady } from '@/platform/ready';
 import { createHcho2I18n, setHcho2Locale, type Hcho2I18n } from './i18n';
 import '@/platform/focus.css';
 import './base.css';
@@ -52,6 +53,7 @@ export function startPage(
     )
     .then(({ app, i18n }) => {
       app.mount('#app');
+      screenReady();
       return setHcho2Locale(i18n.global, locale).then(() => ({ i18n }));
     });
 }
