@@ -17,7 +17,8 @@ import { pageByPath } from '../src/pages.ts';
 
 /**
  * Attribute of the root element while the page starts: `waiting` until every module the start
- * script added has run (or failed to load), then `started`. Tests wait on it before they tap.
+ * script added has run (or failed to load), then `started`. A screen answers taps later still, once it
+ * has called `screenReady`.
  */
 export const START_ATTRIBUTE = 'data-start';
 

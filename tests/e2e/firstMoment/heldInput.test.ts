@@ -1,11 +1,8 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { pageAddress } from '../../../host/address';
-import { pageByPath, pages, type PageEntry } from '../../../src/pages';
-import { deviceKey, deviceKeySuffixes, persistentKeys } from '../../../src/platform/storage';
-import { startCloud } from '../../../server/testing';
-import { demoInit, expect, initData, test, watchCommands } from '../support/fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { pageByPath, type PageEntry } from '../../../src/pages';
+import { expect, test, watchCommands } from '../support/fixtures';
 import { paintedControls, type PaintedControl } from '../support/paintedControls';
-import { DIST } from '../support/paths';
+import { openAsHost, SCRIPTS_LATE_MS } from './support';
 
 /**
  * Every control and field a page paints before its scripts run, taken or typed into at once after
@@ -14,30 +11,7 @@ import { DIST } from '../support/paths';
  * screen, the same state, the typed text kept with its caret and focus.
  */
 
-/** How long each of the page's own scripts is held back. */
-const SCRIPTS_LATE_MS = 1500;
 const TYPED = 'Home 5G';
-
-const phone = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
-
-/** The panel a companion screen is opened from, which leaves the identity in the stores. */
-function panelOf(entry: PageEntry): PageEntry | undefined {
-  if (entry.hostFunctions) return entry;
-  const folder = entry.path.slice(0, entry.path.lastIndexOf('/') + 1);
-  return pages.find((page) => page.hostFunctions && page.path.startsWith(folder) && !page.variant);
-}
-
-/** The persistent store of a returning user: the first-use notices were shown on an earlier day. */
-function returningUser(deviceToken: string): string[] {
-  return [persistentKeys.firstLoad, deviceKey(deviceToken, deviceKeySuffixes.guideRead)];
-}
 
 /** The CSS path of an element's place: child indices from the root element. */
 function selectorOf(place: readonly number[]): string {
@@ -56,7 +30,6 @@ interface Outcome {
 
 interface Run {
   page: Page;
-  context: BrowserContext;
   outcome(): Promise<Outcome | null>;
   problems: string[];
   close(): Promise<void>;
@@ -109,82 +82,34 @@ async function screenNow(page: Page): Promise<Omit<Outcome, 'commands' | 'reques
   return read.catch(() => null);
 }
 
-/**
- * Opens the page as the app does, on a cloud of its own: its panel first where it is a companion
- * screen, then the page, with `initData` from the host once it has loaded. `early` acts on the
- * control right after the first paint with the scripts held back; otherwise once the page is ready.
- */
+/** Opens the page (`openAsHost`) and notes the commands it sends and the requests it makes. */
 async function run(
   browser: Browser,
   entry: PageEntry,
   act: (page: Page) => Promise<void>,
   { early }: { early: boolean },
 ): Promise<Run> {
-  const cloud = await startCloud({ distDir: DIST });
-  const context = await browser.newContext(phone);
-  const init = entry.deviceKind ? demoInit(entry.deviceKind) : undefined;
-  if (init)
-    await context.addInitScript((keys) => {
-      // Also runs in documents without a store of their own (a cancelled command address).
-      try {
-        keys.forEach((key) => localStorage.setItem(key, '1'));
-      } catch {
-        // nothing to seed there
-      }
-    }, returningUser(init.deviceToken));
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
   const requests: string[] = [];
-  page.on('request', (request) => {
-    if (['fetch', 'xhr'].includes(request.resourceType()))
-      requests.push(requestLine(request.method(), request.url()));
+  let commands: string[] = [];
+  const opened = await openAsHost(browser, entry, act, {
+    early,
+    watch: async (page) => {
+      page.on('request', (request) => {
+        if (['fetch', 'xhr'].includes(request.resourceType()))
+          requests.push(requestLine(request.method(), request.url()));
+      });
+      commands = await watchCommands(page);
+    },
   });
-  const commands = await watchCommands(page);
-  const panel = panelOf(entry);
-  if (panel && panel !== entry && init) {
-    await page.goto(`${cloud.origin}/${panel.path}`);
-    await initData(page, init);
-    await page.waitForSelector('body[data-ready="1"]');
-    await page.waitForLoadState('networkidle');
-  }
-  const address = pageAddress(entry, `${cloud.origin}/`).href;
-  if (early) {
-    await page.route(/\.js(\?|$)/, async (route) => {
-      await new Promise((done) => setTimeout(done, SCRIPTS_LATE_MS));
-      await route.continue().catch(() => undefined);
-    });
-    await page.goto(address, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      {
-        polling: 10,
-      },
-    );
-    await act(page);
-    await page.waitForLoadState('load');
-    if (entry.hostFunctions && init) await initData(page, init);
-  } else {
-    await page.goto(address);
-    if (entry.hostFunctions && init) await initData(page, init);
-    await page.waitForSelector('body[data-ready="1"]');
-    await page.waitForLoadState('networkidle');
-    await act(page);
-  }
+  const { page } = opened;
   return {
     page,
-    context,
-    problems,
+    problems: opened.problems,
     outcome: async () => {
       const screen = await screenNow(page);
       return screen && { ...screen, commands: [...commands], requests: lastByPath(requests) };
     },
-    close: async () => {
-      await context.close();
-      await cloud.stop();
-      cloud.remove();
-    },
+    close: opened.close,
   };
 }
 

@@ -47,8 +47,8 @@ export async function modulesStarted(page: Page): Promise<void> {
 
 /**
  * Waits until the page's module has run and published its page functions: the shell starts it only
- * after the first view has painted, and until then the shell's stand-ins hold the host's calls and
- * the first view does not yet answer taps.
+ * after the first view has painted, and until then the shell's stand-ins hold the host's calls (and
+ * the shell holds a person's taps, which the screen replays once it answers).
  */
 export async function pageStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.initData === 'function' && !('__panelHeldCalls' in window));
@@ -149,8 +149,9 @@ interface Fixtures {
  */
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
-  // A page's first view is painted before its script runs and does not answer taps until then: an
-  // address opened with the default wait (the load event) also waits for the page to have started.
+  // A page's first view is painted before its script runs; the tests of what a screen does act on
+  // the started page: an address opened with the default wait (the load event) also waits for the
+  // page to have started. `tests/e2e/firstMoment/` acts before that.
   page: async ({ page }, use) => {
     const goto = page.goto.bind(page);
     page.goto = async (url, options) => {
