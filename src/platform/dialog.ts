@@ -23,6 +23,8 @@ export interface DialogOptions<V extends string> {
   dismissValue?: V;
   /** Called once the dialog is in the page, before the user sees it (for focusing a field). */
   onOpen?: (dialog: HTMLDialogElement) => void;
+  /** Closes the dialog, as the Escape key does, and takes it out of the page at once. */
+  signal?: AbortSignal;
   doc?: Document;
 }
 
@@ -69,10 +71,21 @@ export function showDialog<V extends string>(options: DialogOptions<V>): Promise
       });
       bar.append(element);
     }
-    dialog.addEventListener('close', () => {
+    const finish = () => {
       dialog.remove();
       resolve(chosen);
-    });
+    };
+    // The close event comes in a task of its own, which a page frozen for the back-forward cache
+    // runs only once it is shown again.
+    dialog.addEventListener('close', finish);
+    options.signal?.addEventListener(
+      'abort',
+      () => {
+        dialog.close();
+        finish();
+      },
+      { once: true },
+    );
     doc.body.append(dialog);
     dialog.showModal();
     options.onOpen?.(dialog);

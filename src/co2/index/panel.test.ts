@@ -600,3 +600,31 @@ describe('additions', () => {
     expect(fake.of('deviceList')).toHaveLength(1);
   });
 });
+
+describe('back from the back-forward cache', () => {
+  it('asks for the reading and the settings again, and leaves the chart as it is', async () => {
+    const { panel, fake, state, started } = setup();
+    await started();
+    vi.advanceTimersByTime(600);
+    await fake.last('statistics').answer(stats(['700', '650']));
+    panel.cameBack();
+    vi.advanceTimersByTime(600);
+    expect(fake.calls.map((call) => call.name)).toEqual([
+      'deviceList',
+      'extraParam',
+      'statistics',
+      'deviceList',
+      'extraParam',
+    ]);
+    await fake.last('deviceList').answer(list('733'));
+    await fake.last('extraParam').answer(param({ yellowLight: 900 }));
+    expect(state).toMatchObject({ co_num: 733, color_range_arr: [900, 1500] });
+    expect(state.chart_data_arr[1]).toEqual(['650', '700']);
+  });
+
+  it('asks nothing before the host has called initData', () => {
+    const { panel, fake } = setup();
+    panel.cameBack();
+    expect(fake.calls).toEqual([]);
+  });
+});

@@ -278,6 +278,8 @@ export function usePanel({
   const settings = useSettings(state, { api, notices, t, send, bounds });
   const preview = useThresholdPreview(state, chart.loadWeek, { bounds, enabled: thresholdPreview });
   let firstAlertAsked = false;
+  /** Set by the host's `initData`: from then on the session store holds the identity. */
+  let identified = false;
   /** Settles once the texts of the host's language are there: what start-up shows waits for it. */
   let texts: Promise<unknown> = Promise.resolve();
 
@@ -307,19 +309,31 @@ export function usePanel({
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
     state.title = hostText(title) ?? '';
+    identified = true;
     startRequests();
   }
 
-  /**
-   * The start-up's requests: the device list and the extra parameters, the history a little later.
-   * Their answers are shown in the host's language, never in English first.
-   */
-  function startRequests(): void {
+  /** The device list and the extra parameters, shown in the host's language, never in English first. */
+  function askDevice(): void {
     const inLanguage = <T>(answer: Promise<T>): Promise<T> =>
       Promise.all([answer, texts]).then(([value]) => value);
     void inLanguage(api.deviceList()).then((answer) => loadDeviceData(state, answer, now()));
     void inLanguage(api.extraParam()).then((answer) => loadExtraParam(state, answer, t('second')));
+  }
+
+  /** The start-up's requests: the device and its settings, the history a little later. */
+  function startRequests(): void {
+    askDevice();
     setTimer(() => chart.updateDeviceStatistics(0), STATISTICS_DELAY_MS);
+  }
+
+  /**
+   * Back from the calibration page through the back-forward cache: the screen shows what it
+   * showed, and no `initData` follows as after a fresh load, so it asks for the reading and the
+   * settings again by itself. The chart keeps its period and the history it has.
+   */
+  function cameBack(): void {
+    if (identified) askDevice();
   }
 
   /** "Try again" on the failure view: the loading view, then the start-up's requests once more. */
@@ -366,6 +380,7 @@ export function usePanel({
     updateTitle,
     getAddress,
     retry,
+    cameBack,
     ...settings,
     ...preview,
     chartTimeHandle: chart.chartTimeHandle,

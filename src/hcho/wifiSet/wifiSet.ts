@@ -6,6 +6,7 @@ import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { companionTexts, type Texts } from '@/hcho/common/companion/texts';
 import { element, screenHeader, tickRow } from '@/hcho/common/companion/screen';
 import { alertDialog, showDialog } from '@/platform/dialog';
+import { onPageHide } from '@/platform/pageCache';
 import { sessionStore } from '@/platform/storage';
 
 /** I/O of the screen; each part the page's own unless given. */
@@ -82,6 +83,14 @@ export function startWifiSetScreen({
   eye.setAttribute('aria-pressed', 'false');
   password.row.append(eye);
 
+  // The page may come back from the back-forward cache as it was left: the password and the
+  // confirmation that shows it in clear go as soon as it is hidden.
+  let confirmation = new AbortController();
+  onPageHide(() => {
+    confirmation.abort();
+    password.input.value = '';
+  });
+
   const send = element('button', 'wifi-send', t('button.OK'));
   send.type = 'button';
   send.disabled = true;
@@ -108,7 +117,9 @@ export function startWifiSetScreen({
     );
     const body = element('div', 'wifi-confirm');
     body.append(...lines.map((line) => element('p', 'wifi-confirm__line', line)));
+    confirmation = new AbortController();
     const choice = await confirm({
+      signal: confirmation.signal,
       title: t('importantPrompt'),
       body,
       className: 'wifi-confirm-dialog',

@@ -61,5 +61,10 @@ export function useWifi(deps: WifiDeps) {
     if (await deps.confirm(lines)) setSuccess(ssid, pwd);
   }
 
-  return { state, changePassword, radioChange, sureClick };
+  /** The page is hidden: the password goes; the entered name and the tick stay. */
+  function forgetPassword(): void {
+    state.wifi_pwd_value = '';
+  }
+
+  return { state, changePassword, radioChange, sureClick, forgetPassword };
 }
