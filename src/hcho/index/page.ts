@@ -10,7 +10,7 @@ import { hchoApi } from '@/hcho/common/api';
 import { cachedLanguage, loadLanguageFile } from '@/hcho/common/language';
 import { createWaveGauge } from '@/hcho/gauge/wave';
 import { deferredChart } from '@/platform/chart/deferred';
-import { alertLater } from '@/platform/lazyDialog';
+import { alertDialog } from '@/platform/dialog';
 import { afterPaint } from '@/platform/afterPaint';
 import { exposeHostApi, HELD_CALLS, type HeldCall } from '@/platform/host';
 import { warmIntlOffThread } from '@/platform/intlWarmup';
@@ -67,7 +67,9 @@ export function startPanelPage(
           api: hchoApi(),
           persistent: persistentStore,
           session: sessionStore,
-          alert: alertLater,
+          // The dialog kit comes with the page, not on first use: a failed device list is told
+          // in it, and the list fails most often when the network is gone.
+          alert: alertDialog,
           navigate: (address) => {
             win.location.href = address;
           },

@@ -62,4 +62,24 @@ describe('the chart made after the first paint', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(createChart).not.toHaveBeenCalled();
   });
+
+  it('asks for its module again with the next model once a load has failed, and then stands', async () => {
+    const real = handle();
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ createChart: () => real });
+    const model = chartModel({ ...hchoChartSettings, yTitle: 'mg/m³' });
+    const chart = deferredChart(document.createElement('div'), model, load, (run) => run());
+    chart.setNoData(true, 'No data');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await new Promise((done) => setTimeout(done, 0));
+    const next = { ...model, height: 240 };
+    chart.update(next);
+    chart.update(next);
+    await vi.waitFor(() => expect(real.setNoData).toHaveBeenCalledWith(true, 'No data'));
+    expect(load).toHaveBeenCalledTimes(2);
+    chart.update(model);
+    expect(real.update).toHaveBeenCalledWith(model);
+  });
 });

@@ -30,31 +30,45 @@ export function deferredChart(
   let destroyed = false;
   let noData: [boolean, string | undefined] | null = null;
   let loading: boolean | null = null;
+  /** Set when the module could not be fetched (the network gone): the next model asks again. */
+  let loadFailed = false;
   container.style.minHeight = `${model.height}px`;
 
-  later(() => {
-    void load().then(async ({ createChart, numberFormatWarm, chartFonts, warmFonts }) => {
-      // The chart is made after the module's first number format and after its fonts, each in a
-      // task of its own: a page's first Intl object loads the locale data, and the first text in a
-      // font its fallback font, which would otherwise lengthen the task that draws the chart.
-      await numberFormatWarm;
-      const view = container.ownerDocument.defaultView;
-      if (chartFonts && warmFonts && view)
-        await new Promise<void>((done) =>
-          warmFonts(container.ownerDocument, chartFonts(current, pixelRatio(view)), () => destroyed, done),
-        );
-      if (destroyed) return;
-      real = createChart(container, current);
-      container.style.minHeight = '';
-      if (noData) real.setNoData(...noData);
-      if (loading !== null) real.setLoading(loading);
-    });
-  });
+  async function build({
+    createChart,
+    numberFormatWarm,
+    chartFonts,
+    warmFonts,
+  }: Awaited<ReturnType<Loader>>) {
+    // The chart is made after the module's first number format and after its fonts, each in a
+    // task of its own: a page's first Intl object loads the locale data, and the first text in a
+    // font its fallback font, which would otherwise lengthen the task that draws the chart.
+    await numberFormatWarm;
+    const view = container.ownerDocument.defaultView;
+    if (chartFonts && warmFonts && view)
+      await new Promise<void>((done) =>
+        warmFonts(container.ownerDocument, chartFonts(current, pixelRatio(view)), () => destroyed, done),
+      );
+    if (destroyed) return;
+    real = createChart(container, current);
+    container.style.minHeight = '';
+    if (noData) real.setNoData(...noData);
+    if (loading !== null) real.setLoading(loading);
+  }
+
+  function makeChart(): void {
+    loadFailed = false;
+    // Until it arrives the chart keeps its empty room.
+    void load().then(build, () => void (loadFailed = true));
+  }
+
+  later(makeChart);
 
   return {
     update(next) {
       current = next;
-      real?.update(next);
+      if (real) real.update(next);
+      else if (loadFailed && !destroyed) makeChart();
     },
     setNoData(visible, text) {
       if (real) real.setNoData(visible, text);
