@@ -464,10 +464,11 @@ test.describe('the contrast measure', () => {
 const cases: NoticeCase[] = [...co2Cases, ...hcho2Cases, ...hchoCases];
 
 // Every notice a page can show, brought up as a person brings it up, with the demo monitor's data
-// from the reference cloud: each of its texts reaches 4.5:1 against the box it stands in. A kit
-// sheet that a later chunk loads once left a toast white on white.
-// The test adds the kit's sheets once more as an inline sheet, which the pages' own policy refuses.
+// from the reference cloud: each of its texts reaches 4.5:1 against the box it stands in, as the
+// page loaded its sheets and with the kit's base sheets loaded once more after them all. A popup
+// sheet that a later chunk loaded once left the toasts white on white.
 test.describe(() => {
+  // The base sheets go in as an inline sheet, which the pages' own policy refuses.
   test.use({ bypassCSP: true });
   for (const { path, notice, what, texts, show, consoleErrors = [] } of cases) {
     test.describe(path, () => {
