@@ -9,6 +9,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
+import '@/platform/vue/kitNotices.css';
 import './notices.css';
 
 // A switch answer may arrive while a picker's blocking notice is up; each notice closes on its own.

@@ -5,6 +5,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
+import '@/platform/vue/kitNotices.css';
 
 /** The spinner in the middle of the screen that blocks taps while it stands. */
 export function openLoading(): void {
