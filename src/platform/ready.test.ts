@@ -9,8 +9,9 @@ function fakeWindow() {
   return {
     win,
     ready: () => body.dataset.ready === '1',
+    /** Runs the tasks due, and those they post, a few rounds deep: a page that waits keeps posting. */
     runTasks: () => {
-      while (tasks.length > 0) tasks.shift()?.();
+      for (let round = 0; round < 10 && tasks.length > 0; round += 1) tasks.shift()?.();
     },
   };
 }
@@ -20,6 +21,18 @@ describe('when a screen answers', () => {
     const { win, ready, runTasks } = fakeWindow();
     screenReady(win);
     expect(ready()).toBe(false);
+    runTasks();
+    expect(ready()).toBe(true);
+  });
+
+  it("waits for the host's held calls to be handed on first", () => {
+    const { win, ready, runTasks } = fakeWindow();
+    const held = win as unknown as Record<string, unknown>;
+    held.__panelHeldCalls = [];
+    screenReady(win);
+    runTasks();
+    expect(ready()).toBe(false);
+    delete held.__panelHeldCalls;
     runTasks();
     expect(ready()).toBe(true);
   });

@@ -6,8 +6,11 @@
  * - what a person did before the screen answered is replayed (`./heldInput.ts`), so nothing a tap or
  *   a keystroke did on the painted first view is lost;
  * - the body gets `data-ready="1"`, which the tests and the bench wait on.
+ *
+ * The host's calls that the shell held (`exposeHostApi`) are handed on before that.
  */
 import { replayHeldInput } from './heldInput';
+import { HELD_CALLS } from './host';
 
 interface Readiness {
   asked: boolean;
@@ -23,16 +26,37 @@ function readinessOf(win: Window): Readiness {
   return state;
 }
 
+/**
+ * Runs `run` in a task of its own, from a message rather than a timer, so a page clock a test holds
+ * does not hold it; tasks posted so run in their order.
+ */
+function nextTask(win: Window, run: () => void): void {
+  if (typeof win.MessageChannel !== 'function') {
+    win.setTimeout(run, 0);
+    return;
+  }
+  const { port1, port2 } = new win.MessageChannel();
+  port1.onmessage = () => {
+    port1.close();
+    run();
+  };
+  port2.postMessage(null);
+}
+
 function settle(win: Window, state: Readiness): void {
   if (!state.asked || state.waiting > 0 || state.done) return;
-  // A Vue part that hydrates later registers in a promise after its screen has mounted: look again
-  // in the next task, by when it has.
-  win.setTimeout(() => {
+  // Looked at again in the next task: a Vue part that hydrates later registers in a promise after its
+  // screen has mounted. The host's calls held meanwhile reach the page before a person's taps.
+  nextTask(win, () => {
     if (state.waiting > 0 || state.done) return;
+    if (win[HELD_CALLS]) {
+      win.setTimeout(() => settle(win, state), 0);
+      return;
+    }
     state.done = true;
     replayHeldInput(win);
     win.document.body.dataset.ready = '1';
-  }, 0);
+  });
 }
 
 /** The screen's handlers are in place; it is ready once every part held back with `readyLater` is too. */

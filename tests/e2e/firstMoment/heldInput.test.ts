@@ -94,6 +94,11 @@ async function run(
   const opened = await openAsHost(browser, entry, act, {
     early,
     watch: async (page) => {
+      // Requests count for the document that shows: a tap that leaves a page before its chart was
+      // asked for spares that request, and the screen it opens is what it did.
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) requests.length = 0;
+      });
       page.on('request', (request) => {
         if (['fetch', 'xhr'].includes(request.resourceType()))
           requests.push(requestLine(request.method(), request.url()));
