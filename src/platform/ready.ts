@@ -31,11 +31,12 @@ function readinessOf(win: Window): Readiness {
  * does not hold it; tasks posted so run in their order.
  */
 function nextTask(win: Window, run: () => void): void {
-  if (typeof win.MessageChannel !== 'function') {
+  const Channel = (win as Window & typeof globalThis).MessageChannel;
+  if (typeof Channel !== 'function') {
     win.setTimeout(run, 0);
     return;
   }
-  const { port1, port2 } = new win.MessageChannel();
+  const { port1, port2 } = new Channel();
   port1.onmessage = () => {
     port1.close();
     run();
