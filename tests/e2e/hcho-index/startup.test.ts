@@ -180,7 +180,7 @@ test.describe('jumpTwo', () => {
   });
 });
 
-test.describe('start in short tasks', () => {
+test.describe('the first moments of the start', () => {
   test('a tap and host calls made while the panel is still starting all reach it, in order', async ({
     page,
     stub,
@@ -188,7 +188,7 @@ test.describe('start in short tasks', () => {
     stub.onControl('/device/list', deviceList());
     stub.onControl('/device/statistics', statsReply(history(3)));
     const commands = await watchCommands(page);
-    // In the task after the page's module has run: the view is adopted, the panel not built yet.
+    // In the task after the page's module has run, before the held host calls are handed on.
     await page.addInitScript((args) => {
       new MutationObserver((_changes, observer) => {
         if (document.documentElement?.dataset.start !== 'started') return;
