@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chartModel, type ChartModel } from '@/core/chart/model';
 import { createChart, frameKey, pixelRatio } from './index';
 import { chartFonts, labelWidthMeter, warmSteps } from './fonts';
