@@ -188,17 +188,15 @@ test.describe('the first moments of the start', () => {
     stub.onControl('/device/list', deviceList());
     stub.onControl('/device/statistics', statsReply(history(3)));
     const commands = await watchCommands(page);
-    // In the task after the page's module has run, before the held host calls are handed on.
+    // As the page's module has run, before the host calls held meanwhile are handed on.
     await page.addInitScript((args) => {
       new MutationObserver((_changes, observer) => {
         if (document.documentElement?.dataset.start !== 'started') return;
         observer.disconnect();
-        setTimeout(() => {
-          (window as { tappedEarly?: boolean }).tappedEarly = '__panelHeldCalls' in window;
-          document.querySelector<HTMLButtonElement>('.bar__back')?.click();
-          window.initData?.(args.safeToken, args.deviceToken, args.uid, 0, 1, args.title, args.lang);
-          window.updateTitle?.('Kitchen');
-        }, 0);
+        (window as { tappedEarly?: boolean }).tappedEarly = '__panelHeldCalls' in window;
+        document.querySelector<HTMLButtonElement>('.bar__back')?.click();
+        window.initData?.(args.safeToken, args.deviceToken, args.uid, 0, 1, args.title, args.lang);
+        window.updateTitle?.('Kitchen');
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-start'] });
     }, init());
     await openPanel(page, stub, { init: false });
