@@ -62,14 +62,19 @@ const everyClass = (limit: number): Record<PageClass, number> => ({
   vueScreen: limit,
 });
 
+/**
+ * JS + CSS gzip a page may load, KB: held in `npm test` from the built tree (`npm run weights`) and in
+ * the bench from what the browser loaded.
+ */
+export const WEIGHT_LIMITS_KB: Readonly<Record<PageClass, number>> = {
+  plainPanel: 40,
+  plainScreen: 20,
+  vuePanel: 110,
+  vueScreen: 110,
+};
+
 export const budgets: readonly Budget[] = [
-  {
-    figure: 'gzipKb',
-    label: 'JS + CSS gzip',
-    unit: 'KB',
-    bound: 'max',
-    limits: { plainPanel: 40, plainScreen: 20, vuePanel: 110, vueScreen: 110 },
-  },
+  { figure: 'gzipKb', label: 'JS + CSS gzip', unit: 'KB', bound: 'max', limits: WEIGHT_LIMITS_KB },
   {
     figure: 'score',
     label: 'Lighthouse performance',
