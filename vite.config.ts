@@ -93,6 +93,8 @@ export default defineConfig({
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,
+    // `.vite/manifest.json`, which no page names: `npm run weights` weighs each page from it.
+    manifest: true,
     assetsDir: 'resource/assets',
     target: 'es2020',
     rolldownOptions: {
