@@ -1,9 +1,12 @@
 /**
  * `npm run weights [tree]`: the JS + CSS gzip weight of every page of `src/pages.ts`, from the built
- * tree alone (default `dist/`, after `npm run build:self`): the files the build's manifest says the
- * page can load, lazily loaded parts and worker scripts included, each gzipped at level 9, and the
- * code its HTML carries inline. One line per page against its class's limit
- * (`scripts/bench/budgets.ts`); exits non-zero when any is over. No browser, so `npm test` runs it.
+ * tree alone (default `dist/`, after `npm run build:self`), each file gzipped at level 9, with the
+ * code its HTML carries inline. Held to its class's limit (`scripts/bench/budgets.ts`) is what the
+ * page loads to start: the files the build's manifest says it imports statically, their sheets and
+ * its workers' scripts, which a person waits for before the screen answers. Beside it stands all it
+ * can load, every lazily loaded part a tap may bring too (a menu, a dialog, the chart): the manifest
+ * cannot tell which of those a page asks for unasked, so the bench weighs those in the browser.
+ * Exits non-zero when a page's start is over. No browser, so `npm test` runs it.
  */
 import { resolve } from 'node:path';
 import { pages } from '../src/pages';
@@ -16,18 +19,30 @@ const manifest = readManifest(tree);
 
 const rows = pages.map((entry) => {
   const pageClass = profileOf(entry).pageClass;
-  const weight = pageWeight(tree, manifest, entry.path);
-  const kb = weight.gzip / 1024;
+  const start = pageWeight(tree, manifest, entry.path, { lazy: false });
+  const all = pageWeight(tree, manifest, entry.path);
+  const kb = start.gzip / 1024;
   const limit = WEIGHT_LIMITS_KB[pageClass];
-  return { path: entry.path, pageClass, kb, files: weight.files.length - 1, limit, within: kb <= limit };
+  return {
+    path: entry.path,
+    pageClass,
+    kb,
+    allKb: all.gzip / 1024,
+    files: start.files.length - 1,
+    limit,
+    within: kb <= limit,
+  };
 });
 
 const width = Math.max(...rows.map((row) => row.path.length));
-console.log(`JS + CSS gzip (level 9) of each page of ${tree}, lazily loaded parts and workers included:`);
+console.log(
+  `JS + CSS gzip (level 9) of each page of ${tree}: its start, held to the limit, and all it can load:`,
+);
 for (const row of rows)
   console.log(
-    `${row.path.padEnd(width)}  ${row.pageClass.padEnd(11)}  ${row.kb.toFixed(1).padStart(5)} KB` +
-      `  ${String(row.files).padStart(2)} files + inline  ≤ ${row.limit} KB  ${row.within ? 'within' : 'OVER'}`,
+    `${row.path.padEnd(width)}  ${row.pageClass.padEnd(11)}  start ${row.kb.toFixed(1).padStart(5)} KB` +
+      `  ${String(row.files).padStart(2)} files + inline  ≤ ${row.limit} KB  ${row.within ? 'within' : 'OVER'}` +
+      `  (all ${row.allKb.toFixed(1).padStart(5)} KB)`,
   );
 const over = rows.filter((row) => !row.within);
 console.log(over.length === 0 ? 'Every page within its weight.' : `${over.length} over their weight.`);

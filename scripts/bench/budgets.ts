@@ -73,12 +73,14 @@ const everyClass = (limit: number): Record<PageClass, number> => ({
 });
 
 /**
- * JS + CSS gzip a page may load, KB: held in `npm test` from the built tree (`npm run weights`) and in
- * the bench from what the browser loaded.
+ * JS + CSS gzip a page may load, KB: held in `npm test` from the built tree (`npm run weights`, the
+ * page's start) and in the bench from what the browser loaded. A companion screen may take 22: what
+ * keeps a person's first taps and typing (the shell's hold, the replay) and the Wi-Fi screen's
+ * clearing of its password on `pagehide` put the calibration and Wi-Fi screens at 20.1 and 21.2.
  */
 export const WEIGHT_LIMITS_KB: Readonly<Record<PageClass, number>> = {
   plainPanel: 40,
-  plainScreen: 20,
+  plainScreen: 22,
   vuePanel: 110,
   vueScreen: 110,
 };

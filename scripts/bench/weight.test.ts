@@ -119,6 +119,22 @@ describe('manifestFiles', () => {
     );
   });
 
+  it('gives only what the page loads to start when lazily loaded parts are left out', () => {
+    const { files, choices } = manifestFiles(manifest, ['page/panel.html'], languageTable, false);
+    expect(files.sort()).toEqual(
+      [
+        'assets/panel.js',
+        'assets/panel.css',
+        'assets/vendor.js',
+        'assets/kit.css',
+        'assets/runtime.js',
+        'assets/a.js',
+        'assets/b.js',
+      ].sort(),
+    );
+    expect(choices).toEqual([]);
+  });
+
   it('takes lazily loaded language tables as choices, each with only what it adds to the page', () => {
     expect(manifestFiles(manifest, ['page/screen.html'], languageTable).choices).toEqual([
       ['assets/zh.js'],

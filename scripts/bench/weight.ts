@@ -72,6 +72,8 @@ export function manifestFiles(
   manifest: Manifest,
   from: readonly string[],
   oneOf: (key: string) => boolean = () => false,
+  /** False: only what the page loads to start, its static imports; no lazily loaded part. */
+  lazy = true,
 ): PageCode {
   const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
   const chunkOf = (key: string, by: string) => {
@@ -87,7 +89,7 @@ export function manifestFiles(
       seen.add(chunk);
       files.add(chunk.file);
       for (const key of chunk.imports ?? []) visit(chunkOf(key, chunk.file));
-      for (const key of chunk.dynamicImports ?? []) {
+      for (const key of lazy ? (chunk.dynamicImports ?? []) : []) {
         if (oneOf(key)) choiceKeys.add(key);
         else visit(chunkOf(key, chunk.file));
       }
@@ -149,13 +151,18 @@ export function htmlReferences(html: string, pagePath: string): HtmlReferences {
  * file its markup names (a file the manifest does not know, one of `public/`, counts as it is),
  * less the sheets the page carries inline.
  */
-export function pageFiles(manifest: Manifest, pagePath: string, references: HtmlReferences): PageCode {
+export function pageFiles(
+  manifest: Manifest,
+  pagePath: string,
+  references: HtmlReferences,
+  { lazy = true }: { lazy?: boolean } = {},
+): PageCode {
   const known = new Set(Object.values(manifest).map((chunk) => chunk.file));
   const from = [pagePath, ...references.fetched.filter((file) => known.has(file))];
   const outside = references.fetched.filter((file) => !known.has(file));
   const inlined = new Set(references.inlined);
   const fetched = (files: string[]) => files.filter((file) => !inlined.has(file));
-  const code = manifestFiles(manifest, from, languageTable);
+  const code = manifestFiles(manifest, from, languageTable, lazy);
   return {
     files: fetched([...new Set([...code.files, ...outside])]),
     choices: code.choices.map(fetched),
@@ -184,9 +191,14 @@ export function readManifest(tree: string): Manifest {
 }
 
 /** The weight of the page at `pagePath` of the built tree `tree`, from its files alone. */
-export function pageWeight(tree: string, manifest: Manifest, pagePath: string): PageWeight {
+export function pageWeight(
+  tree: string,
+  manifest: Manifest,
+  pagePath: string,
+  options: { lazy?: boolean } = {},
+): PageWeight {
   const html = readFileSync(join(tree, pagePath), 'utf8');
-  const code = pageFiles(manifest, pagePath, htmlReferences(html, pagePath));
+  const code = pageFiles(manifest, pagePath, htmlReferences(html, pagePath), options);
   const weigh = (file: string): WeighedFile => ({ file, ...compressed(readFileSync(join(tree, file))) });
   const sum = (files: WeighedFile[], key: 'gzip' | 'brotli') =>
     files.reduce((total, item) => total + item[key], 0);
