@@ -4,20 +4,12 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { pages } from './src/pages.ts';
 import { readSettings } from './build/settings.ts';
-import { compileHintsPlugin } from './build/compileHints.ts';
 import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
-/**
- * The shells of both formaldehyde front ends (the plain panel and its companion screens, the second
- * front end's pages): their start-up runs nearly all the code it loads.
- */
-const hintedShellFolders = ['pages/page/hcho/', 'pages/page/resource/page/hcho/'].map(
-  (folder) => `${resolve(here, folder)}/`,
-);
 /** Address paths of the pages whose first view the build rendered into their shells. */
 const firstViews = new Set<string>();
 
@@ -78,12 +70,6 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
-    // Both formaldehyde front ends compile what their pages start with off the main thread, and so
-    // does the chart, which every panel draws.
-    compileHintsPlugin(
-      (entry) => hintedShellFolders.some((folder) => entry.startsWith(folder)),
-      (module) => module === resolve(here, 'src/platform/chart/index.ts'),
-    ),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),
@@ -93,6 +79,8 @@ export default defineConfig({
   build: {
     outDir: resolve(here, 'dist'),
     emptyOutDir: true,
+    // `.vite/manifest.json`, which no page names: `npm run weights` weighs each page from it.
+    manifest: true,
     assetsDir: 'resource/assets',
     target: 'es2020',
     rolldownOptions: {

@@ -8,23 +8,39 @@ import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../tests/e2e/support/chromium';
 import { HELD_CALLS } from '../../src/platform/host';
+import { pages, type PageEntry } from '../../src/pages';
 
 /** Runs a timed figure is the median of. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 100)
   throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${process.env.BENCH_RUNS}".`);
+/** The pages of `src/pages.ts` whose path contains one of BENCH_PAGES' comma-separated parts; all without. */
+export function chosenPages(setting = process.env.BENCH_PAGES ?? ''): readonly PageEntry[] {
+  const parts = setting
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  const chosen = pages.filter(
+    (entry) => parts.length === 0 || parts.some((part) => entry.path.includes(part)),
+  );
+  if (chosen.length === 0) throw new Error(`BENCH_PAGES "${setting}" names no page.`);
+  return chosen;
+}
+
 /** CPU slow-down of the timed figures, as on a mid-range phone. */
 export const THROTTLE = 4;
 
 export const REPO = resolve(import.meta.dirname, '../..');
 export const executablePath = findChromium();
 
-/** Stops with a clear message when the browser or the built tree is missing. */
-export function requireSetup(paths: readonly string[]): void {
+/** Stops with a clear message when the browser or a built tree is missing. */
+export function requireSetup(paths: readonly string[], trees: readonly string[]): void {
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const missing = paths.filter((path) => !existsSync(join(REPO, 'dist', path)));
-  if (missing.length > 0)
-    throw new Error(`dist/ lacks ${missing.join(', ')}: run \`npm run build:self\` first.`);
+  for (const tree of trees) {
+    const missing = paths.filter((path) => !existsSync(join(tree, path)));
+    if (missing.length > 0)
+      throw new Error(`${tree} lacks ${missing.join(', ')}: build it with \`npm run build:self\` first.`);
+  }
 }
 
 /** A function to run in every page before its own scripts, with one JSON argument. */
@@ -73,6 +89,15 @@ function clearStores(): void {
   sessionStorage.clear();
 }
 
+/** `scripts` run in every document of `page` before its own, after its stores have been emptied. */
+export async function addScripts(page: Page, scripts: readonly InitScript[]): Promise<void> {
+  // tsx keeps function names with a `__name` helper the page does not have.
+  for (const { fn, arg } of [{ fn: clearStores }, ...scripts])
+    await page.addInitScript({
+      content: `var __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg ?? null)});`,
+    });
+}
+
 /**
  * A new page at `url` with `scripts` run before its own, the stores emptied first, and the CPU
  * slowed down `throttle` times.
@@ -83,11 +108,7 @@ export async function openPage(
   { scripts = [], throttle = 1 }: { scripts?: InitScript[]; throttle?: number } = {},
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
-  // tsx keeps function names with a `__name` helper the page does not have.
-  for (const { fn, arg } of [{ fn: clearStores }, ...scripts])
-    await page.addInitScript({
-      content: `var __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg ?? null)});`,
-    });
+  await addScripts(page, scripts);
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url);

@@ -37,9 +37,10 @@ describe('judge', () => {
   );
 
   it.each([
-    { pageClass: 'plainPanel', score: 99, lcpRatio: 1.3, over: ['Lighthouse performance'] },
-    { pageClass: 'vuePanel', score: 98, lcpRatio: 1.6, over: [] },
-    { pageClass: 'vuePanel', score: 97, lcpRatio: 1.61, over: ['Lighthouse performance', 'LCP / floor'] },
+    { pageClass: 'plainPanel', score: 95, lcpRatio: 1.3, over: [] },
+    { pageClass: 'plainPanel', score: 94, lcpRatio: 1.3, over: ['Lighthouse performance'] },
+    { pageClass: 'vuePanel', score: 95, lcpRatio: 1.6, over: [] },
+    { pageClass: 'vueScreen', score: 94, lcpRatio: 1.61, over: ['Lighthouse performance', 'LCP / floor'] },
     { pageClass: 'plainScreen', score: 100, lcpRatio: 1.31, over: ['LCP / floor'] },
   ] as const)(
     'scores and LCP ratios of a $pageClass: $score, $lcpRatio×',
@@ -56,18 +57,55 @@ describe('judge', () => {
     ]);
   });
 
-  it('takes a layout shift that Lighthouse shows as 0.000 as none, and any blocking time as over', () => {
-    expect(over('plainPanel', { cls: 0.0004 })).toEqual([]);
-    expect(over('plainPanel', { cls: 0.002, tbtMs: 1 })).toEqual(['TBT', 'CLS']);
+  it.each([
+    { given: { tbtMs: 50, cls: 0.0004 }, over: [] },
+    { given: { tbtMs: 51, cls: 0 }, over: ['TBT'] },
+    { given: { tbtMs: 0, cls: 0.002 }, over: ['CLS'] },
+  ])('holds blocking time to 50 ms and takes a shift Lighthouse shows as 0.000 as none: $given', (row) => {
+    expect(over('vueScreen', row.given)).toEqual(row.over);
   });
 
-  it('judges reading, chart and gauge only for pages that have them', () => {
-    expect(judge('plainScreen', figures()).map((verdict) => verdict.figure)).not.toContain('readingMs');
-    expect(
-      over('plainPanel', { readingMs: 51, chartMs: 60, fps: 57.9, hiddenFrames: 0, offscreenFrames: 2 }),
-    ).toEqual(['device reply → reading', 'wave frame rate', 'frames while off screen']);
-    expect(over('plainPanel', { readingMs: Number.NaN })).toEqual(['device reply → reading']);
+  it.each([
+    { given: { readingMs: 50, readingPaintedMs: 60, chartMs: 60 }, over: [] },
+    {
+      given: { readingMs: 51, readingPaintedMs: 61, chartMs: 61 },
+      over: ['device reply → reading drawn', 'device reply → reading painted', 'statistics reply → chart'],
+    },
+    { given: { readingMs: 40, readingPaintedMs: 61 }, over: ['device reply → reading painted'] },
+    {
+      given: { readingMs: Number.NaN, readingPaintedMs: null },
+      over: ['device reply → reading drawn', 'device reply → reading painted'],
+    },
+  ])('holds a reading to 50 ms drawn and 60 ms painted, a chart to 60 ms: $given', (row) => {
+    expect(over('plainPanel', row.given)).toEqual(row.over);
   });
+
+  it('judges reading, chart, gauge and ready only for pages that have them', () => {
+    const judged = judge('plainScreen', figures()).map((verdict) => verdict.figure);
+    for (const figure of ['readingMs', 'readingPaintedMs', 'chartMs', 'fps', 'readyMs'])
+      expect(judged).not.toContain(figure);
+    expect(over('plainPanel', { fps: 57.9, hiddenFrames: 0, offscreenFrames: 2 })).toEqual([
+      'wave frame rate',
+      'frames while off screen',
+    ]);
+  });
+
+  it.each([
+    { readyMs: 1200, readyBaselineMs: 1000, within: true },
+    { readyMs: 1201, readyBaselineMs: 1000, within: false },
+    { readyMs: 300, readyBaselineMs: Number.NaN, within: false },
+    { readyMs: 300, readyBaselineMs: undefined, within: false },
+    { readyMs: null, readyBaselineMs: 1000, within: false },
+  ])(
+    'holds ready to 1.2 × its baseline: $readyMs ms of $readyBaselineMs is within: $within',
+    ({ readyMs, readyBaselineMs, within }) => {
+      const verdict = judge('vuePanel', figures({ readyMs, readyBaselineMs })).find(
+        (item) => item.figure === 'readyMs',
+      );
+      expect(verdict?.within).toBe(within);
+      if (readyBaselineMs) expect(verdict?.limit).toBeCloseTo(1.2 * readyBaselineMs);
+    },
+  );
 
   it('holds a timer-paced gauge to 95 % of its pace instead of 58 fps', () => {
     expect(over('vuePanel', { fps: 3.9, pacedFps: 4 })).toEqual([]);

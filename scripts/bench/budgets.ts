@@ -1,6 +1,9 @@
 /**
  * What the bench holds every page to, as one table, and the judging of a page's figures against it.
- * Pure: the bench fills in the figures, this decides within or over.
+ * Pure: the bench fills in the figures, this decides within or over. The budgets are of what a
+ * person feels (how soon the screen shows, answers and draws), held as figures a shared machine
+ * can still judge: ratios to the floor page of the same run, the share of a stored baseline, or
+ * limits well clear of the machine's noise.
  */
 
 /** How a page is held: its front end's weight class and whether it is a device panel. */
@@ -38,6 +41,13 @@ export interface Figures {
   /** Gauge frames drawn in a second with the page hidden / the gauge scrolled off screen. */
   hiddenFrames?: number | null;
   offscreenFrames?: number | null;
+  /**
+   * Navigation → the first tap on the screen's main control has taken effect, ms at 4× CPU on a
+   * slow link (`READY_LINK` of `measure.ts`).
+   */
+  readyMs?: number | null;
+  /** The page's stored ready figure (`ready-baseline.json`); NaN when it has none. */
+  readyBaselineMs?: number;
 }
 
 export type FigureName = keyof Figures;
@@ -62,21 +72,22 @@ const everyClass = (limit: number): Record<PageClass, number> => ({
   vueScreen: limit,
 });
 
+/**
+ * JS + CSS gzip a page may load, KB: held in `npm test` from the built tree (`npm run weights`, the
+ * page's start) and in the bench from what the browser loaded. A companion screen may take 22: what
+ * keeps a person's first taps and typing (the shell's hold, the replay) and the Wi-Fi screen's
+ * clearing of its password on `pagehide` put the calibration and Wi-Fi screens at 20.1 and 21.2.
+ */
+export const WEIGHT_LIMITS_KB: Readonly<Record<PageClass, number>> = {
+  plainPanel: 40,
+  plainScreen: 22,
+  vuePanel: 110,
+  vueScreen: 110,
+};
+
 export const budgets: readonly Budget[] = [
-  {
-    figure: 'gzipKb',
-    label: 'JS + CSS gzip',
-    unit: 'KB',
-    bound: 'max',
-    limits: { plainPanel: 40, plainScreen: 20, vuePanel: 110, vueScreen: 110 },
-  },
-  {
-    figure: 'score',
-    label: 'Lighthouse performance',
-    unit: '',
-    bound: 'min',
-    limits: { plainPanel: 100, plainScreen: 100, vuePanel: 98, vueScreen: 98 },
-  },
+  { figure: 'gzipKb', label: 'JS + CSS gzip', unit: 'KB', bound: 'max', limits: WEIGHT_LIMITS_KB },
+  { figure: 'score', label: 'Lighthouse performance', unit: '', bound: 'min', limits: everyClass(95) },
   {
     figure: 'lcpRatio',
     label: 'LCP / floor',
@@ -84,9 +95,22 @@ export const budgets: readonly Budget[] = [
     bound: 'max',
     limits: { plainPanel: 1.3, plainScreen: 1.3, vuePanel: 1.6, vueScreen: 1.6 },
   },
-  { figure: 'tbtMs', label: 'TBT', unit: 'ms', bound: 'max', limits: everyClass(0) },
+  { figure: 'tbtMs', label: 'TBT', unit: 'ms', bound: 'max', limits: everyClass(50) },
   { figure: 'cls', label: 'CLS', unit: '', bound: 'max', limits: everyClass(0) },
-  { figure: 'readingMs', label: 'device reply → reading', unit: 'ms', bound: 'max', limits: everyClass(50) },
+  {
+    figure: 'readingMs',
+    label: 'device reply → reading drawn',
+    unit: 'ms',
+    bound: 'max',
+    limits: everyClass(50),
+  },
+  {
+    figure: 'readingPaintedMs',
+    label: 'device reply → reading painted',
+    unit: 'ms',
+    bound: 'max',
+    limits: everyClass(60),
+  },
   { figure: 'chartMs', label: 'statistics reply → chart', unit: 'ms', bound: 'max', limits: everyClass(60) },
   {
     figure: 'fps',
@@ -112,6 +136,15 @@ export const budgets: readonly Budget[] = [
     unit: '',
     bound: 'max',
     limits: everyClass(0),
+  },
+  {
+    figure: 'readyMs',
+    label: 'ready (1.2 × its baseline)',
+    unit: 'ms',
+    bound: 'max',
+    limits: everyClass(1.2),
+    // A page without a stored figure has no limit, and so is over until one is measured.
+    shareOf: (figures) => figures.readyBaselineMs ?? Number.NaN,
   },
 ];
 

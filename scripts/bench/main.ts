@@ -5,69 +5,82 @@
  *
  * - gzip and brotli weight of the JS and CSS a page loads, in files and inline in its HTML, lazily
  *   loaded parts included;
- * - Lighthouse (mobile preset) performance score, FCP, LCP, TBT and CLS, interleaved rounds;
- * - panels: device reply → first reading drawn (and painted), statistics reply → chart painted,
+ * - Lighthouse (mobile preset) performance score, FCP, LCP, TBT and CLS;
+ * - panels: device reply → first reading drawn and painted, statistics reply → chart painted,
  *   at 4× CPU;
+ * - every page: ready, navigation → the first tap on its main control has taken effect, at 4× CPU
+ *   on a 1.6 Mbit/s, 150 ms link from a cold cache (`ready.ts`), against `ready-baseline.json`;
  * - animated gauges: frames a second and main-thread ms per frame at device scale 3 and 4× CPU,
  *   and that no frame is drawn while the page is hidden or the gauge is off screen.
  *
- * Pages come from a loopback server that gzips text as a web server does. Timed figures are medians of BENCH_RUNS (5) runs. BENCH_PAGES (comma-separated parts of page
- * paths) limits the run to some pages; BENCH_JSON names the JSON file (.tmp/bench.json). Run
- * `npm run build:self` first. The figures move with the machine's load: compare ratios to the floor.
- * Exits non-zero when a figure is over budget.
+ * Pages come from a loopback server that gzips text as a web server does. Timed figures are
+ * medians of BENCH_RUNS (5) runs, measured in rounds that take every page once, so a passing load
+ * spike spreads over all. BENCH_PAGES (comma-separated parts of page paths) limits the run to some
+ * pages; BENCH_JSON names the JSON file (.tmp/bench.json); BENCH_DIST=dirA,dirB measures the pages
+ * of two (or more) built trees in the same rounds, A then B, and prints each page's rows side by
+ * side. Run `npm run build:self` first. The figures move with the machine's load: compare ratios to
+ * the floor, or two trees in one run. Exits non-zero when a figure is over budget.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pages, type PageEntry } from '../../src/pages';
 import { pageAddress } from '../../host/address';
+import { DIST } from '../../tests/e2e/support/paths';
 import { judge, median, ratio, type Figures, type Verdict } from './budgets';
-import { REPO, RUNS, THROTTLE, launchPhone, requireSetup } from './browser';
+import { REPO, RUNS, THROTTLE, chosenPages, launchPhone, requireSetup } from './browser';
 import { FLOOR_PATH } from './floor';
 import { lighthouseRound, type LighthouseRun } from './lighthouse';
-import {
-  loadedFiles,
-  measureTimings,
-  measureWave,
-  type Loaded,
-  type Timings,
-  type WaveFigures,
-} from './measure';
+import { loadedFiles, timingsRun, waveRun, type Loaded, type Timings, type WaveFigures } from './measure';
 import { DEVICE, profileOf, type Profile } from './profiles';
+import { READY_LINK, readBaseline, readyRun, type ReadyRun } from './ready';
 import { printReport } from './report';
-import { startBenchServer } from './server';
+import { BEFORE_PATH, startBenchServer } from './server';
 
-const only = (process.env.BENCH_PAGES ?? '')
+const chosen = chosenPages();
+
+/** The built trees to measure, each with the letter its rows carry when there are several. */
+const trees = (process.env.BENCH_DIST ?? '')
   .split(',')
-  .map((part) => part.trim())
-  .filter(Boolean);
-const chosen = pages.filter((entry) => only.length === 0 || only.some((part) => entry.path.includes(part)));
-if (chosen.length === 0) throw new Error(`BENCH_PAGES "${process.env.BENCH_PAGES}" names no page.`);
-requireSetup(chosen.map((entry) => entry.path));
+  .map((dir) => dir.trim())
+  .filter(Boolean)
+  .map((dir) => resolve(REPO, dir));
+if (trees.length === 0) trees.push(DIST);
+const treeLabel = (index: number) => (trees.length === 1 ? '' : String.fromCharCode(65 + index));
+requireSetup(
+  chosen.map((entry) => entry.path),
+  trees,
+);
 
 const jsonFile = resolve(REPO, process.env.BENCH_JSON ?? '.tmp/bench.json');
 const log = (line: string) => process.stderr.write(`${line}\n`);
+const baseline = readBaseline();
 
-/** A page under measurement, or the floor. */
+/** A page of one tree under measurement, or the floor. */
 interface Subject {
   name: string;
   entry?: PageEntry;
+  /** Index in `trees`. */
+  tree: number;
   url: string;
   profile: Profile;
   loaded?: Loaded[];
   lighthouse: LighthouseRun[];
   timings?: Timings;
   wave?: WaveFigures;
+  ready: ReadyRun[];
   /** Measurements that failed, with why. */
   failures: string[];
 }
 
 /** Runs one measurement of a subject; a failure is noted on it and the bench goes on. */
-async function attempt(subject: Subject, what: string, measure: () => Promise<void>): Promise<void> {
+async function attempt(subject: Subject, what: string, measure: () => Promise<void>): Promise<boolean> {
   try {
     await measure();
+    return true;
   } catch (error) {
     subject.failures.push(`${what} failed: ${(error as Error).message.split('\n')[0]}`);
+    return false;
   }
 }
 
@@ -81,61 +94,108 @@ const floorProfile: Profile = {
   wave: { canvas: '.gauge__wave' },
 };
 
-const server = await startBenchServer();
+const server = await startBenchServer(trees);
 const floorReplies = profileOf(
   pages.find((entry) => entry.path === 'page/hcho/index.html') ?? pages[0],
 ).replies;
 
 const floor: Subject = {
   name: 'floor (wave and a number, inline)',
+  tree: 0,
   url: server.origin + FLOOR_PATH,
   profile: { ...floorProfile, replies: floorReplies },
   lighthouse: [],
   // Everything of the floor is inline.
   loaded: [],
+  ready: [],
   failures: [],
 };
+// A page's rows of every tree stand together, and each round measures them one after the other.
 const subjects: Subject[] = [
   floor,
-  ...chosen.map((entry) => ({
-    name: entry.path,
-    entry,
-    url: pageAddress(entry, server.page('')).href,
-    profile: profileOf(entry),
-    lighthouse: [],
-    failures: [],
-  })),
+  ...chosen.flatMap((entry) =>
+    trees.map((_tree, tree) => ({
+      name: treeLabel(tree) ? `${entry.path} [${treeLabel(tree)}]` : entry.path,
+      entry,
+      tree,
+      url: pageAddress(entry, server.page('', tree)).href,
+      profile: profileOf(entry),
+      lighthouse: [],
+      ready: [],
+      failures: [],
+    })),
+  ),
 ];
+const pagesOnly = subjects.slice(1);
+
+/** `RUNS` rounds over `among`, each subject once a round with its replies set. */
+async function rounds(
+  title: string,
+  among: Subject[],
+  run: (subject: Subject, round: number) => Promise<void>,
+): Promise<void> {
+  if (among.length === 0) return;
+  for (let round = 0; round < RUNS; round += 1) {
+    log(`${title}, round ${round + 1} of ${RUNS}…`);
+    for (const subject of among) {
+      server.setReplies(subject.profile.replies);
+      await run(subject, round);
+    }
+  }
+}
 
 let product: string;
 try {
-  log(`Sizes of ${chosen.length} pages…`);
+  log(`Sizes of ${pagesOnly.length} pages…`);
   const phone = await launchPhone(2);
   product = phone.product;
-  for (const subject of subjects.slice(1)) {
+  for (const subject of pagesOnly) {
     server.setReplies(subject.profile.replies);
     await attempt(subject, 'sizes', async () => {
       subject.loaded = await loadedFiles(phone.context, subject);
     });
   }
 
-  log(`Reading and chart, ${RUNS} runs at ${THROTTLE}× CPU…`);
-  for (const subject of subjects.filter((item) => item.profile.reading)) {
-    server.setReplies(subject.profile.replies);
-    await attempt(subject, 'reading and chart', async () => {
-      subject.timings = await measureTimings(phone.context, subject);
-    });
-  }
+  await rounds(
+    `Reading and chart at ${THROTTLE}× CPU`,
+    subjects.filter((item) => item.profile.reading),
+    async (subject) => {
+      const timings = (subject.timings ??= { reading: [], painted: [], chart: [] });
+      const done = await attempt(subject, 'reading and chart', () =>
+        timingsRun(phone.context, subject, timings),
+      );
+      if (done) return;
+      // A run that failed counts as a mark that never came.
+      timings.reading.push(Number.NaN);
+      timings.painted.push(Number.NaN);
+      if (subject.profile.chart) timings.chart.push(Number.NaN);
+    },
+  );
+
+  const before = server.origin + BEFORE_PATH;
+  await rounds(
+    `Ready at ${THROTTLE}× CPU on a ${(READY_LINK.downloadThroughput * 8) / 1e6} Mbit/s, ${READY_LINK.latency} ms link`,
+    pagesOnly,
+    async (subject) => {
+      const run = await readyRun(phone.context, { url: subject.url, before, profile: subject.profile });
+      subject.ready.push(run);
+    },
+  );
   await phone.close();
 
-  log(`Gauges at device scale 3, ${RUNS} runs at ${THROTTLE}× CPU…`);
   const scale3 = await launchPhone(3);
-  for (const subject of subjects.filter((item) => item.profile.wave)) {
-    server.setReplies(subject.profile.replies);
-    await attempt(subject, 'gauge', async () => {
-      subject.wave = await measureWave(scale3.context, subject, { pauses: subject !== floor });
-    });
-  }
+  await rounds(
+    `Gauges at device scale 3 and ${THROTTLE}× CPU`,
+    subjects.filter((item) => item.profile.wave),
+    async (subject, round) => {
+      const wave = (subject.wave ??= { fps: [], frameMs: [] });
+      const pauses = subject !== floor && round === RUNS - 1;
+      const done = await attempt(subject, 'gauge', () => waveRun(scale3.context, subject, wave, { pauses }));
+      if (done) return;
+      wave.fps.push(Number.NaN);
+      wave.frameMs.push(Number.NaN);
+    },
+  );
   await scale3.close();
 
   server.setReplies({});
@@ -175,7 +235,7 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
   figures.lcpRatio = floorFigures ? ratio(figures.lcpMs, floorFigures.lcpMs) : 1;
   const { timings, wave } = subject;
   // A mark the page should have and the bench could not take counts as over.
-  if (subject.profile.reading && !timings) figures.readingMs = null;
+  if (subject.profile.reading && !timings) figures.readingMs = figures.readingPaintedMs = null;
   if (subject.profile.chart && !timings) figures.chartMs = null;
   if (subject.profile.wave && !wave) figures.fps = null;
   if (timings) {
@@ -191,6 +251,10 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
     if (subject.profile.wave?.pacedFps !== undefined) figures.pacedFps = subject.profile.wave.pacedFps;
     if (wave.hiddenFrames !== undefined) figures.hiddenFrames = wave.hiddenFrames;
     if (wave.offscreenFrames !== undefined) figures.offscreenFrames = wave.offscreenFrames;
+  }
+  if (subject.entry) {
+    figures.readyMs = finite(median(subject.ready.map((run) => run.ms)));
+    figures.readyBaselineMs = baseline?.pages[subject.entry.path] ?? Number.NaN;
   }
   return figures;
 }
@@ -210,6 +274,13 @@ function notesOf(subject: Subject): string[] {
   missed('chart mark', subject.timings?.chart);
   missed('gauge frames', subject.wave?.fps);
   if (subject.wave?.offscreenFrames === null) notes.push('the gauge could not be scrolled off screen');
+  const readyErrors = new Map<string, number>();
+  for (const run of subject.ready)
+    if (run.error) readyErrors.set(run.error, (readyErrors.get(run.error) ?? 0) + 1);
+  for (const [error, count] of readyErrors)
+    notes.push(`ready: ${error} in ${count} of ${subject.ready.length} runs`);
+  if (subject.entry && baseline?.pages[subject.entry.path] === undefined)
+    notes.push('no ready baseline: measure one with `npm run bench:ready-baseline`');
   return notes;
 }
 
@@ -247,12 +318,16 @@ writeFileSync(
     {
       commit,
       at: new Date().toISOString(),
+      trees: trees.map((dir, index) => ({ label: treeLabel(index) || null, dir })),
+      readyLink: READY_LINK,
+      readyBaseline: baseline && { measured: baseline.measured, machine: baseline.machine },
       browser: product,
       runs: RUNS,
       cpuThrottle: THROTTLE,
       device: DEVICE,
       pages: rows.map(({ subject, figures, verdicts }) => ({
         path: subject.entry?.path ?? FLOOR_PATH,
+        tree: subject.entry ? treeLabel(subject.tree) || null : null,
         title: subject.entry?.title ?? subject.name,
         frontEnd: subject.entry?.frontEnd ?? null,
         class: subject === floor ? 'floor' : subject.profile.pageClass,
@@ -263,6 +338,7 @@ writeFileSync(
           lighthouse: subject.lighthouse,
           timings: subject.timings ?? null,
           wave: subject.wave ?? null,
+          ready: subject.ready,
         },
       })),
     },

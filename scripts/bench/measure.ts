@@ -2,9 +2,8 @@
  * The browser figures of one page: what it loads, how soon it shows a reply, how its gauge runs.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { median } from './budgets';
 import { DEVICE, type Profile } from './profiles';
-import { RUNS, THROTTLE, openPage, responseEnd, startPanel, type InitScript } from './browser';
+import { THROTTLE, openPage, responseEnd, startPanel, type InitScript } from './browser';
 import { installMarks, type MarkSettings, type Marks } from './marks';
 import { compressed, inlineCode } from './weight';
 
@@ -68,6 +67,7 @@ export async function loadedFiles(context: BrowserContext, target: Target): Prom
 
 // Reading and chart ------------------------------------------------------------------------------------
 
+/** Per run, in the order of the rounds. */
 export interface Timings {
   /** Device reply → first reading written, ms per run. */
   reading: number[];
@@ -79,11 +79,13 @@ export interface Timings {
 
 const MARK_TIMEOUT = 20_000;
 
-/** The reply-to-screen times over `RUNS` fresh loads at `THROTTLE`× CPU; NaN for a mark that never came. */
-export async function measureTimings(context: BrowserContext, target: Target): Promise<Timings> {
-  const timings: Timings = { reading: [], painted: [], chart: [] };
-  for (let run = 0; run < RUNS; run += 1) {
-    const { page } = await open(context, target, THROTTLE);
+/**
+ * One fresh load at `THROTTLE`× CPU: the reply-to-screen times, added to `timings`; NaN for a mark
+ * that never came.
+ */
+export async function timingsRun(context: BrowserContext, target: Target, timings: Timings): Promise<void> {
+  const { page } = await open(context, target, THROTTLE);
+  try {
     const deviceEnd = await responseEnd(page, '/device/list');
     const shown = await page
       .waitForFunction(
@@ -94,8 +96,8 @@ export async function measureTimings(context: BrowserContext, target: Target): P
       )
       .then(() => true)
       .catch(() => false);
-    let chart = Number.NaN;
     if (target.profile.chart) {
+      let chart = Number.NaN;
       const statsEnd = await responseEnd(page, '/device/statistics').catch(() => Number.NaN);
       const painted = await page
         .waitForFunction((after) => window.benchMarks?.chart.some((at) => at > after), statsEnd, {
@@ -111,9 +113,9 @@ export async function measureTimings(context: BrowserContext, target: Target): P
     const first = shown ? marks.readings.find((change) => change.at >= deviceEnd) : undefined;
     timings.reading.push(first ? first.at - deviceEnd : Number.NaN);
     timings.painted.push(first?.painted != null ? first.painted - deviceEnd : Number.NaN);
+  } finally {
     await page.close();
   }
-  return timings;
 }
 
 // Wave ------------------------------------------------------------------------------------------------
@@ -185,6 +187,7 @@ async function setVisibility(page: Page, state: DocumentVisibilityState): Promis
   );
 }
 
+/** Per run, in the order of the rounds. */
 export interface WaveFigures {
   /** Frames drawn a second, per run. */
   fps: number[];
@@ -196,17 +199,18 @@ export interface WaveFigures {
 }
 
 /**
- * The gauge at device scale 3 and `THROTTLE`× CPU, `RUNS` windows of `WAVE_SECONDS` on fresh loads,
- * then once whether it stops drawing while the page is hidden and while it is off screen.
+ * One window of `WAVE_SECONDS` on a fresh load of the gauge at device scale 3 and `THROTTLE`× CPU,
+ * added to `figures`; with `pauses`, then whether it stops drawing while the page is hidden and
+ * while it is off screen.
  */
-export async function measureWave(
+export async function waveRun(
   context: BrowserContext,
   target: Target,
-  { pauses = true }: { pauses?: boolean } = {},
-): Promise<WaveFigures> {
-  const figures: WaveFigures = { fps: [], frameMs: [] };
-  for (let run = 0; run < RUNS; run += 1) {
-    const { page, cdp } = await open(context, target, THROTTLE);
+  figures: WaveFigures,
+  { pauses }: { pauses: boolean },
+): Promise<void> {
+  const { page, cdp } = await open(context, target, THROTTLE);
+  try {
     if (target.profile.reading)
       await page.waitForFunction(() => (window.benchMarks?.readings.length ?? 0) > 0, undefined, {
         timeout: MARK_TIMEOUT,
@@ -222,25 +226,21 @@ export async function measureWave(
     const span = frames.length > 1 ? (frames[frames.length - 1] - frames[0]) / 1000 : Number.NaN;
     figures.fps.push((frames.length - 1) / span);
     figures.frameMs.push(frames.length > 0 ? mainThreadMs(events) / frames.length : Number.NaN);
+    if (!pauses) return;
 
-    if (pauses && run === RUNS - 1) {
-      await setVisibility(page, 'hidden');
-      await page.waitForTimeout(300);
-      figures.hiddenFrames = await framesIn(page, 1000);
-      await setVisibility(page, 'visible');
-      // A short window, so the rest of the page can be scrolled up over the whole gauge.
-      await page.setViewportSize({ width: 375, height: 420 });
-      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-      const selector = target.profile.wave?.canvas ?? 'canvas';
-      const bottom = await page.locator(selector).evaluate((canvas) => canvas.getBoundingClientRect().bottom);
-      // The gauge learns of the scroll from an intersection observer, a frame or so later.
-      await page.waitForTimeout(300);
-      figures.offscreenFrames = bottom < 0 ? await framesIn(page, 1000) : null;
-    }
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(300);
+    figures.hiddenFrames = await framesIn(page, 1000);
+    await setVisibility(page, 'visible');
+    // A short window, so the rest of the page can be scrolled up over the whole gauge.
+    await page.setViewportSize({ width: 375, height: 420 });
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    const selector = target.profile.wave?.canvas ?? 'canvas';
+    const bottom = await page.locator(selector).evaluate((canvas) => canvas.getBoundingClientRect().bottom);
+    // The gauge learns of the scroll from an intersection observer, a frame or so later.
+    await page.waitForTimeout(300);
+    figures.offscreenFrames = bottom < 0 ? await framesIn(page, 1000) : null;
+  } finally {
     await page.close();
   }
-  return figures;
 }
-
-export const medianOf = (values: number[] | undefined) =>
-  values && values.length > 0 ? median(values) : undefined;

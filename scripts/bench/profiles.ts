@@ -1,8 +1,9 @@
 /**
  * How the bench opens each page of `src/pages.ts`: the replies it finds, the stores the panel left,
- * what it waits for before its size is taken, and which of its marks (reading, chart, wave) it has.
- * A page without an entry here is measured as a screen of its front end, loaded until the network
- * is idle; panels need an entry, so their reading and chart are timed.
+ * what it waits for before its size is taken, which of its marks (reading, chart, wave) it has, and
+ * the control a person taps first with how its effect shows (the ready figure). A page without an
+ * entry here is measured as a screen of its front end, loaded until the network is idle, whose back
+ * button steps back; panels need an entry, so their reading and chart are timed.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { hcho2WavePace } from '../../src/core/hcho2/wave';
 import type { PageEntry } from '../../src/pages';
 import type { PageClass } from './budgets';
 import { REPO, type InitScript } from './browser';
+import type { MainControl } from './ready';
 
 export const DEVICE = 'bench-1';
 
@@ -133,7 +135,18 @@ export interface Profile {
   /** Whether a chart is drawn from the statistics reply. */
   chart?: boolean;
   wave?: WaveMark;
+  /** What a person taps first on the screen, and how the bench sees that it took effect (not the floor). */
+  main?: MainControl;
 }
+
+/** A tab of a row of tabs, taken when it is selected. */
+const tab = (selector: string): MainControl => ({
+  control: selector,
+  effect: { kind: 'state', selector: `${selector}[aria-selected="true"]` },
+});
+
+/** A back button: the screen steps back (or sends the host its command to). */
+const back = (selector: string): MainControl => ({ control: selector, effect: { kind: 'navigation' } });
 
 async function idle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -159,16 +172,19 @@ function hchoPanel(withPm25: boolean): Profile {
     reading: { selector: '.gauge .gauge__value' },
     chart: true,
     wave: { canvas: '.gauge__wave' },
+    // The second pollutant: the gauge and the chart turn to it.
+    main: tab('#pollutant-tab-1'),
   };
 }
 
-function hchoScreen(): Profile {
+function hchoScreen(main = back('.screen-header__back')): Profile {
   return {
     pageClass: 'plainScreen',
     replies: {},
     seed: [{ fn: seedHcho, arg: { table: hchoTable, device: DEVICE, pollutant: '0' } }],
     host: false,
     settle: screenReady,
+    main,
   };
 }
 
@@ -184,6 +200,8 @@ function co2Panel(): Profile {
     },
     reading: { selector: '#myCanvas', attribute: 'data-color' },
     chart: true,
+    // Its first view offers no other control: the menu of the title bar, loaded on the tap.
+    main: { control: '.right-more__toggle', effect: { kind: 'state', selector: '.right-more__entry' } },
   };
 }
 
@@ -203,16 +221,19 @@ function hcho2Panel(withPm25: boolean): Profile {
     reading: { selector: '.wave__value' },
     chart: true,
     wave: { canvas: '.wave__canvas', pacedFps: 1000 / hcho2WavePace.intervalMs },
+    // Shown once the first device record is: the screen keeps a spinner until then.
+    main: tab('#hcho2-tab-1'),
   };
 }
 
 /** A Vue screen, with `use` bringing up its dialogs and notices. */
-function hcho2Screen(use: (page: Page) => Promise<void>): Profile {
+function hcho2Screen(main: MainControl, use: (page: Page) => Promise<void>): Profile {
   return {
     pageClass: 'vueScreen',
     replies: { '/device/hcho/calibrate': { returnCode: '0000' } },
     seed: [{ fn: seedHcho2, arg: DEVICE }],
     host: false,
+    main,
     async settle(page) {
       await page.locator('#app > *').first().waitFor();
       await use(page);
@@ -229,18 +250,28 @@ const byPath: Record<string, () => Profile> = {
   'page/resource/page/hcho/index.html': () => hcho2Panel(false),
   'page/resource/page/hcho/indexPm25.html': () => hcho2Panel(true),
   'page/resource/page/hcho/testing.html': () =>
-    hcho2Screen(async (page) => {
+    hcho2Screen(back('.testing__back-button'), async (page) => {
       await page.locator('.testing__button').click();
       await page.locator('.van-dialog').waitFor();
     }),
   'page/resource/page/hcho/wifi_set.html': () =>
-    hcho2Screen(async (page) => {
+    hcho2Screen(back('.wifi__back-button'), async (page) => {
       await page.locator('.wifi__input').first().fill('home');
       await page.locator('.wifi__input').nth(1).fill('secret');
       await page.locator('.my-radio').click();
       await page.locator('.wifi__ok').click();
       await page.locator('.van-dialog').waitFor();
     }),
+  // The guide's button (and its back button) first asks whether it has been read.
+  'page/hcho/testing.html': () =>
+    hchoScreen({ control: '.screen-button', effect: { kind: 'state', selector: 'dialog.kit-dialog[open]' } }),
+  // A question opens its answer.
+  'bind_common_problem/problem_list.html': () =>
+    hchoScreen({
+      control: 'a.faq-row--question',
+      effect: { kind: 'navigation', address: 'proble_item.html' },
+    }),
+  'bind_common_problem/proble_item.html': () => hchoScreen(back('.faq-bar__back')),
 };
 
 const vueFrontEnds = new Set<PageEntry['frontEnd']>(['co2', 'hcho2']);
@@ -249,7 +280,14 @@ export function profileOf(entry: PageEntry): Profile {
   const known = byPath[entry.path];
   if (known) return known();
   if (vueFrontEnds.has(entry.frontEnd)) {
-    return { pageClass: 'vueScreen', replies: {}, seed: [{ fn: seedCo2 }], host: false, settle: idle };
+    return {
+      pageClass: 'vueScreen',
+      replies: {},
+      seed: [{ fn: seedCo2 }],
+      host: false,
+      settle: idle,
+      main: back('.title-bar__back'),
+    };
   }
   return hchoScreen();
 }

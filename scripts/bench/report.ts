@@ -1,5 +1,5 @@
 /** The bench's printout: one table of every page's figures beside the floor's, then the verdicts. */
-import type { FigureName, Figures, Verdict } from './budgets';
+import { ratio, type FigureName, type Figures, type Verdict } from './budgets';
 
 export interface ReportRow {
   name: string;
@@ -33,7 +33,7 @@ const columns: Column[] = [
   { title: 'TBT ms', cell: (f) => fixed(0)(f.tbtMs), judged: ['tbtMs'] },
   { title: 'CLS', cell: (f) => fixed(3)(f.cls), judged: ['cls'] },
   { title: 'reading ms', cell: (f) => fixed(1)(f.readingMs), judged: ['readingMs'] },
-  { title: 'painted ms', cell: (f) => fixed(1)(f.readingPaintedMs) },
+  { title: 'painted ms', cell: (f) => fixed(1)(f.readingPaintedMs), judged: ['readingPaintedMs'] },
   { title: 'rd/floor', cell: (f) => times(f.readingRatio) },
   { title: 'chart ms', cell: (f) => fixed(1)(f.chartMs), judged: ['chartMs'] },
   { title: 'fps', cell: (f) => fixed(1)(f.fps), judged: ['fps'] },
@@ -44,6 +44,11 @@ const columns: Column[] = [
     cell: (f) =>
       f.hiddenFrames === undefined ? '' : `${fixed(0)(f.hiddenFrames)}/${fixed(0)(f.offscreenFrames)}`,
     judged: ['hiddenFrames', 'offscreenFrames'],
+  },
+  { title: 'ready ms', cell: (f) => fixed(0)(f.readyMs), judged: ['readyMs'] },
+  {
+    title: 'rdy/base',
+    cell: (f) => (f.readyMs === undefined ? '' : times(ratio(f.readyMs, f.readyBaselineMs))),
   },
 ];
 
@@ -81,7 +86,8 @@ export function printReport(report: {
 
   console.log(
     `${report.product}; medians of ${report.runs} runs; timed figures at ${report.throttle}× CPU, ` +
-      'gauges at device scale 3; Lighthouse mobile preset. "!" marks a figure over budget.',
+      'gauges at device scale 3, ready on a 1.6 Mbit/s 150 ms link from a cold cache (rdy/base: ' +
+      'share of its stored baseline); Lighthouse mobile preset. "!" marks a figure over budget.',
   );
   console.log(line(head));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));

@@ -16,39 +16,17 @@ describe('warmIntlOffThread', () => {
     vi.restoreAllMocks();
   });
 
-  it('makes the formats on the main thread only once the worker is done, one task each', () => {
-    vi.useFakeTimers();
+  it('settles once the worker reports its formats made, and makes none on the main thread', async () => {
     const worker = fakeWorker();
-    const Real = Intl.NumberFormat;
-    const made = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
-      ...args: ConstructorParameters<typeof Real>
-    ) {
-      return new Real(...args);
-    } as unknown as typeof Real);
-    warmIntlOffThread(() => worker as unknown as Worker);
-    vi.runAllTimers();
-    expect(made).not.toHaveBeenCalled();
-    worker.onmessage?.({} as MessageEvent);
-    // The locale first, then the number format in a task of its own.
-    vi.advanceTimersToNextTimer();
-    expect(made).not.toHaveBeenCalled();
-    vi.advanceTimersToNextTimer();
-    expect(made).toHaveBeenCalledTimes(1);
-    vi.runAllTimers();
-    expect(made).toHaveBeenCalledTimes(1);
-  });
-
-  it('settles once the main thread has made its formats, not when the worker reports', async () => {
-    vi.useFakeTimers();
-    const worker = fakeWorker();
+    const made = vi.spyOn(Intl, 'NumberFormat');
     let settled = false;
     const warm = warmIntlOffThread(() => worker as unknown as Worker).then(() => (settled = true));
-    worker.onmessage?.({} as MessageEvent);
-    await vi.advanceTimersToNextTimerAsync();
+    await Promise.resolve();
     expect(settled).toBe(false);
-    await vi.runAllTimersAsync();
+    worker.onmessage?.({} as MessageEvent);
     await warm;
     expect(settled).toBe(true);
+    expect(made).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -8,36 +8,13 @@
  * Where a page may start no worker (a web view's file origin), nothing is lost: the first format
  * then builds the tables itself, as it would have anyway.
  */
-/**
- * Once the tables are there, the same three formats are made on the main thread too, each in a task
- * of its own: what is left of their cost there (a millisecond or two) is then paid before any reply
- * comes rather than under the first reading.
- */
-const mainThreadFormats: readonly (() => unknown)[] = [
-  () => new Intl.Locale('en').maximize(),
-  () => new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 }).format(0),
-  () => new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions(),
-];
-
-function oneByOne(steps: readonly (() => unknown)[], done: () => void): void {
-  const [first, ...rest] = steps;
-  if (!first) {
-    done();
-    return;
-  }
-  setTimeout(() => {
-    first();
-    oneByOne(rest, done);
-  }, 0);
-}
-
 /** Longest wait for the warm-up, ms: a worker slow to load or to answer holds nothing back longer. */
 export const WARM_LIMIT_MS = 1500;
 
 /**
- * Starts the worker; the promise settles once the main thread's formats are made too (a task after
- * the last), at once where the worker cannot help, and after `WARM_LIMIT_MS` at the latest, so a
- * page may hold its first format back until it is cheap.
+ * Starts the worker; the promise settles once it has made its formats, at once where the worker
+ * cannot help, and after `WARM_LIMIT_MS` at the latest, so a page may hold its first format back
+ * until it is cheap. The one warm-up of every panel.
  */
 export function warmIntlOffThread(
   start: () => Worker = () => new Worker(new URL('./intlWarmup.worker.ts', import.meta.url)),
@@ -50,7 +27,7 @@ export function warmIntlOffThread(
     };
     try {
       const worker = start();
-      worker.onmessage = () => oneByOne(mainThreadFormats, done);
+      worker.onmessage = done;
       // A worker that cannot load only leaves the work to the first format.
       worker.onerror = (event) => {
         event.preventDefault();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readyLater, screenReady } from './ready';
+import { screenReady } from './ready';
 
 /** A window of its own per case (readiness is kept per window), whose tasks the test runs. */
 function fakeWindow() {
@@ -33,21 +33,6 @@ describe('when a screen answers', () => {
     runTasks();
     expect(ready()).toBe(false);
     delete held.__panelHeldCalls;
-    runTasks();
-    expect(ready()).toBe(true);
-  });
-
-  it('waits for every part that answers later, also one that registers just after its screen', () => {
-    const { win, ready, runTasks } = fakeWindow();
-    const bar = readyLater(win);
-    screenReady(win);
-    // A part that hydrates later registers in a promise after its screen has mounted.
-    const card = readyLater(win);
-    bar();
-    bar();
-    runTasks();
-    expect(ready()).toBe(false);
-    card();
     runTasks();
     expect(ready()).toBe(true);
   });

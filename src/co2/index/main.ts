@@ -1,5 +1,6 @@
 import { persistentStore, sessionStore } from '@/platform/storage';
 import { sendCommand } from '@/platform/host';
+import { warmIntlOffThread } from '@/platform/intlWarmup';
 import { co2Api } from '../api';
 import { createCo2I18n, setLocale, translator } from '../i18n';
 import { vantNotices } from '../notices';
@@ -9,6 +10,9 @@ import { createHomeApp } from './app';
 import '@/platform/focus.css';
 import '../panel.css';
 
+// The "Updated 14:05" line under the first reading and the chart's axis are the page's first Intl
+// formats: their locale tables are built beside the main thread while the page waits for the host.
+void warmIntlOffThread();
 const traits = variantTraits[pageVariant()];
 const i18n = createCo2I18n();
 const panel = usePanel({

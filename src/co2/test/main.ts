@@ -37,7 +37,6 @@ setTimeout(() => {
     if (type !== -1) pickFirstCase(document, firstCaseName(i18n.global.locale.value, type), title);
     setTimeout(() => {
       createTestApp(calibration, i18n).mount('#app');
-      // The title bar and the card take over in tasks of their own; the page answers once they have.
       screenReady();
     }, 0);
   });

@@ -1,7 +1,4 @@
-import { adopting } from '@/hcho/common/adopt';
-import { screenReady } from '@/platform/ready';
+import { startCompanionScreen } from '@/hcho/common/companion/start';
 import { startWifiSetScreen } from './wifiSet';
 
-// The shell carries the screen as the build rendered it with this code; the screen adopts it.
-adopting(document.body, () => startWifiSetScreen());
-screenReady();
+startCompanionScreen(() => startWifiSetScreen());

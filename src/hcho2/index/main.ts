@@ -2,14 +2,11 @@ import { showsPm25 } from '@/core/hcho2/pages';
 import { warmIntlOffThread } from '@/platform/intlWarmup';
 import { startPage } from '../shell/page';
 import { loadChartModule } from '../components/chartModule';
-import { layOutInSteps } from './layoutSteps';
 import Hcho from './Hcho.vue';
 
 // The chart's axis labels and the freshness line's clock are the page's first Intl formats: their
 // locale tables are built beside the main thread while the page starts.
 const intlWarmed = warmIntlOffThread();
-// The screen behind the spinner is laid out a part at a time, not in one long layout.
-layOutInSteps();
 // `index` and `indexPm25` are one page: the address decides whether the fourth tab shows. The chart's
 // module loads while the page waits for the host, not behind the first statistics; it is evaluated
 // in a task of its own once the first view is hydrated and the Intl tables are built (it makes its

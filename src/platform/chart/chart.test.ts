@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { chartModel, type ChartModel } from '@/core/chart/model';
 import { createChart, frameKey, pixelRatio } from './index';
 import { chartFonts, labelWidthMeter, warmSteps } from './fonts';
 import { applyNoData, createOverlays, layoutOverlays, showTooltip } from './overlays';
-import { numberFormatWarm, splitText } from './render';
+import { splitText } from './render';
 
 function model(overrides: Partial<ChartModel> = {}): ChartModel {
   return chartModel({
@@ -100,17 +100,6 @@ describe('splitText', () => {
     { value: 0, decimals: 3, text: '0' },
   ])('labels the split $value as "$text"', ({ value, decimals, text }) => {
     expect(splitText(value, decimals)).toBe(text);
-  });
-
-  it('makes no format of its own for 0 to 3 places once the warm-up has settled', async () => {
-    await numberFormatWarm;
-    const made = vi.spyOn(Intl, 'NumberFormat');
-    try {
-      for (const decimals of [0, 1, 2, 3]) splitText(0.5, decimals);
-      expect(made).not.toHaveBeenCalled();
-    } finally {
-      made.mockRestore();
-    }
   });
 });
 

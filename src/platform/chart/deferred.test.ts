@@ -13,39 +13,19 @@ const handle = (): ChartHandle => ({
 });
 
 describe('the chart made after the first paint', () => {
-  it('is made only once its module has made its number format and resolved its fonts', async () => {
-    const steps: string[] = [];
-    let formatMade = () => {};
-    const numberFormatWarm = new Promise<void>((done) => (formatMade = done));
-    let fontsDone = () => {};
+  it('is made once its module has come, and what was asked before it stood is played onto it', async () => {
     const real = handle();
-    const createChart = vi.fn(() => {
-      steps.push('chart');
-      return real;
-    });
+    const createChart = vi.fn(() => real);
     const container = document.createElement('div');
     const chart = deferredChart(
       container,
       chartModel({ ...hchoChartSettings, yTitle: 'mg/m³' }),
-      async () => ({
-        createChart,
-        numberFormatWarm,
-        chartFonts: () => ['26px sans-serif'],
-        warmFonts: (_doc, fonts, _stopped, done) => {
-          steps.push(`fonts ${fonts.join()}`);
-          fontsDone = done;
-        },
-      }),
+      async () => ({ createChart }),
       (run) => run(),
     );
     chart.setLoading(true);
-    await Promise.resolve();
-    expect(steps).toEqual([]);
-    formatMade();
-    await vi.waitFor(() => expect(steps).toEqual(['fonts 26px sans-serif']));
-    fontsDone();
-    await vi.waitFor(() => expect(steps).toEqual(['fonts 26px sans-serif', 'chart']));
-    // What was asked before it stood is played onto it.
+    expect(container.style.minHeight).not.toBe('');
+    await vi.waitFor(() => expect(createChart).toHaveBeenCalledTimes(1));
     expect(real.setLoading).toHaveBeenCalledWith(true);
     expect(container.style.minHeight).toBe('');
   });
@@ -55,7 +35,7 @@ describe('the chart made after the first paint', () => {
     const chart = deferredChart(
       document.createElement('div'),
       chartModel({ ...hchoChartSettings, yTitle: 'mg/m³' }),
-      async () => ({ createChart, numberFormatWarm: Promise.resolve() }),
+      async () => ({ createChart }),
       (run) => run(),
     );
     chart.destroy();

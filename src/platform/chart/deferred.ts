@@ -2,16 +2,7 @@ import type { ChartModel } from '@/core/chart/model';
 import type { ChartHandle } from './index';
 import { afterPaint } from '@/platform/afterPaint';
 
-/** Canvas px per CSS px of the chart, as the chart module takes it. */
-const pixelRatio = (view: Window) => Math.min(Math.max(view.devicePixelRatio || 1, 1), 3);
-
-type Loader = () => Promise<{
-  createChart: (container: HTMLElement, model: ChartModel) => ChartHandle;
-  /** Settles once the module has made its first number format, in tasks of its own. */
-  numberFormatWarm?: Promise<void>;
-  chartFonts?: (model: ChartModel, ratio: number) => string[];
-  warmFonts?: (doc: Document, fonts: readonly string[], stopped: () => boolean, done: () => void) => void;
-}>;
+type Loader = () => Promise<{ createChart: (container: HTMLElement, model: ChartModel) => ChartHandle }>;
 
 /**
  * A chart handle whose chart module loads after the first paint, so the drawing code is off the page's
@@ -34,21 +25,7 @@ export function deferredChart(
   let loadFailed = false;
   container.style.minHeight = `${model.height}px`;
 
-  async function build({
-    createChart,
-    numberFormatWarm,
-    chartFonts,
-    warmFonts,
-  }: Awaited<ReturnType<Loader>>) {
-    // The chart is made after the module's first number format and after its fonts, each in a
-    // task of its own: a page's first Intl object loads the locale data, and the first text in a
-    // font its fallback font, which would otherwise lengthen the task that draws the chart.
-    await numberFormatWarm;
-    const view = container.ownerDocument.defaultView;
-    if (chartFonts && warmFonts && view)
-      await new Promise<void>((done) =>
-        warmFonts(container.ownerDocument, chartFonts(current, pixelRatio(view)), () => destroyed, done),
-      );
+  function build({ createChart }: Awaited<ReturnType<Loader>>) {
     if (destroyed) return;
     real = createChart(container, current);
     container.style.minHeight = '';

@@ -15,9 +15,6 @@ import {
 } from './overlays';
 import { renderChart } from './render';
 
-export { numberFormatWarm } from './render';
-export { chartFonts, warmFonts } from './fonts';
-
 export type { ChartModel } from '@/core/chart/model';
 
 export interface ChartHandle {

@@ -27,45 +27,6 @@ function numberFormat(decimals: number): Intl.NumberFormat {
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
 
-/** The most places of the value-axis formats made ahead. */
-const WARM_DECIMALS = 3;
-
-/**
- * Makes the first number format soon after the module has loaded, in tasks of its own after the
- * one that evaluated it (the locale, then each format): a page's first Intl object pays for loading the locale data (the
- * locale first, then the number data), tens of milliseconds on a slow phone, and here that is
- * spent before any reply comes, neither under the chart's first frame (or the reading's, where a
- * panel formats its clock) nor in one long task with the module's evaluation.
- */
-function warmNumberFormat(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof setTimeout !== 'function') {
-      done();
-      return;
-    }
-    // Then the formats of the other places a value axis takes (0.1, 0.01, 0.001 steps), one a task:
-    // each new format still costs a little, which would otherwise fall in the first chart's frame.
-    const made = (decimals: number) => {
-      if (decimals > WARM_DECIMALS) {
-        done();
-        return;
-      }
-      if (!numberFormats.has(decimals)) numberFormats.set(decimals, numberFormat(decimals));
-      setTimeout(() => made(decimals + 1), 0);
-    };
-    setTimeout(() => {
-      void new Intl.Locale('en').maximize();
-      setTimeout(() => made(0), 0);
-    }, 0);
-  });
-}
-
-/**
- * Settles in a task after the one that made the last format made ahead: a chart made then does not
- * pay for them.
- */
-export const numberFormatWarm: Promise<void> = warmNumberFormat();
-
 /** The value-axis label of a split: grouped digits, as many places as the split step has. */
 export function splitText(value: number, decimals: number): string {
   let format = numberFormats.get(decimals);

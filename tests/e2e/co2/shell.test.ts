@@ -162,7 +162,7 @@ test.describe('title bar and host calls', () => {
 });
 
 test.describe('the first view from the HTML', () => {
-  /** The shell's parts: the bar takes over its markup in a task of its own after the screen's. */
+  /** The shell's parts, which the screen takes over as it hydrates. */
   const PARTS = ['.van-nav-bar', '.van-nav-bar__title', '.right-more__toggle', '.home__loading'];
 
   for (const { name, early } of [

@@ -180,7 +180,7 @@ test.describe('jumpTwo', () => {
   });
 });
 
-test.describe('start in short tasks', () => {
+test.describe('the first moments of the start', () => {
   test('a tap and host calls made while the panel is still starting all reach it, in order', async ({
     page,
     stub,
@@ -188,17 +188,15 @@ test.describe('start in short tasks', () => {
     stub.onControl('/device/list', deviceList());
     stub.onControl('/device/statistics', statsReply(history(3)));
     const commands = await watchCommands(page);
-    // In the task after the page's module has run: the view is adopted, the panel not built yet.
+    // As the page's module has run, before the host calls held meanwhile are handed on.
     await page.addInitScript((args) => {
       new MutationObserver((_changes, observer) => {
         if (document.documentElement?.dataset.start !== 'started') return;
         observer.disconnect();
-        setTimeout(() => {
-          (window as { tappedEarly?: boolean }).tappedEarly = '__panelHeldCalls' in window;
-          document.querySelector<HTMLButtonElement>('.bar__back')?.click();
-          window.initData?.(args.safeToken, args.deviceToken, args.uid, 0, 1, args.title, args.lang);
-          window.updateTitle?.('Kitchen');
-        }, 0);
+        (window as { tappedEarly?: boolean }).tappedEarly = '__panelHeldCalls' in window;
+        document.querySelector<HTMLButtonElement>('.bar__back')?.click();
+        window.initData?.(args.safeToken, args.deviceToken, args.uid, 0, 1, args.title, args.lang);
+        window.updateTitle?.('Kitchen');
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-start'] });
     }, init());
     await openPanel(page, stub, { init: false });

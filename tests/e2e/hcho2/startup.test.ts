@@ -135,24 +135,18 @@ test.describe('the screen behind the spinner', () => {
     );
   const laidOut = PARTS.map((selector) => `${selector} visible true`);
 
-  test('is laid out part by part while the host has not called, and nothing of it shows', async ({
-    page,
-    stub,
-  }) => {
+  test('is laid out while the host has not called, and nothing of it shows', async ({ page, stub }) => {
     serveDevice(stub);
     await openHcho2(page, stub, { init: false });
-    await expect(page.locator('html')).toHaveAttribute('data-hcho2-laid', '1 2 3 4 5');
-    expect(await partsNow(page)).toEqual(laidOut);
+    await expect.poll(() => partsNow(page)).toEqual(laidOut);
     await expect(spinner(page)).toBeVisible();
     await expect(page.locator('.hcho__screen')).toBeHidden();
   });
 
-  test('shows whole once the record is there, whatever steps are left', async ({ page, stub }) => {
+  test('shows whole once the record is there', async ({ page, stub }) => {
     serveDevice(stub);
-    // The host calls as the shell is parsed; the steps are then taken back, as if none had run.
     await openHcho2(page, stub);
     await expect(figure(page)).toHaveText('0.035 mg/m³');
-    await page.evaluate(() => document.documentElement.removeAttribute('data-hcho2-laid'));
     await expect.poll(() => partsNow(page)).toEqual(laidOut);
     await expect(page.locator('.w-select')).toBeVisible();
     await page.locator('.pollutant-tabs__tab').nth(1).click();
