@@ -26,7 +26,8 @@ describe('judge', () => {
   it.each([
     { pageClass: 'plainPanel', gzipKb: 40, within: true },
     { pageClass: 'plainPanel', gzipKb: 40.1, within: false },
-    { pageClass: 'plainScreen', gzipKb: 20.1, within: false },
+    { pageClass: 'plainScreen', gzipKb: 22, within: true },
+    { pageClass: 'plainScreen', gzipKb: 22.1, within: false },
     { pageClass: 'vuePanel', gzipKb: 110, within: true },
     { pageClass: 'vueScreen', gzipKb: 110.5, within: false },
   ] as const)(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoDevices } from '../../server/demo';
+import { deviceKey, deviceKeySuffixes } from '../../src/platform/storage';
 import { demoInit, expect, initData, test } from './support/fixtures';
 
 /*
@@ -22,7 +23,7 @@ const panels = [
     refusal: 'dialog',
     reading: '.gauge .gauge__value',
     shown: /^\d\.\d{3}$/,
-    store: `${demoDevices.hcho.deviceToken}231`,
+    store: deviceKey(demoDevices.hcho.deviceToken, deviceKeySuffixes.guideRead),
   },
   {
     path: 'page/hcho/indexPm25.html',
@@ -31,7 +32,7 @@ const panels = [
     refusal: 'dialog',
     reading: '.gauge .gauge__value',
     shown: /^\d\.\d{3}$/,
-    store: `${demoDevices.hchoPm25.deviceToken}231`,
+    store: deviceKey(demoDevices.hchoPm25.deviceToken, deviceKeySuffixes.guideRead),
   },
   {
     path: 'page/resource/page/hcho/index.html',
