@@ -191,17 +191,19 @@ test.describe('host bridge', () => {
   }) => {
     await page.goto(stub.page('__harness__/core.html?first'));
     await openHarness(page, stub);
+    // The step back comes in a task of its own: a navigation while the evaluation answers would
+    // take its answer with it.
     await page.evaluate(() => {
       sessionStorage.setItem('calls', '');
       window.jumpBack = () => sessionStorage.setItem('calls', 'jumpBack');
-      window.core.goBack();
+      setTimeout(() => window.core.goBack(), 0);
     });
     await expect(page).toHaveURL(/\?first$/);
     expect(await page.evaluate(() => sessionStorage.getItem('calls'))).toBe('jumpBack');
 
     await page.goForward();
     await page.waitForSelector('body[data-ready="1"]');
-    await page.evaluate(() => window.core.goBack());
+    await page.evaluate(() => void setTimeout(() => window.core.goBack(), 0));
     await expect(page).toHaveURL(/\?first$/);
   });
 
