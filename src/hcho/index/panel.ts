@@ -30,7 +30,7 @@ export interface Panel extends Pick<HostApi, 'initData' | 'updatePage' | 'update
 }
 
 /** The more-menu's entries, in order, by the keys of their texts. */
-export const menuKeys = ['tips.modify', 'tips.loss', 'tips.unbinding', 'reSet'] as const;
+const menuKeys = ['tips.modify', 'tips.loss', 'tips.unbinding', 'reSet'] as const;
 
 /** Builds the panel's sections over one context; the view's handlers reach them once built. */
 export function createSections(
