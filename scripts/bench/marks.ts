@@ -35,9 +35,19 @@ declare global {
 export function installMarks(settings: MarkSettings): void {
   const marks: Marks = { readings: [], chart: [], frames: [] };
   window.benchMarks = marks;
-  // A task queued from an animation frame runs once that frame has been painted.
+  // A task queued from an animation frame runs once that frame has been painted. It is queued at the
+  // highest task priority, so that it runs before the tasks the page queued for after that frame
+  // (the freshness line's first date format, for one): those come after what the person sees, and a
+  // timer of ours behind them would count them as part of the paint.
   const afterPaint = (done: (at: number) => void) =>
-    requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+    requestAnimationFrame(() => {
+      const mark = () => done(performance.now());
+      const scheduler = (
+        window as { scheduler?: { postTask?: (run: () => void, options: object) => unknown } }
+      ).scheduler;
+      if (scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' });
+      else setTimeout(mark, 0);
+    });
 
   const reading = settings.reading;
   if (reading) {
