@@ -38,6 +38,8 @@ export interface Figures {
   /** Main-thread time per gauge frame, ms. */
   frameMs?: number | null;
   frameRatio?: number | null;
+  /** Main-thread time a second with the page open and nothing arriving, ms. */
+  idleMsPerSecond?: number | null;
   /** Gauge frames drawn in a second with the page hidden / the gauge scrolled off screen. */
   hiddenFrames?: number | null;
   offscreenFrames?: number | null;

@@ -188,12 +188,13 @@ try {
     `Gauges at device scale 3 and ${THROTTLE}× CPU`,
     subjects.filter((item) => item.profile.wave),
     async (subject, round) => {
-      const wave = (subject.wave ??= { fps: [], frameMs: [] });
+      const wave = (subject.wave ??= { fps: [], frameMs: [], msPerSecond: [] });
       const pauses = subject !== floor && round === RUNS - 1;
       const done = await attempt(subject, 'gauge', () => waveRun(scale3.context, subject, wave, { pauses }));
       if (done) return;
       wave.fps.push(Number.NaN);
       wave.frameMs.push(Number.NaN);
+      wave.msPerSecond.push(Number.NaN);
     },
   );
   await scale3.close();
@@ -248,6 +249,7 @@ function figuresOf(subject: Subject, floorFigures?: Figures): Figures {
     figures.fps = finite(median(wave.fps));
     figures.frameMs = finite(median(wave.frameMs));
     figures.frameRatio = floorFigures ? ratio(figures.frameMs, floorFigures.frameMs) : 1;
+    figures.idleMsPerSecond = finite(median(wave.msPerSecond));
     if (subject.profile.wave?.pacedFps !== undefined) figures.pacedFps = subject.profile.wave.pacedFps;
     if (wave.hiddenFrames !== undefined) figures.hiddenFrames = wave.hiddenFrames;
     if (wave.offscreenFrames !== undefined) figures.offscreenFrames = wave.offscreenFrames;

@@ -193,6 +193,8 @@ export interface WaveFigures {
   fps: number[];
   /** Main-thread time per frame drawn, ms per run. */
   frameMs: number[];
+  /** Main-thread time a second, ms per run: what an open panel costs while nothing arrives. */
+  msPerSecond: number[];
   /** Frames drawn in a second with the page hidden, and with the gauge off screen (not for the floor). */
   hiddenFrames?: number;
   offscreenFrames?: number | null;
@@ -225,7 +227,9 @@ export async function waveRun(
     );
     const span = frames.length > 1 ? (frames[frames.length - 1] - frames[0]) / 1000 : Number.NaN;
     figures.fps.push((frames.length - 1) / span);
-    figures.frameMs.push(frames.length > 0 ? mainThreadMs(events) / frames.length : Number.NaN);
+    const busy = mainThreadMs(events);
+    figures.frameMs.push(frames.length > 0 ? busy / frames.length : Number.NaN);
+    figures.msPerSecond.push(busy / ((after - before) / 1000));
     if (!pauses) return;
 
     await setVisibility(page, 'hidden');

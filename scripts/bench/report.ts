@@ -39,6 +39,7 @@ const columns: Column[] = [
   { title: 'fps', cell: (f) => fixed(1)(f.fps), judged: ['fps'] },
   { title: 'ms/frame', cell: (f) => fixed(2)(f.frameMs) },
   { title: 'fr/floor', cell: (f) => times(f.frameRatio) },
+  { title: 'idle ms/s', cell: (f) => fixed(1)(f.idleMsPerSecond) },
   {
     title: 'hidden/off',
     cell: (f) =>

@@ -72,8 +72,9 @@ describe('one wave frame', () => {
 
 /** A page, an animation-frame queue and an intersection observer the test drives. */
 function fakeEnvironment(devicePixelRatio = 3) {
-  let queued = new Map<number, () => void>();
+  let queued = new Map<number, (time: number) => void>();
   let next = 1;
+  let time = 1000;
   const listeners: (() => void)[] = [];
   const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
   const doc = {
@@ -89,7 +90,7 @@ function fakeEnvironment(devicePixelRatio = 3) {
     disconnect() {}
   }
   const env = {
-    requestFrame: (callback: () => void) => {
+    requestFrame: (callback: (time: number) => void) => {
       queued.set(next, callback);
       return next++;
     },
@@ -100,11 +101,13 @@ function fakeEnvironment(devicePixelRatio = 3) {
   } satisfies WaveEnvironment;
   return {
     env,
-    frames(count: number) {
+    /** `count` display frames of a display refreshing `hz` times a second. */
+    frames(count: number, hz = 60) {
       for (let i = 0; i < count; i += 1) {
+        time += 1000 / hz;
         const callbacks = [...queued.values()];
         queued = new Map();
-        callbacks.forEach((callback) => callback());
+        callbacks.forEach((callback) => callback(time));
       }
     },
     get queued() {
@@ -151,6 +154,44 @@ describe('the wave loop', () => {
     expect(page.queued).toBe(1);
     page.frames(10);
     expect(gauge.step).toBe(10);
+  });
+
+  it.each([
+    { hz: 60, drawnPerSecond: 60 },
+    { hz: 90, drawnPerSecond: 60 },
+    { hz: 120, drawnPerSecond: 60 },
+    { hz: 144, drawnPerSecond: 60 },
+    { hz: 30, drawnPerSecond: 30 },
+  ])(
+    'rolls one degree per 1/60 s and draws at most 60 frames a second on a $hz Hz display',
+    ({ hz, drawnPerSecond }) => {
+      const page = fakeEnvironment();
+      const { canvas, ctx } = fakeCanvas();
+      const gauge = createWaveGauge(canvas, 200, page.env);
+      gauge.setLines(green);
+      gauge.start();
+      page.frames(1, hz);
+      const drawn = () => ctx.calls.filter((call) => call === 'clear').length;
+      const [stepBefore, drawnBefore] = [gauge.step, drawn()];
+      page.frames(hz * 2, hz);
+      expect(gauge.step - stepBefore).toBe(120);
+      expect(drawn() - drawnBefore).toBe(drawnPerSecond * 2);
+    },
+  );
+
+  it('counts no time while paused: a 120 Hz display resumes at the phase it stopped at', () => {
+    const page = fakeEnvironment();
+    const { canvas } = fakeCanvas();
+    const gauge = createWaveGauge(canvas, 200, page.env);
+    gauge.start();
+    page.frames(1, 120);
+    page.frames(24, 120);
+    expect(gauge.step).toBe(13);
+    page.setHidden(true);
+    page.frames(240, 120);
+    page.setHidden(false);
+    page.frames(1, 120);
+    expect(gauge.step).toBe(14);
   });
 
   it('takes new colours on the next frame without touching the phase', () => {

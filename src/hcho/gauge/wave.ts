@@ -61,7 +61,8 @@ export function drawWaveFrame(
 }
 
 export interface WaveEnvironment {
-  requestFrame: (callback: () => void) => number;
+  /** Asks for a display frame; the callback gets the frame's time, ms. */
+  requestFrame: (callback: (time: number) => void) => number;
   cancelFrame: (handle: number) => void;
   devicePixelRatio: number;
   /** The page, for `visibilitychange`. */
@@ -92,7 +93,7 @@ function defaultEnvironment(): WaveEnvironment {
   const caf = globalThis.cancelAnimationFrame?.bind(globalThis);
   return {
     // Web views without animation frames get a 60 Hz timer.
-    requestFrame: raf ?? ((callback) => Number(setTimeout(callback, 1000 / 60))),
+    requestFrame: raf ?? ((callback) => Number(setTimeout(() => callback(performance.now()), FRAME_MS))),
     cancelFrame: caf ?? ((handle) => clearTimeout(handle)),
     devicePixelRatio: globalThis.devicePixelRatio || 1,
     doc: document,
@@ -102,11 +103,12 @@ function defaultEnvironment(): WaveEnvironment {
 }
 
 /**
- * How the phase moves. The page-per-screen panel steps 1° each display frame; the component panel
- * steps 10° every 250 ms on a timer, wrapping to 0 once past 1290°, and draws its first frame at once.
+ * How the phase moves. The page-per-screen panel steps 1° each 1/60 s on display frames; the
+ * component panel steps 10° every 250 ms on a timer, wrapping to 0 once past 1290°, and draws its
+ * first frame at once.
  */
 export interface WavePace {
-  /** Degrees added per frame. */
+  /** Degrees added per frame: per 1/60 s on display frames, per interval on a timer. */
   step: number;
   /** Past this phase the phase starts again at 0. */
   wrapAfter: number;
@@ -115,6 +117,13 @@ export interface WavePace {
 }
 
 export const framePace: WavePace = { step: 1, wrapAfter: Number.POSITIVE_INFINITY };
+
+/**
+ * The time a step stands for on display frames. The wave was drawn for 60 Hz displays; on a 120 Hz
+ * one, a step per frame would roll it twice as fast and draw it twice as often, so it goes by the
+ * time between frames instead, and a frame that owes no whole step draws nothing.
+ */
+const FRAME_MS = 1000 / 60;
 
 export interface WaveOptions {
   pace?: WavePace;
@@ -127,7 +136,7 @@ export interface WaveGauge {
   setLines(lines: readonly string[]): void;
   /** Starts the endless loop; a second call changes nothing. */
   start(): void;
-  /** Frames drawn so far; the phase in degrees. */
+  /** The phase, degrees. */
   readonly step: number;
   /** Whether frames are being asked for now (started, page shown, gauge on screen). */
   readonly running: boolean;
@@ -158,14 +167,17 @@ export function createWaveGauge(
   let started = false;
   let onScreen = true;
   let handle: number | null = null;
+  /** On display frames: the time of the last one since the loop (re)started, and the steps owed. */
+  let lastFrameAt: number | null = null;
+  let owed = 0;
 
   const shown = () => env.doc.visibilityState !== 'hidden';
 
   const timed = pace.intervalMs !== undefined;
   const still = () => env.reducedMotion?.matches === true;
 
-  function frame(): void {
-    step += pace.step;
+  function frame(steps = 1): void {
+    step += pace.step * steps;
     if (step > pace.wrapAfter) step = 0;
     if (ctx) drawWaveFrame(ctx, geometry, step, lines);
   }
@@ -176,12 +188,32 @@ export function createWaveGauge(
     schedule();
   }
 
+  function displayFrame(time: number): void {
+    handle = null;
+    // The first frame after a start or a pause takes one step, as a 60 Hz display would.
+    owed = lastFrameAt === null ? 1 : owed + (time - lastFrameAt) / FRAME_MS;
+    lastFrameAt = time;
+    const steps = Math.round(owed);
+    if (steps > 0) {
+      owed -= steps;
+      frame(steps);
+    }
+    schedule();
+  }
+
   function schedule(): void {
-    if (handle !== null || !started || !onScreen || !shown() || still()) return;
-    handle = timed ? Number(setTimeout(loop, pace.intervalMs)) : env.requestFrame(loop);
+    if (handle !== null) return;
+    if (!started || !onScreen || !shown() || still()) {
+      // The time until the loop runs again is not owed either.
+      lastFrameAt = null;
+      return;
+    }
+    handle = timed ? Number(setTimeout(loop, pace.intervalMs)) : env.requestFrame(displayFrame);
   }
 
   function pause(): void {
+    // The time away is not owed: the wave resumes at the phase it stopped at.
+    lastFrameAt = null;
     if (handle === null) return;
     if (timed) clearTimeout(handle);
     else env.cancelFrame(handle);
