@@ -37,11 +37,16 @@ describe('warmIntlOffThread', () => {
         throw new DOMException('file origin', 'SecurityError');
       },
     ],
-  ])('settles at once for %s', async (_name, make) => {
+  ])('settles at once for %s, long before its time limit', async (_name, make) => {
+    vi.useFakeTimers();
     const worker = fakeWorker();
-    const warm = warmIntlOffThread(() => make(worker) as unknown as Worker);
+    let settled = false;
+    void warmIntlOffThread(() => make(worker) as unknown as Worker).then(() => (settled = true));
     worker.onerror?.({ preventDefault: vi.fn() } as unknown as ErrorEvent);
-    await expect(warm).resolves.toBeUndefined();
+    // Only the promise's own turn passes: no timer may run, so the limit cannot be what settles it.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('settles after its time limit when the worker never answers', async () => {
@@ -61,13 +66,5 @@ describe('warmIntlOffThread', () => {
     worker.onerror?.(event);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(worker.terminate).toHaveBeenCalled();
-  });
-
-  it('leaves the work to the first format where no worker may start', () => {
-    expect(() =>
-      warmIntlOffThread(() => {
-        throw new DOMException('file origin', 'SecurityError');
-      }),
-    ).not.toThrow();
   });
 });

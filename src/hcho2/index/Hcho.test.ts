@@ -137,9 +137,6 @@ describe('Hcho', () => {
 });
 
 describe('Hcho additions', () => {
-  // Vant measures its tabs on a timer of its own: let it run while the page is still there.
-  afterEach(() => new Promise((resolve) => setTimeout(resolve, 200)));
-
   const allOn = {
     freshness: true,
     freshnessStaleMinutes: 30,

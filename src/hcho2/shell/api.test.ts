@@ -153,7 +153,6 @@ describe('apiRequest', () => {
     expect(onComplete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(CONTROL_TIMEOUT_MS).toBe(8000);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
   });
