@@ -167,6 +167,10 @@ describe('origins the operator lets in', () => {
     { origins: ['null'], origin: 'null', allowed: true },
     { origins: [' NULL '], origin: 'null', allowed: true },
     { origins: ['null'], origin: 'http://attacker.example', allowed: false },
+    // What Chromium sends for a page of files when it may read files beside it.
+    { origins: ['null'], origin: 'file://', allowed: false },
+    { origins: ['file://'], origin: 'file://', allowed: true },
+    { origins: ['file://'], origin: 'null', allowed: false },
     { origins: ['*'], origin: 'null', allowed: true },
     { origins: ['HTTP://Panels.LAN:8080/'], origin: 'http://panels.lan:8080', allowed: true },
     { origins: ['http://panels.lan:8080'], origin: 'http://panels.lan:8081', allowed: false },

@@ -9,9 +9,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - a request whose `Host` is not a loopback name, an address of this machine or a configured
  *   name is refused, so a rebound DNS name of another site cannot reach it;
  * - CORS headers go to the configured origins only, never `*` and never `null` by default. `null`
- *   is what pages loaded from an app's asset folder send, but any page can send it too, from a
- *   sandboxed frame of its own (an opaque origin), so it is trusted only when the operator names
- *   it;
+ *   is what pages loaded from an app's asset folder send where files have an opaque origin, but
+ *   any page can send it too, from a sandboxed frame of its own, so it is trusted only when the
+ *   operator names it;
  * - an operation a browser marks as coming from another origin (`Sec-Fetch-Site` other than
  *   `same-origin` or `none`, whatever its letter case) is refused unless its `Origin` is allowed
  *   or the cloud is opened to cross-site use, so an image or script tag of another site, of
@@ -25,8 +25,8 @@ export interface GuardOptions {
   /** Further host names the cloud answers to (`CLOUD_HOSTS`), without port. */
   allowedHosts?: readonly string[];
   /**
-   * Origins that get CORS headers and cross-site access (`CLOUD_ORIGINS`): "null" for pages loaded
-   * from files, "*" for every origin.
+   * Origins that get CORS headers and cross-site access (`CLOUD_ORIGINS`): "null" or "file://" for
+   * pages loaded from files, as the web view sends it; "*" for every origin.
    */
   allowedOrigins?: readonly string[];
   /** Accept cross-site operations without an allowed `Origin` (`CLOUD_CROSS_SITE=open`). */
@@ -81,9 +81,14 @@ export function hostAllowed(options: GuardOptions): (header: string | undefined)
 
 /** The test an `Origin` header must pass to get CORS headers and cross-site access. */
 export function originAllowed(options: GuardOptions): (origin: string | undefined) => boolean {
-  // Browsers send an origin in lower case, without path or trailing slash.
+  // Browsers send an origin in lower case and without a path; `file://` is whole as it stands.
   const origins = new Set(
-    (options.allowedOrigins ?? []).map((origin) => origin.trim().replace(/\/+$/, '').toLowerCase()),
+    (options.allowedOrigins ?? []).map((origin) =>
+      origin
+        .trim()
+        .toLowerCase()
+        .replace(/(:\/\/[^/]+)\/+$/, '$1'),
+    ),
   );
   const any = origins.has('*');
   return (origin) => origin !== undefined && (any || origins.has(origin));
