@@ -30,6 +30,8 @@ describe('one origin', () => {
         'resource/assets/a.js': 'export {}',
       }),
       hostDir: writeTree({ 'index.html': '<title>emulator</title>', 'assets/host.js': 'export {}' }),
+      // As an operator serving panels from an app's asset folder sets it.
+      guards: { allowedOrigins: ['null'] },
     });
   });
   afterAll(async () => {
@@ -84,14 +86,14 @@ describe('one origin', () => {
     { name: 'a refusal', address: '/device/list?uid=1' },
     { name: 'an unknown path', address: '/device/reboot' },
     { name: 'a page', address: '/page/hcho/index.html' },
-  ])('lets pages of the app assets read $name, and no other site', async ({ address }) => {
+  ])('lets pages of the app assets read $name once let in, and no other site', async ({ address }) => {
     const assets = await cloud.get(address, { headers: { Origin: 'null' } });
     const other = await cloud.get(address, { headers: { Origin: 'http://192.168.1.20' } });
     expect(assets.headers.get('access-control-allow-origin')).toBe('null');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('answers a preflight request of the app assets', async () => {
+  it('answers a preflight request of the app assets once let in', async () => {
     const reply = await cloud.get('/device/list', {
       method: 'OPTIONS',
       headers: { Origin: 'null', 'Access-Control-Request-Method': 'GET' },

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo';
-import { hostName } from './guards';
+import { guardSettings, hostName } from './guards';
 import { co2Query, controlQuery, startCloud, stateOf, type TestCloud } from './testing';
 
 const listAddress = `/device/list?${controlQuery()}`;
@@ -92,7 +92,7 @@ describe('CORS', () => {
   const held = cloudFor({ guards: { allowedOrigins: ['http://192.168.1.5:8080'] } });
 
   it.each([
-    { origin: 'null', allowed: 'null' },
+    { origin: 'null', allowed: undefined },
     { origin: 'http://192.168.1.5:8080', allowed: 'http://192.168.1.5:8080' },
     { origin: 'http://attacker.example', allowed: undefined },
     { origin: 'http://127.0.0.1:9999', allowed: undefined },
@@ -110,7 +110,8 @@ describe('CORS', () => {
   });
 
   it.each([
-    { origin: 'null', allowed: true },
+    { origin: 'http://192.168.1.5:8080', allowed: true },
+    { origin: 'null', allowed: false },
     { origin: 'http://attacker.example', allowed: false },
   ])('answers a preflight from $origin only when that origin gets CORS', async ({ origin, allowed }) => {
     const reply = await held.cloud.app.inject({
@@ -123,7 +124,7 @@ describe('CORS', () => {
     expect(reply.headers['access-control-allow-methods'] !== undefined).toBe(allowed);
   });
 
-  it.each([{ guards: { corsOff: true } }, { cors: false }])(
+  it.each([{ guards: { corsOff: true, allowedOrigins: ['null'] } }, { cors: false }])(
     'sends no CORS headers at all with %o',
     async (off) => {
       const cloud = await startCloud(off);
@@ -154,6 +155,66 @@ describe('CORS', () => {
   });
 });
 
+describe('origins the operator lets in', () => {
+  const command = (origin: string) => ({
+    url: commandAddress,
+    headers: { origin, 'sec-fetch-site': 'cross-site' },
+  });
+
+  it.each([
+    { origins: [], origin: 'null', allowed: false },
+    { origins: ['http://192.168.1.5:8080'], origin: 'null', allowed: false },
+    { origins: ['null'], origin: 'null', allowed: true },
+    { origins: [' NULL '], origin: 'null', allowed: true },
+    { origins: ['null'], origin: 'http://attacker.example', allowed: false },
+    // What Chromium sends for a page of files when it may read files beside it.
+    { origins: ['null'], origin: 'file://', allowed: false },
+    { origins: ['file://'], origin: 'file://', allowed: true },
+    { origins: ['file://'], origin: 'null', allowed: false },
+    { origins: ['*'], origin: 'null', allowed: true },
+    { origins: ['HTTP://Panels.LAN:8080/'], origin: 'http://panels.lan:8080', allowed: true },
+    { origins: ['http://panels.lan:8080'], origin: 'http://panels.lan:8081', allowed: false },
+  ])(
+    'with $origins, a cross-site command and read from $origin are taken: $allowed',
+    async ({ origins, origin, allowed }) => {
+      const cloud = await startCloud({ guards: { allowedOrigins: origins } });
+      try {
+        const before = stateOf(cloud);
+        const commanded = await cloud.app.inject(command(origin));
+        const read = await cloud.app.inject({
+          url: listAddress,
+          headers: { origin, 'sec-fetch-site': 'cross-site' },
+        });
+        const preflight = await cloud.app.inject({
+          method: 'OPTIONS',
+          url: '/device/list',
+          headers: { origin, 'access-control-request-method': 'GET' },
+        });
+        expect(commanded.statusCode).toBe(allowed ? 200 : 403);
+        expect(read.statusCode).toBe(allowed ? 200 : 403);
+        expect(read.body.includes('deviceValueVos')).toBe(allowed);
+        expect(read.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        expect(preflight.statusCode).toBe(allowed ? 204 : 404);
+        if (!allowed) expect(stateOf(cloud)).toEqual(before);
+      } finally {
+        await cloud.stop();
+        cloud.remove();
+      }
+    },
+  );
+
+  it.each([
+    { env: {}, origins: [] },
+    { env: { CLOUD_ORIGINS: 'null' }, origins: ['null'] },
+    {
+      env: { CLOUD_ORIGINS: ' null , http://192.168.1.5:8080,' },
+      origins: ['null', 'http://192.168.1.5:8080'],
+    },
+  ])('reads CLOUD_ORIGINS of $env as $origins', ({ env, origins }) => {
+    expect(guardSettings(env).allowedOrigins).toEqual(origins);
+  });
+});
+
 describe('requests from other sites', () => {
   const held = cloudFor();
 
@@ -161,6 +222,12 @@ describe('requests from other sites', () => {
     { name: 'an image of another site', site: 'cross-site', origin: undefined },
     { name: 'a script tag of another port', site: 'same-site', origin: undefined },
     { name: 'a fetch of another site', site: 'cross-site', origin: 'http://attacker.example' },
+    // Any page can send this origin from a sandboxed frame of its own.
+    { name: 'a sandboxed frame of another page', site: 'cross-site', origin: 'null' },
+    { name: 'an image whose site is spelt in capitals', site: 'CROSS-SITE', origin: undefined },
+    { name: 'a script tag whose site is spelt in mixed case', site: ' Same-Site ', origin: undefined },
+    { name: 'a request that says both', site: 'same-origin, cross-site', origin: undefined },
+    { name: 'a request that names a site of no known kind', site: 'cross-origin', origin: undefined },
   ])('takes no command from $name', async ({ site, origin }) => {
     const before = stateOf(held.cloud);
     const headers: Record<string, string> = { 'sec-fetch-site': site };
@@ -185,9 +252,9 @@ describe('requests from other sites', () => {
 
   it.each([
     { name: 'the same origin', headers: { 'sec-fetch-site': 'same-origin' } },
+    { name: 'the same origin spelt in capitals', headers: { 'sec-fetch-site': 'SAME-ORIGIN' } },
     { name: 'a typed address', headers: { 'sec-fetch-site': 'none' } },
     { name: 'a client that is no browser', headers: {} },
-    { name: 'a page from the app assets', headers: { 'sec-fetch-site': 'cross-site', origin: 'null' } },
   ])('takes a command from $name', async ({ headers }) => {
     const reply = await held.cloud.app.inject({ url: commandAddress, headers });
     expect(reply.statusCode).toBe(200);

@@ -8,12 +8,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  *
  * - a request whose `Host` is not a loopback name, an address of this machine or a configured
  *   name is refused, so a rebound DNS name of another site cannot reach it;
- * - CORS headers go to the origins that need them only: `null` (pages loaded from an app's asset
- *   folder) and the configured ones, never `*` by default;
+ * - CORS headers go to the configured origins only, never `*` and never `null` by default. `null`
+ *   is what pages loaded from an app's asset folder send where files have an opaque origin, but
+ *   any page can send it too, from a sandboxed frame of its own, so it is trusted only when the
+ *   operator names it;
  * - an operation a browser marks as coming from another origin (`Sec-Fetch-Site` other than
- *   `same-origin` or `none`) is refused unless its `Origin` is allowed or the cloud is opened to
- *   cross-site use, so an image or script tag of another site, or of another port on this
- *   machine, can neither read nor command;
+ *   `same-origin` or `none`, whatever its letter case) is refused unless its `Origin` is allowed
+ *   or the cloud is opened to cross-site use, so an image or script tag of another site, of
+ *   another port on this machine or of a sandboxed frame can neither read nor command;
  * - every reply tells the browser not to sniff its type, and only pages of this origin (the host
  *   emulator) may frame the panels.
  */
@@ -22,16 +24,16 @@ export interface GuardOptions {
   listenHost?: string;
   /** Further host names the cloud answers to (`CLOUD_HOSTS`), without port. */
   allowedHosts?: readonly string[];
-  /** Further origins that get CORS headers (`CLOUD_ORIGINS`); "*" lets every origin in. */
+  /**
+   * Origins that get CORS headers and cross-site access (`CLOUD_ORIGINS`): "null" or "file://" for
+   * pages loaded from files, as the web view sends it; "*" for every origin.
+   */
   allowedOrigins?: readonly string[];
   /** Accept cross-site operations without an allowed `Origin` (`CLOUD_CROSS_SITE=open`). */
   crossSiteOpen?: boolean;
   /** Send no CORS headers at all (`CLOUD_CORS=off`). */
   corsOff?: boolean;
 }
-
-/** The origin of pages loaded from files, such as the app's asset folder. */
-export const ASSET_ORIGIN = 'null';
 
 const wildcardHosts = new Set(['0.0.0.0', '::', '[::]', '']);
 
@@ -79,8 +81,14 @@ export function hostAllowed(options: GuardOptions): (header: string | undefined)
 
 /** The test an `Origin` header must pass to get CORS headers and cross-site access. */
 export function originAllowed(options: GuardOptions): (origin: string | undefined) => boolean {
+  // Browsers send an origin in lower case and without a path; `file://` is whole as it stands.
   const origins = new Set(
-    [ASSET_ORIGIN, ...(options.allowedOrigins ?? [])].map((o) => o.replace(/\/+$/, '')),
+    (options.allowedOrigins ?? []).map((origin) =>
+      origin
+        .trim()
+        .toLowerCase()
+        .replace(/(:\/\/[^/]+)\/+$/, '$1'),
+    ),
   );
   const any = origins.has('*');
   return (origin) => origin !== undefined && (any || origins.has(origin));
@@ -88,6 +96,20 @@ export function originAllowed(options: GuardOptions): (origin: string | undefine
 
 const first = (value: string | string[] | undefined): string | undefined =>
   Array.isArray(value) ? value[0] : value;
+
+/** The `Sec-Fetch-Site` values of a request made by a page of this origin or by the person. */
+const ownSites = new Set(['same-origin', 'none']);
+
+/**
+ * Whether a browser says the request comes from a page of another origin. Only a client that says
+ * nothing (no browser, or one too old to send the header) is taken at its word; any value but
+ * `same-origin` or `none`, in whatever case and also a repeated header, counts as another origin.
+ */
+export function fromAnotherOrigin(site: string | string[] | undefined): boolean {
+  if (site === undefined) return false;
+  const value = Array.isArray(site) ? site.join(',') : site;
+  return !ownSites.has(value.trim().toLowerCase());
+}
 
 /** Paths of built files (pages, scripts, pictures) as against operations. */
 export const isFilePath = (path: string): boolean => path === '/' || /\.[A-Za-z0-9]+$/.test(path);
@@ -115,8 +137,7 @@ export function requestGuard(options: GuardOptions) {
       if (trusted && origin !== undefined) reply.header('Access-Control-Allow-Origin', origin);
     }
     // Pages and pictures hold no data: a link from another site may open them.
-    const site = first(request.headers['sec-fetch-site']);
-    const foreign = site === 'cross-site' || site === 'same-site';
+    const foreign = fromAnotherOrigin(request.headers['sec-fetch-site']);
     if (foreign && !trusted && !options.crossSiteOpen && !isFilePath(path)) return 'crossSite';
     return 'pass';
   };

@@ -1,11 +1,14 @@
 import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { expect, initData, test } from './support/fixtures';
+import { startCloud, type TestCloud } from '../../server/testing';
+import { demoDevices } from '../../server/demo';
+import { demoInit, expect, initData, test } from './support/fixtures';
 import { chromiumArgs, findChromium } from './support/chromium';
 import { buildPanels, removeTree } from './support/trees';
 import { DIST } from './support/paths';
 import { text } from './hcho-companions/support';
+import { text as co2Text } from './co2/support';
 
 /*
  * Hosts load the pages from the app's asset folder, as file:// addresses, with file access allowed
@@ -91,3 +94,59 @@ test('the CO₂ panel opened from file:// starts and draws the stubbed reading',
   await expect(page.locator('.co-num__value')).toHaveText('734');
   expect(seen).toEqual(expect.arrayContaining(['/device/list', '/device/getExtraParam']));
 });
+
+/*
+ * Against the reference cloud itself. The cloud lets a page of files in only when its operator
+ * names the origin such pages send: with file access from files, as here, Chromium sends
+ * `Origin: file://` (without it, `null`, which every sandboxed frame sends too).
+ */
+const assetClouds = [
+  { name: 'names the origin of file pages', origins: ['file://'], reaches: true },
+  { name: 'keeps to its defaults', origins: [], reaches: false },
+];
+
+for (const { name, origins, reaches } of assetClouds) {
+  test.describe(`against a reference cloud that ${name}`, () => {
+    if (!reaches) test.use({ allowedConsoleErrors: [/CORS|Failed to load resource|net::ERR_FAILED/] });
+    let cloud: TestCloud;
+    let cloudTree: string;
+    test.beforeAll(async () => {
+      cloud = await startCloud({ guards: { allowedOrigins: origins } });
+      cloudTree = await buildPanels(`file-cloud-${reaches ? 'open' : 'closed'}`, { origin: cloud.origin });
+    });
+    test.afterAll(async () => {
+      await cloud?.stop();
+      cloud?.remove();
+      if (cloudTree) removeTree(cloudTree);
+    });
+
+    const redLight = () =>
+      cloud.query<{ red_light: number }>(
+        'SELECT red_light FROM co2_settings JOIN devices ON devices.id = co2_settings.device_id WHERE devices.token = ?',
+        demoDevices.co2.deviceToken,
+      )[0]?.red_light;
+
+    test(`the CO₂ panel opened from file:// ${reaches ? 'reads the monitor and sets a bound' : 'is refused'}`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('first_load', '1'));
+      await page.goto(pathToFileURL(resolve(cloudTree, 'page/co2/index.html')).href);
+      await initData(page, demoInit('co2'));
+      if (!reaches) {
+        await expect(page.locator('.van-empty')).toBeVisible();
+        await expect(page.locator('.co-num')).toHaveCount(0);
+        expect(redLight()).toBe(1500);
+        return;
+      }
+      await expect(page.locator('.co-num__value')).toHaveText(/^\d+$/);
+      await page.locator('.state-desc__item[data-item="1"]').click();
+      await page.locator('.number-dialog input').pressSequentially('1200');
+      await page
+        .locator('.number-dialog')
+        .getByRole('button', { name: co2Text('en', 'confirm') })
+        .click();
+      await expect(page.locator('.state-desc__range')).toHaveText(['<800', '801-1200', '>1200']);
+      await expect.poll(redLight).toBe(1200);
+    });
+  });
+}
