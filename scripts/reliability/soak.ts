@@ -165,6 +165,9 @@ export async function soakSection({ durationMs, clients }: SoakOptions): Promise
           deleteSent: boolean;
           deleted: boolean;
         };
+        // A reused id makes two scenes share one record: a write to the one then reads as a lost
+        // write of the other.
+        if (scenes.has(sid) && failures.length < 60) failures.push(`scene id ${sid} was given out twice`);
         scenes.set(sid, record);
         const name = `r${id}-${seq}`;
         const renamed = await send('deviceScene/update', { status: 1, sid, nickname: name });

@@ -51,3 +51,42 @@ test('opens home on a scene of the device, renames it and adds one through the g
   // Back from the grid; the list is read again as the frame loads.
   await expect(scenes(page)).toHaveText(['Master bedroom (bedroom)Open', 'Den (study, current)Open']);
 });
+
+// Another phone of the same account deletes the scene this screen shows and adds one of its own.
+for (const { step, act } of [
+  {
+    step: 'rename',
+    act: async (frame: Frame) => {
+      await frame.getByRole('button', { name: 'Rename' }).click();
+      await frame.getByRole('dialog').getByRole('textbox').fill('Office');
+      await frame.getByRole('dialog').getByRole('button', { name: 'ok' }).click();
+    },
+  },
+  {
+    step: 'delete',
+    act: async (frame: Frame) => {
+      await frame.getByRole('button', { name: 'Delete' }).click();
+      await frame.getByRole('dialog').getByRole('button', { name: 'Yes', exact: true }).click();
+    },
+  },
+])
+  test(`a ${step} from a screen still holding a deleted scene reached the scene added after it, which had taken its id`, async ({
+    page,
+  }) => {
+    await cloud.appApi('deviceScene/insert', { nickname: 'Den', type: 7 });
+    await page.goto(`${cloud.origin}/`);
+    await page.locator('#pushEvery').selectOption('0');
+    await expect(scenes(page)).toHaveText(['Bedroom (bedroom)Open', 'Den (study, current)Open']);
+    await scenes(page).nth(1).getByRole('button', { name: 'Open' }).click();
+    await expect(panel(page).locator('.scene-row__name').first()).toHaveText('Den');
+
+    const [{ id: den }] = cloud.query<{ id: number }>("SELECT id FROM scenes WHERE nickname = 'Den'");
+    expect((await cloud.appApi('deviceScene/update', { status: 0, sid: den })).body.code).toBe(2000);
+    await cloud.appApi('deviceScene/insert', { nickname: 'Study', type: 7 });
+
+    await act(panel(page));
+    await expect(panel(page).getByRole('dialog')).toContainText('There is no such scene in your account.');
+    await expect
+      .poll(() => cloud.query<{ nickname: string }>('SELECT nickname FROM scenes ORDER BY id'))
+      .toEqual([{ nickname: 'Bedroom' }, { nickname: 'Study' }]);
+  });
