@@ -10,7 +10,8 @@
  * - HCHO: electrochemical formaldehyde cells read about 0–5 mg/m³ (many 0–2 ppm, some 2.5 mg/m³).
  * - TVOC: metal-oxide gas sensors, about 0–10 mg/m³ as these monitors report it.
  * - eCO₂: estimated by the same metal-oxide sensors, from 400 up to some tens of thousands of ppm.
- * - CO₂: NDIR sensors of indoor monitors, 0–5 000 or 0–10 000 ppm, a few up to 40 000 ppm.
+ * - CO₂: NDIR sensors of indoor monitors, 0–5 000 or 0–10 000 ppm; wide-range ones up to 100 000
+ *   ppm (10 %), and the CO₂ panel's gauge shows readings up to its ceiling of 80 000 ppm.
  * - PM2.5: laser-scattering particle sensors, about 0–500 μg/m³ effective, outputs up to about 1 000.
  * - Temperature and humidity: digital temperature–humidity sensors, about −40 to 125 °C and
  *   0–100 %RH; the raw conversion of some runs a little past that.
@@ -31,7 +32,7 @@ export const plausibleRanges = {
   hcho: { min: -0.1, max: 10, unit: 'mg/m³' },
   tvoc: { min: -0.1, max: 50, unit: 'mg/m³' },
   eco2: { min: 0, max: 65_535, unit: 'ppm' },
-  co2: { min: 0, max: 50_000, unit: 'ppm' },
+  co2: { min: 0, max: 100_000, unit: 'ppm' },
   pm25: { min: -10, max: 2_000, unit: 'μg/m³' },
   temperature: { min: -50, max: 130, unit: '℃' },
   humidity: { min: -10, max: 120, unit: '%' },
