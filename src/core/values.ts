@@ -69,3 +69,18 @@ export function hostText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+// What a stray value writes when it is turned into text: no label anybody can read.
+const STRAY_TEXTS = new Set(['nan', 'undefined', 'null', 'infinity', '-infinity', '+infinity']);
+
+/**
+ * A point's label from outside (a statistics record's `date`): a text with something in it.
+ * Anything else (absent, null, a number, an object, a list) and a text a stray value writes
+ * ("NaN", "undefined", "[object Object]") is undefined: a point without a label is left out.
+ */
+export function labelText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '' || STRAY_TEXTS.has(text.toLowerCase()) || text.startsWith('[object ')) return undefined;
+  return value;
+}

@@ -49,6 +49,25 @@ describe('safeStore', () => {
     expect(store.get('deviceToken')).toBeNull();
   });
 
+  it('reads back its own writes from a store that takes them but throws on every read', () => {
+    const backing = memoryStorage({ uid: 'someone else' });
+    const store = safeStore(() => ({
+      ...backing,
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: (key: string, value: string) => backing.setItem(key, value),
+      removeItem: (key: string) => backing.removeItem(key),
+    }));
+    expect(store.get('uid')).toBeNull();
+    store.set('login_data', '{"uid":42}');
+    store.set('login_data', '{"uid":43}');
+    expect(store.get('login_data')).toBe('{"uid":43}');
+    expect(backing.getItem('login_data')).toBe('{"uid":43}');
+    store.remove('login_data');
+    expect(store.get('login_data')).toBeNull();
+  });
+
   it('gives the newest value when the store refuses a write over an old one', () => {
     const backing = memoryStorage({ deviceData: 'old' });
     let full = false;

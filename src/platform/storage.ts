@@ -66,10 +66,13 @@ export interface TextStore {
 /**
  * Wraps a Web Storage so that no failure reaches the screen. What the store holds and cannot give
  * reads as absent; a write it refuses is kept in memory instead, for the life of the page, so a
- * screen still finds the identity and data it stored a moment ago.
+ * screen still finds the identity and data it stored a moment ago. So is a write it takes: a store
+ * may take writes and still throw on reads (a web view's storage half switched off), and the page
+ * must then read back what it wrote, as if it had no store at all.
  */
 export function safeStore(backing: () => Storage | undefined): TextStore {
   const refused = new Map<string, string>();
+  const written = new Map<string, string>();
   return {
     get(key) {
       const kept = refused.get(key);
@@ -77,7 +80,7 @@ export function safeStore(backing: () => Storage | undefined): TextStore {
       try {
         return backing()?.getItem(key) ?? null;
       } catch {
-        return null;
+        return written.get(key) ?? null;
       }
     },
     set(key, value) {
@@ -86,13 +89,16 @@ export function safeStore(backing: () => Storage | undefined): TextStore {
         if (!store) throw new Error('no store');
         store.setItem(key, value);
         refused.delete(key);
+        written.set(key, value);
       } catch {
         // Quota, private mode or storage switched off.
         refused.set(key, value);
+        written.delete(key);
       }
     },
     remove(key) {
       refused.delete(key);
+      written.delete(key);
       try {
         backing()?.removeItem(key);
       } catch {

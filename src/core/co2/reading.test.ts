@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DataPoint } from '@/core/wire';
-import { pointsOf, readingOf } from './reading';
+import { pointsOf, pushedReading, readingOf } from './reading';
 
 const point = (overrides: Partial<DataPoint> = {}): DataPoint => ({
   seq: 8,
@@ -34,6 +34,8 @@ describe('readingOf', () => {
     { name: 'a CO₂ seq of another point type', points: [point({ dptId: 2 })] },
     { name: 'blank content', points: [point({ content: '' })] },
     { name: 'garbled content', points: [point({ content: 'n/a' })] },
+    { name: 'content no monitor reports', points: [point({ content: '1e308' })] },
+    { name: 'content far below zero', points: [point({ content: '-1e308' })] },
   ])('is not a number with $name', ({ points }) => {
     expect(readingOf(points)).toBeNaN();
   });
@@ -48,5 +50,18 @@ describe('pointsOf', () => {
   it('gives an empty list when the answer holds none', () => {
     expect(pointsOf({ returnCode: '0000' })).toEqual([]);
     expect(pointsOf({ returnCode: '0000', deviceValueVos: 'none' })).toEqual([]);
+  });
+});
+
+describe('pushedReading', () => {
+  it.each([
+    { data: 812.6, reading: 812.6 },
+    { data: '300', reading: 300 },
+    { data: 1e308, reading: undefined },
+    { data: '-1e308', reading: undefined },
+    { data: Number.POSITIVE_INFINITY, reading: undefined },
+    { data: { content: '600' }, reading: undefined },
+  ])('takes a push of $data as $reading', ({ data, reading }) => {
+    expect(pushedReading(data)).toBe(reading);
   });
 });

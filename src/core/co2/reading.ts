@@ -1,4 +1,4 @@
-import { finiteNumber } from '@/core/values';
+import { plausibleNumber } from '@/core/plausible';
 import type { DataPoint } from '@/core/wire';
 import { pointsBySeq } from '@/core/hcho/datapoints';
 import { co2Points } from './operations';
@@ -22,20 +22,28 @@ export function co2Content(points: readonly DataPoint[]): unknown {
 }
 
 /**
- * The reading in ppm of a list of points: the CO₂ content as a number, rounded to a whole number,
- * at least 375 (300.4 → 375, 812.6 → 813). NaN when the list holds no CO₂ point or it is no
- * finite number (Infinity included); the gauge then shows the empty reading.
+ * The CO₂ value of a list of points, ppm: its content as a number; undefined without a CO₂ point,
+ * for content that is no number and for a number no monitor reports (1e308, −5).
+ */
+export function co2Value(points: readonly DataPoint[]): number | undefined {
+  return plausibleNumber('co2', co2Content(points));
+}
+
+/**
+ * The reading in ppm of a list of points: the CO₂ value rounded to a whole number, at least 375
+ * (300.4 → 375, 812.6 → 813). NaN when the list holds no CO₂ value (`co2Value`); the gauge then
+ * shows the empty reading.
  */
 export function readingOf(points: readonly DataPoint[]): number {
-  const value = finiteNumber(co2Content(points));
+  const value = co2Value(points);
   return value === undefined ? NaN : Math.max(Math.round(value), MIN_READING);
 }
 
 /**
  * A reading the host pushes with `updatePage`, in ppm as it comes (no rounding, no minimum), or
  * undefined when it is no finite number (absent, null, Infinity, an object, a formaldehyde-style
- * list): the panel then keeps what it shows.
+ * list) or none a monitor reports: the panel then keeps what it shows.
  */
 export function pushedReading(data: unknown): number | undefined {
-  return finiteNumber(data);
+  return plausibleNumber('co2', data);
 }

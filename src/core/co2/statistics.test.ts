@@ -34,6 +34,31 @@ describe('seriesOf', () => {
   });
 
   it.each([
+    { name: 'a value no monitor reports', content: '1e308' },
+    { name: 'a value below zero', content: '-1e308' },
+    { name: 'garbled content', content: 'n/a' },
+    { name: 'blank content', content: '' },
+  ])('leaves out a record with $name', ({ content }) => {
+    expect(seriesOf(statsReply([record('12:00', '800'), record('11:00', content)]))).toEqual({
+      dates: ['12:00'],
+      values: ['800'],
+    });
+  });
+
+  it.each([
+    { name: 'an object', date: {} },
+    { name: 'null', date: null },
+    { name: 'the text "NaN"', date: 'NaN' },
+    { name: 'a number', date: 11 },
+  ])('leaves out a record whose date is $name', ({ date }) => {
+    const bad = { ...record('', '900'), date } as unknown as StatisticsRecord;
+    expect(seriesOf(statsReply([record('12:00', '800'), bad]))).toEqual({
+      dates: ['12:00'],
+      values: ['800'],
+    });
+  });
+
+  it.each([
     { name: 'a missing answer', answer: noAnswer() },
     { name: 'an answer without deviceValues', answer: { returnCode: '0000' } },
     { name: 'an empty list', answer: statsReply([]) },

@@ -7,7 +7,8 @@ import {
   chartModel,
   type ChartModel,
 } from '@/core/chart/model';
-import { co2Content } from './reading';
+import { labelText } from '@/core/values';
+import { co2Value } from './reading';
 import type { Co2Answer } from './replies';
 
 /** Periods of the chart: 0 today, 1 seven days, 2 thirty days, 3 ninety days. */
@@ -31,8 +32,10 @@ export interface Co2Series {
 
 /**
  * The series of a statistics answer. Records come newest first and are walked from the last;
- * each record with a CO₂ point (`seq` 8, `dptId` 1) adds its date and the value rounded to a whole
- * number, others add nothing. An answer without `deviceValues` gives an empty series.
+ * each record with a CO₂ value (`co2Value`) and a readable date adds the date and the value
+ * rounded to a whole number, others add nothing: an absurd value would swamp the axis and the
+ * average, a date of `{}` or null would be written as "[object Object]" or "()". An answer without
+ * `deviceValues` gives an empty series.
  */
 export function seriesOf(answer: Co2Answer): Co2Series {
   const series: Co2Series = { dates: [], values: [] };
@@ -41,10 +44,11 @@ export function seriesOf(answer: Co2Answer): Co2Series {
   for (let r = records.length - 1; r >= 0; r -= 1) {
     const record = records[r] as Partial<StatisticsRecord> | null;
     if (!record || typeof record !== 'object' || !Array.isArray(record.deviceValueVos)) continue;
-    const content = co2Content(record.deviceValueVos);
-    if (content === undefined) continue;
-    series.dates.push(String(record.date ?? ''));
-    series.values.push(String(Math.round(Number(content))));
+    const value = co2Value(record.deviceValueVos);
+    const date = labelText(record.date);
+    if (value === undefined || date === undefined) continue;
+    series.dates.push(date);
+    series.values.push(String(Math.round(value)));
   }
   return series;
 }

@@ -45,6 +45,50 @@ describe('seriesSummary', () => {
   it('counts nothing above without a limit', () => {
     expect(seriesSummary(hours(2), [1, 2], null)?.above).toBe(0);
   });
+
+  describe('a point whose label is no readable text', () => {
+    const spoken =
+      '{name} in this period: lowest {min} ({minLabel}), highest {max} ({maxLabel}), average {average}.';
+    const translate = (key: string, params = {}) => fillText(key === 'spoken' ? spoken : key, params);
+    const bad: { name: string; label: unknown }[] = [
+      { name: 'an object', label: {} },
+      { name: 'the text "NaN"', label: 'NaN' },
+      { name: 'null', label: null },
+      { name: 'a number', label: 14 },
+      { name: 'no label', label: undefined },
+      { name: 'a blank text', label: '' },
+      { name: 'the text of an object', label: '[object Object]' },
+      { name: 'the text "undefined"', label: 'undefined' },
+    ];
+
+    it.each(bad)('is left out, lowest or highest: $name', ({ label }) => {
+      const labels = ['00:00', label, '02:00', label, '04:00'] as string[];
+      const summary = seriesSummary(labels, [0.03, 0.001, 0.09, 0.5, 0.05], 0.08);
+      expect(summary).toEqual({
+        min: { value: 0.03, label: '00:00' },
+        max: { value: 0.09, label: '02:00' },
+        average: expect.closeTo(0.0567, 4),
+        above: 1,
+        total: 3,
+      });
+      if (!summary) return;
+      const texts = summaryTexts(summary, { decimals: 3, unit: 'hour', limit: 0.08 });
+      const view = summaryView(texts, { name: 'HCHO', unit: 'mg/m³' }, translate, (name) => name);
+      const shown = [view.spoken, ...view.cells.flatMap((cell) => [cell.value, cell.label])].join(' ');
+      expect(shown).not.toMatch(/\(\)|\[object|NaN|undefined|null|Infinity|e\+/);
+    });
+
+    it.each(bad)('leaves no summary when every label is $name', ({ label }) => {
+      expect(seriesSummary([label, label] as string[], [0.01, 0.02], 0.08)).toBeNull();
+    });
+
+    it('takes labels that are plain texts however they look', () => {
+      expect(seriesSummary(['12-23', '2024-12-24'], [1, 2], null)).toMatchObject({
+        min: { label: '12-23' },
+        max: { label: '2024-12-24' },
+      });
+    });
+  });
 });
 
 describe('summaryTexts', () => {

@@ -2,6 +2,7 @@
  * The summary under a history chart: lowest and highest value with their labels, the average, and
  * how many points lie above the limit, from the series the chart shows.
  */
+import { labelText } from '@/core/values';
 import type { KeyedText, TextParams } from './text';
 
 export interface SummaryPoint {
@@ -30,8 +31,10 @@ export interface SeriesSummary {
 export type LimitRule = 'above' | 'atOrAbove';
 
 /**
- * The summary of a series: labels and values by index, a missing or non-finite value skipped.
- * `null` when no point has a value, so the front end hides the summary.
+ * The summary of a series: labels and values by index, a missing or non-finite value skipped, and
+ * a point whose label is no readable text (a stored series from an older page, a garbled record),
+ * so no "(NaN)" or "()" is shown. `null` when no point has a value, so the front end hides the
+ * summary.
  */
 export function seriesSummary(
   labels: readonly string[],
@@ -45,8 +48,8 @@ export function seriesSummary(
   let total = 0;
   let above = 0;
   values.forEach((value, index) => {
-    if (value === null || !Number.isFinite(value)) return;
-    const label = labels[index] ?? '';
+    const label = labelText(labels[index]);
+    if (value === null || !Number.isFinite(value) || label === undefined) return;
     if (!min || value < min.value) min = { value, label };
     if (!max || value > max.value) max = { value, label };
     sum += value;

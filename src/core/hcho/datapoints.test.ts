@@ -37,8 +37,11 @@ describe('forming readings', () => {
     { pollutant: ECO2, content: '455.5', text: '456' },
     { pollutant: ECO2, content: '', text: '375' },
     { pollutant: ECO2, content: 'garbled', text: '375' },
-    { pollutant: HCHO, content: '1e18', text: '1000000000000000000.000' },
-    { pollutant: ECO2, content: '1e30', text: '1e+30' },
+    { pollutant: HCHO, content: '1e18', text: '' },
+    { pollutant: ECO2, content: '1e30', text: '' },
+    { pollutant: HCHO, content: '-1e308', text: '' },
+    { pollutant: TVOC, content: '1e308', text: '' },
+    { pollutant: PM25, content: '1e308', text: '' },
     { pollutant: PM25, content: '356', text: '20' },
     { pollutant: PM25, content: '355', text: '355' },
     { pollutant: PM25, content: '-100', text: '-100' },
@@ -68,6 +71,19 @@ describe('reading a device list', () => {
     const second = readDeviceList(points({ 7: '0.06' }), record(), hchoPollutants);
     expect(second.record.numArr).toEqual(['0.060', '0.300', '455']);
     expect(second).not.toHaveProperty('temperature');
+  });
+
+  it('shows readings and climate values no monitor reports as empty', () => {
+    const result = readDeviceList(
+      points({ 7: '-1e308', 8: '1e308', 9: '455', 4: '-1e308', 5: '-1e308' }),
+      record(),
+      hchoPollutants,
+    );
+    expect(result).toEqual({
+      temperature: '',
+      humidity: '',
+      record: { wendu: '', shidu: '', numArr: ['', '', '455'] },
+    });
   });
 
   it('shows blank climate contents as empty and keeps them blank', () => {
@@ -157,6 +173,8 @@ describe('host pushes', () => {
     { name: 'a blank text', content: '' },
     { name: 'a list', content: [45] },
     { name: 'null', content: null },
+    { name: '-1e308', content: '-1e308' },
+    { name: 'the number 1e308', content: 1e308 },
   ])('keeps the shown climate values when a push brings $name', ({ content }) => {
     const list: PushedDataPoint[] = [
       { seq: 4, dptId: 1, content: content as string, deviceToken: 'dev-1' },
@@ -169,16 +187,20 @@ describe('host pushes', () => {
     expect(result.record).toEqual(record());
   });
 
-  it.each([{ content: 'NaN' }, { content: { v: 1 } }, { content: 'Infinity' }, { content: [1] }])(
-    'keeps the shown readings when a push brings $content',
-    ({ content }) => {
-      const list = pushed('dev-1', { 7: '', 8: '', 9: '' }).map((point) => ({
-        ...point,
-        content: content as unknown as string,
-      }));
-      expect(applyPush(list, record(), hchoPollutants)).toMatchObject({ changed: false, record: record() });
-    },
-  );
+  it.each([
+    { content: 'NaN' },
+    { content: { v: 1 } },
+    { content: 'Infinity' },
+    { content: [1] },
+    { content: '1e308' },
+    { content: -1e308 },
+  ])('keeps the shown readings when a push brings $content', ({ content }) => {
+    const list = pushed('dev-1', { 7: '', 8: '', 9: '' }).map((point) => ({
+      ...point,
+      content: content as unknown as string,
+    }));
+    expect(applyPush(list, record(), hchoPollutants)).toMatchObject({ changed: false, record: record() });
+  });
 
   it('takes a climate value pushed as a number', () => {
     const list: PushedDataPoint[] = [

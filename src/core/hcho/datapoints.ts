@@ -1,5 +1,6 @@
 import { READING_DPT, type DataPoint, type PushedDataPoint } from '@/core/wire';
 import { isBank } from '@/core/values';
+import { plausible, plausibleNumber } from '@/core/plausible';
 import { fixedText, numberIn, roundDecimal } from './numbers';
 import { hchoPoints } from './operations';
 import type { Pollutant } from './pollutants';
@@ -35,10 +36,19 @@ export interface ClimateChange {
 export type ClampOrder = 'before-rounding' | 'after-rounding';
 
 /**
+ * Whether the monitor can have sent `value` for the pollutant: within what such a sensor reports
+ * (`plausibleRanges`), or the pollutant's own no-measurement value (PM2.5 −100).
+ */
+export function reportable(pollutant: Pollutant, value: number): boolean {
+  return value === pollutant.noReading || plausible(pollutant.key, value);
+}
+
+/**
  * The reading text of a data point's content: the pollutant's clamp and its fixed decimals
  * (HCHO 0.0004 → "0.001", TVOC 0.210 → "0.001", eCO₂ 350 → "375"). Blank or unreadable content
  * counts as 0, so it shows the clamped floor. Clamped after rounding, a clamped reading is the
- * clamp's own figure (PM2.5 356.0 → "20", not "20.0").
+ * clamp's own figure (PM2.5 356.0 → "20", not "20.0"). A number no monitor reports (1e308) is no
+ * reading: "", shown as a reading that never came.
  */
 export function formReading(
   pollutant: Pollutant,
@@ -46,15 +56,22 @@ export function formReading(
   order: ClampOrder = 'before-rounding',
 ): string {
   const value = numberIn(content) ?? 0;
+  if (!reportable(pollutant, value)) return '';
   if (order === 'before-rounding') return fixedText(pollutant.clamp(value), pollutant.decimals);
   const rounded = roundDecimal(value, pollutant.decimals);
   const clamped = pollutant.clamp(rounded);
   return clamped === rounded ? fixedText(rounded, pollutant.decimals) : String(clamped);
 }
 
-/** A whole-number text of a climate content ("23.5" → "24"); blank or unreadable gives "". */
-export function wholeText(content: unknown): string {
-  const value = numberIn(content);
+/** The climate values a formaldehyde monitor reports besides its pollutants. */
+export type Climate = 'temperature' | 'humidity';
+
+/**
+ * A whole-number text of a climate content ("23.5" → "24"); blank or unreadable content, and a
+ * number no monitor reports (−1e308 °C), give "".
+ */
+export function wholeText(climate: Climate, content: unknown): string {
+  const value = plausibleNumber(climate, content);
   return value === undefined ? '' : String(roundDecimal(value, 0));
 }
 
@@ -62,9 +79,18 @@ function contentText(content: unknown): string {
   return typeof content === 'string' ? content : isBank(content) ? '' : String(content);
 }
 
-/** A pushed climate content as delivered, or undefined when it is no number: the screen keeps its value. */
-function pushedText(content: unknown): string | undefined {
-  return numberIn(content) === undefined ? undefined : contentText(content);
+/** A climate content to show as delivered; "" for a number no monitor reports. */
+function deliveredText(climate: Climate, content: unknown): string {
+  const absurd = numberIn(content) !== undefined && plausibleNumber(climate, content) === undefined;
+  return absurd ? '' : contentText(content);
+}
+
+/**
+ * A pushed climate content as delivered, or undefined when it is no number or none a monitor
+ * reports: the screen keeps its value.
+ */
+function pushedText(climate: Climate, content: unknown): string | undefined {
+  return plausibleNumber(climate, content) === undefined ? undefined : contentText(content);
 }
 
 /** The readable points of a list: `dptId` 1 only, the later of two points with one `seq` winning. */
@@ -95,12 +121,12 @@ export function readDeviceList(
   const change: ClimateChange = {};
   const temperature = bySeq.get(TEMPERATURE_SEQ);
   if (temperature) {
-    change.temperature = contentText(temperature.content);
-    record.wendu = wholeText(temperature.content);
+    change.temperature = deliveredText('temperature', temperature.content);
+    record.wendu = wholeText('temperature', temperature.content);
   }
   const humidity = bySeq.get(HUMIDITY_SEQ);
   if (humidity) {
-    record.shidu = wholeText(humidity.content);
+    record.shidu = wholeText('humidity', humidity.content);
     change.humidity = record.shidu;
   }
   return { record, ...change };
@@ -146,20 +172,21 @@ export function applyPush(
   let changed = false;
   pollutants.forEach((pollutant, index) => {
     const point = bySeq.get(pollutant.seq);
-    // A blank content counts as 0, as in a device list; garbage (NaN, an object) keeps the reading.
+    // A blank content counts as 0, as in a device list; garbage (NaN, an object) and a number no
+    // monitor reports keep the reading.
     if (!point || (!isBank(point.content) && numberIn(point.content) === undefined)) return;
     const text = formReading(pollutant, point.content);
-    if (text === record.numArr[index]) return;
+    if (text === '' || text === record.numArr[index]) return;
     record.numArr[index] = text;
     changed = true;
   });
-  const temperature = pushedText(bySeq.get(TEMPERATURE_SEQ)?.content);
+  const temperature = pushedText('temperature', bySeq.get(TEMPERATURE_SEQ)?.content);
   if (temperature !== undefined && temperature !== record.wendu) {
     record.wendu = temperature;
     change.temperature = temperature;
     changed = true;
   }
-  const humidity = pushedText(bySeq.get(HUMIDITY_SEQ)?.content);
+  const humidity = pushedText('humidity', bySeq.get(HUMIDITY_SEQ)?.content);
   if (humidity !== undefined && humidity !== record.shidu) {
     record.shidu = humidity;
     change.humidity = humidity;

@@ -86,6 +86,39 @@ describe('walking the statistics', () => {
     expect(bounds[3]).toEqual(['9', '43']);
   });
 
+  it('leaves out points no monitor reports, from the series and from the bounds', () => {
+    const { series, bounds } = walkStatistics(
+      [
+        day('12-03', { 7: '0.020', 8: '0.300', 9: '1e308' }),
+        day('12-02', { 7: '-1e308', 8: '0.400', 9: '500' }),
+        day('12-01', { 7: '0.010', 8: '0.300', 9: '450' }),
+      ],
+      hchoPollutants,
+    );
+    expect(series[0]).toEqual({ labels: ['12-01', '12-03'], values: ['0.010', '0.020'] });
+    expect(series[2]).toEqual({ labels: ['12-01', '12-02'], values: ['450', '500'] });
+    expect(bounds[0]).toEqual(['0.005', '0.025']);
+    expect(bounds[2]).toEqual(['420', '530']);
+  });
+
+  it('keeps the PM2.5 no-measurement value −100 in its series', () => {
+    const { series } = walkStatistics([day('b', { 6: '-100' }), day('a', { 6: '12' })], [PM25]);
+    expect(series[0].values).toEqual(['12', '-100']);
+  });
+
+  it.each([
+    { name: 'an object', date: {} },
+    { name: 'null', date: null },
+    { name: 'no date', date: undefined },
+    { name: 'the text "NaN"', date: 'NaN' },
+    { name: 'a blank text', date: ' ' },
+    { name: 'a number', date: 14 },
+  ])('leaves out a record whose date is $name', ({ date }) => {
+    const records = [day('12-02', { 7: '0.02' }), { ...day('', { 7: '0.5' }), date } as StatisticsRecord];
+    const { series } = walkStatistics(records, hchoPollutants, { absent: null });
+    expect(series[0]).toEqual({ labels: ['12-02'], values: ['0.02'] });
+  });
+
   it('survives records without their point list', () => {
     const records = [{ date: '12-01' } as unknown as StatisticsRecord, null as unknown as StatisticsRecord];
     expect(walkStatistics(records, hchoPollutants).series[0]).toEqual({ labels: ['12-01'], values: ['0'] });

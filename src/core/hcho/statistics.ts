@@ -1,6 +1,6 @@
 import type { StatisticsRecord } from '@/core/wire';
-import { isBank } from '@/core/values';
-import { pointsBySeq } from './datapoints';
+import { isBank, labelText } from '@/core/values';
+import { pointsBySeq, reportable } from './datapoints';
 import { fixedText, numberIn } from './numbers';
 import type { Pollutant } from './pollutants';
 
@@ -44,8 +44,10 @@ export function periodBounds(pollutant: Pollutant, min: number, max: number): Bo
  * The statistics walk: records come newest first and are walked from the last, so the oldest comes
  * first. A record without a point for a pollutant contributes `absent` for it ("0" on the
  * page-per-screen panel; null leaves the record out of that pollutant, as the component panel
- * does); a point with blank content is always left out. A pollutant without any value gets no
- * bounds, so its axis stays automatic.
+ * does); a point with blank content is always left out, and so is one no monitor reports (1e308),
+ * which would swamp the bounds and the average. A record whose date is no readable label (an
+ * object, null, "NaN") is left out whole. A pollutant without any value gets no bounds, so its
+ * axis stays automatic.
  */
 export function walkStatistics(
   records: readonly StatisticsRecord[],
@@ -58,16 +60,18 @@ export function walkStatistics(
   for (let r = records.length - 1; r >= 0; r -= 1) {
     const record = records[r];
     if (!record || typeof record !== 'object') continue;
+    const label = labelText(record.date);
+    if (label === undefined) continue;
     const bySeq = pointsBySeq(Array.isArray(record.deviceValueVos) ? record.deviceValueVos : []);
-    const label = typeof record.date === 'string' ? record.date : String(record.date ?? '');
     pollutants.forEach((pollutant, index) => {
       const point = bySeq.get(pollutant.seq);
       const value: unknown = point ? point.content : absent;
       if (isBank(value)) return;
       const text = String(value);
+      const number = numberIn(text);
+      if (number !== undefined && !reportable(pollutant, number)) return;
       series[index].labels.push(label);
       series[index].values.push(text);
-      const number = numberIn(text);
       if (number === undefined) return;
       if (number < min[index]) min[index] = number;
       if (number > max[index]) max[index] = number;

@@ -70,6 +70,19 @@ describe.each(frontEnds)('shared reading rules: $name', ({ show }) => {
     expect(shown.text.replace(/\.0$/, '')).toBe(text.replace(/\.0$/, ''));
     expect([shown.stars, [...shown.colour]]).toEqual([stars, colour]);
   });
+
+  it.each([
+    { what: 'HCHO', index: 0, content: '1e308' },
+    { what: 'TVOC', index: 1, content: '-1e308' },
+    { what: 'eCO₂', index: 2, content: '1e30' },
+    { what: 'PM2.5', index: 3, content: '1e308' },
+  ])('shows no reading for $what $content, which no monitor reports', ({ index, content }) => {
+    expect(show(index, content).text).toBe('');
+  });
+
+  it('keeps the no-measurement PM2.5 of −100', () => {
+    expect(show(3, '-100').text.replace(/\.0$/, '')).toBe('-100');
+  });
 });
 
 describe('where the component panel differs', () => {
@@ -142,6 +155,14 @@ describe('loadData', () => {
     expect(loadData(points({ 4: '', 7: '0.01' }), hcho2Pollutants)).toEqual({
       pollutantArr: ['0.010', '', '', ''],
       wendu: '',
+    });
+  });
+
+  it('keeps temperature and humidity that no monitor reports as ""', () => {
+    expect(loadData(points({ 4: '-1e308', 5: '1e308', 7: '0.01' }), hcho2Pollutants)).toEqual({
+      pollutantArr: ['0.010', '', '', ''],
+      wendu: '',
+      shidu: '',
     });
   });
 

@@ -32,7 +32,8 @@ function pointList(input: unknown): DataPoint[] | undefined {
 
 /**
  * `load_data`: a record holding `deviceValueVos`, or the list itself, as a device record. Readings
- * are rounded to their decimals and then clamped; an empty list or any other input gives none.
+ * are rounded to their decimals and then clamped, a number no monitor reports is "" like a missing
+ * one; an empty list or any other input gives none.
  */
 export function loadData(input: unknown, rows: readonly Hcho2Pollutant[]): Hcho2Record | undefined {
   const list = pointList(input);
@@ -45,9 +46,9 @@ export function loadData(input: unknown, rows: readonly Hcho2Pollutant[]): Hcho2
     }),
   };
   const temperature = bySeq.get(TEMPERATURE_SEQ);
-  if (temperature) record.wendu = wholeText(temperature.content);
+  if (temperature) record.wendu = wholeText('temperature', temperature.content);
   const humidity = bySeq.get(HUMIDITY_SEQ);
-  if (humidity) record.shidu = wholeText(humidity.content);
+  if (humidity) record.shidu = wholeText('humidity', humidity.content);
   return record;
 }
 
