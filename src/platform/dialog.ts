@@ -86,6 +86,16 @@ export function showDialog<V extends string>(options: DialogOptions<V>): Promise
       },
       { once: true },
     );
+    // The dialog focuses its first button. Opened by itself (a prompt when the data arrive) the
+    // browser counts that focus as the keyboard's and rings the button before any key is pressed;
+    // so unless the focus it takes over showed a ring, the ring waits for a key in the dialog.
+    if (!doc.activeElement?.matches(':focus-visible')) {
+      dialog.dataset.quietFocus = '';
+      dialog.addEventListener('keydown', () => delete dialog.dataset.quietFocus, {
+        capture: true,
+        once: true,
+      });
+    }
     doc.body.append(dialog);
     dialog.showModal();
     options.onOpen?.(dialog);

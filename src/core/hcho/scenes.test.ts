@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ROOM_TYPE_COUNT } from '@/core/app/operations';
-import { isInsertReply, nameIsBlank, roomLabel, roomPictures, roomTypes, sceneFrom } from './scenes';
+import { NICKNAME_MAX, ROOM_TYPE_COUNT } from '@/core/app/operations';
+import {
+  isInsertReply,
+  nameIsBlank,
+  nameLength,
+  nameTooLong,
+  roomLabel,
+  roomPictures,
+  roomTypes,
+  sceneFrom,
+} from './scenes';
 
 describe('room types', () => {
   it('has one label per room type the app API takes, bedroom first and other last', () => {
@@ -53,6 +62,24 @@ describe('names and requests', () => {
     { name: 'Study', blank: false },
   ])('"$name" blank: $blank', ({ name, blank }) => {
     expect(nameIsBlank(name)).toBe(blank);
+  });
+
+  // A field counts UTF-16 units, the app API characters: an emoji is one of its 32, not two.
+  it.each([
+    { what: 'Latin letters at the limit', name: 'n'.repeat(NICKNAME_MAX), length: NICKNAME_MAX, long: false },
+    { what: 'one letter past it', name: 'n'.repeat(NICKNAME_MAX + 1), length: NICKNAME_MAX + 1, long: true },
+    { what: 'emoji at the limit', name: '🛏'.repeat(NICKNAME_MAX), length: NICKNAME_MAX, long: false },
+    { what: 'emoji one past it', name: '🛏'.repeat(NICKNAME_MAX + 1), length: NICKNAME_MAX + 1, long: true },
+    {
+      what: 'Chinese one past it',
+      name: '卧'.repeat(NICKNAME_MAX + 1),
+      length: NICKNAME_MAX + 1,
+      long: true,
+    },
+    { what: 'an empty name', name: '', length: 0, long: false },
+  ])('counts $what as the app API does, in characters', ({ name, length, long }) => {
+    expect(nameLength(name)).toBe(length);
+    expect(nameTooLong(name)).toBe(long);
   });
 
   it.each([

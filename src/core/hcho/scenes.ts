@@ -2,7 +2,7 @@
  * Use scenes: the rooms a user assigns a monitor to. A scene travels as `{ id, type, nickname,
  * status }`; `type` indexes the room-type table, `status` 1 marks the device's current scene.
  */
-import { appOperations } from '@/core/app/operations';
+import { appOperations, NICKNAME_MAX } from '@/core/app/operations';
 import { isBank } from '@/core/values';
 
 /** Room types in the order of the scene grid; a scene's `type` is an index into this table. */
@@ -58,6 +58,15 @@ export function sceneFrom(value: unknown): StoredScene | undefined {
  * are refused. Names are not trimmed; a name of spaces goes as typed.
  */
 export const nameIsBlank = (name: string): boolean => isBank(name);
+
+/**
+ * The length of a name as the app API counts it against its limit: in characters, so a character
+ * outside the basic plane (an emoji) counts once, not as the two UTF-16 units a field counts.
+ */
+export const nameLength = (name: string): number => [...name].length;
+
+/** Whether the app API would refuse a name for its length (`NICKNAME_MAX`); such a name is not sent. */
+export const nameTooLong = (name: string): boolean => nameLength(name) > NICKNAME_MAX;
 
 /** The `action` an insert reply echoes; a reply with another leaves the screen where it is. */
 export const INSERT_ACTION = appOperations.sceneInsert.path;

@@ -189,6 +189,57 @@ export const hostileCases: HostileCase[] = [
     gone: [],
   },
   {
+    name: 'a table whose every part carries attributes',
+    markup:
+      '<table border="9" style="position:fixed;inset:0" onclick="window.ran=1" background="javascript:alert(1)" id="body" class="x" summary="y">' +
+      '<thead onmouseover="window.ran=1" dir="rtl"><tr bgcolor="red" onfocus="window.ran=1" tabindex="0">' +
+      '<th colspan="999" rowspan="999" scope="col" abbr="x" headers="y" style="display:none">Mode</th></tr></thead>' +
+      '<tbody align="center" contenteditable><tr><td width="9999" nowrap onpointerdown="window.ran=1" title="lost">Keep</td></tr></tbody></table>',
+    kept: ['Mode', 'Keep'],
+    gone: [
+      HANDLER,
+      /style|border|background|\bid=|class=|summary|\bdir=|bgcolor|tabindex|colspan|rowspan|scope|abbr|headers|align|contenteditable|width|nowrap|title/i,
+      RAN,
+    ],
+  },
+  {
+    name: 'a table smuggling code, styles, links and frames between and inside its cells',
+    markup:
+      '<table><script>window.ran=1</script><style>td { background: url(/leak/style) }</style>' +
+      '<caption><a href="?back">Keep</a></caption><colgroup><col style="width: expression(alert(1))"></colgroup>' +
+      '<tr><td><img src="x" onerror="window.ran=1"><iframe srcdoc="<script>parent.ran=1</script>">lost</iframe>' +
+      '<a href="javascript:window.ran=1">the vents</a></td>' +
+      '<td><form action="/leak/form"><input name="attributes" value="lost"></form><svg onload="window.ran=1"><text>lost</text></svg>clear</td></tr>' +
+      '<tfoot><tr><td><noscript><img src=x onerror=alert(1)></noscript><template><img src=x onerror=alert(1)></template></td></tr></tfoot></table>',
+    kept: ['Keep', 'the vents', 'clear'],
+    gone: [
+      /<script|<style|<a\b|href|<iframe|<form|<input|<svg|<noscript|<template|<caption|<col|<tfoot/i,
+      HANDLER,
+      // Not the script's and the style's own text: happy-dom's parser leaves it in the table as text.
+      /lost|expression|alert/i,
+    ],
+  },
+  {
+    name: 'text and markup the parser moves out in front of a table',
+    markup:
+      '<table>Keep<b onclick="window.ran=1">the</b><img src="x" onerror="window.ran=1"><tr>vents<td>clear</td></tr><p style="color:red">now</p></table>',
+    kept: ['Keep', 'the', 'vents', 'clear', 'now'],
+    gone: [HANDLER, /style|ran/i],
+  },
+  {
+    name: 'cells outside any table',
+    markup:
+      '<td onclick="window.ran=1">Keep</td><tr onclick="window.ran=1"><th style="x">the vents</th></tr>',
+    kept: ['Keep', 'the vents'],
+    gone: [/<t[dhr]\b/i, HANDLER, /style|ran/i],
+  },
+  {
+    name: 'tables nested far deeper than any answer',
+    markup: `${'<table><tr><td>'.repeat(40)}Keep${'</td></tr></table>'.repeat(40)}`,
+    kept: ['Keep'],
+    gone: [],
+  },
+  {
     name: 'sizes that are not plain numbers',
     markup: '<img src="/pictures/a.png" width="100%" height="1 onload=alert(1)">Keep',
     kept: ['Keep'],
@@ -225,9 +276,23 @@ export const normalCases: NormalCase[] = [
       '<p><img src="{page:../../resource/img/hcho/guide.png}" alt="The monitor\'s back" width="120" height="80" loading="lazy"></p><img src="https://img.example.com/a.png" alt="" loading="lazy">',
   },
   {
-    name: 'text outside any element, and an unknown element unwrapped',
-    markup: 'Air the room <font color="red">first</font>, <table><tr><td>then</td></tr></table> measure.',
+    name: 'text outside any element, and unknown elements unwrapped',
+    markup: 'Air the room <font color="red">first</font>, <dl><dt>then</dt></dl> measure.',
     result: 'Air the room first, then measure.',
+  },
+  {
+    name: 'a table of modes and light colours, with its head and body',
+    markup:
+      '<table><thead><tr><th>Mode</th><th>Light</th></tr></thead><tbody><tr><td>AP</td><td><b>yellow</b>, blinking</td></tr></tbody></table>',
+    result:
+      '<table><thead><tr><th>Mode</th><th>Light</th></tr></thead><tbody><tr><td>AP</td><td><b>yellow</b>, blinking</td></tr></tbody></table>',
+  },
+  {
+    name: 'a table written without its body, which the parser supplies',
+    markup:
+      '<p>Lights:</p><table><tr><td>AP</td><td>yellow</td></tr><tr><td>Online</td><td>green</td></tr></table>',
+    result:
+      '<p>Lights:</p><table><tbody><tr><td>AP</td><td>yellow</td></tr><tr><td>Online</td><td>green</td></tr></tbody></table>',
   },
 ];
 

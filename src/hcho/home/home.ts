@@ -1,7 +1,14 @@
 import './home.css';
-import { ADDING_MODE, nameIsBlank, roomLabel, roomPictures, sceneFrom } from '@/core/hcho/scenes';
+import {
+  ADDING_MODE,
+  nameIsBlank,
+  nameTooLong,
+  roomLabel,
+  roomPictures,
+  sceneFrom,
+} from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
-import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
+import { nameDialog, nameTooLongNotice, promptNotice } from '@/hcho/common/companion/nameDialog';
 import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { showDialog } from '@/platform/dialog';
@@ -87,6 +94,10 @@ export function startHomeScreen(overrides: Partial<HomeDeps> = {}): void {
         if (typed === undefined) return;
         if (nameIsBlank(typed)) {
           await promptNotice('Please fill in the revised name');
+          return;
+        }
+        if (nameTooLong(typed)) {
+          await nameTooLongNotice();
           return;
         }
         await deps.api.sceneRename(scene.id, typed, () => {

@@ -1,7 +1,14 @@
 import './useScene.css';
-import { ADDING_MODE, isInsertReply, nameIsBlank, roomPictures, roomTypes } from '@/core/hcho/scenes';
+import {
+  ADDING_MODE,
+  isInsertReply,
+  nameIsBlank,
+  nameTooLong,
+  roomPictures,
+  roomTypes,
+} from '@/core/hcho/scenes';
 import { appApi, type AppApi } from '@/hcho/common/appApi';
-import { nameDialog, promptNotice } from '@/hcho/common/companion/nameDialog';
+import { nameDialog, nameTooLongNotice, promptNotice } from '@/hcho/common/companion/nameDialog';
 import { pictureKit, sourcesByName } from '@/hcho/common/companion/pictures';
 import { element, screenHeader } from '@/hcho/common/companion/screen';
 import { goBack } from '@/platform/host';
@@ -72,6 +79,10 @@ export function startUseSceneScreen(overrides: Partial<UseSceneDeps> = {}): void
     if (typed === undefined) return;
     if (nameIsBlank(typed)) {
       await promptNotice('Please fill in the name of the use scene');
+      return;
+    }
+    if (nameTooLong(typed)) {
+      await nameTooLongNotice();
       return;
     }
     if (!adding) return;

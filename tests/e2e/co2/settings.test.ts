@@ -103,6 +103,69 @@ test.describe('choices', () => {
     });
   }
 
+  // The pickers used to open at their first entry, so a confirm without scrolling changed the setting.
+  const held = [
+    { row: 2, extra: { tempUnit: 2 }, shown: '℉', pairs: { seq: '8', content: '2', value: '℉', index: '2' } },
+    {
+      row: 3,
+      extra: { cycleTime: 45 },
+      shown: '45s',
+      pairs: { seq: '5', content: '45', value: '45s', index: '3' },
+    },
+    {
+      row: 4,
+      extra: { language: 9 },
+      shown: 'русский язык',
+      pairs: { seq: '1', content: '9', value: 'русский язык', index: '4' },
+    },
+  ];
+  for (const c of held) {
+    test(`the picker of row ${c.row} opens at the device's ${c.shown}, not its first entry, and an unscrolled confirm keeps it`, async ({
+      page,
+      stub,
+    }) => {
+      stubPanel(stub, { extra: extraParam(c.extra) });
+      await openPanel(page, stub);
+      await expect(row(page, c.row).locator('.stw__choice')).toHaveText(c.shown);
+      await row(page, c.row).click();
+      const sheet = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') });
+      await expect(sheet.locator('.van-picker-column__item--selected')).toHaveText(c.shown);
+      await expect(sheet.locator('.van-picker-column__item--selected')).toBeInViewport();
+      await page.screenshot({ path: `.tmp/shots/co2-picker-row${c.row}.png`, animations: 'disabled' });
+      await sheet.locator('.van-picker__confirm').click();
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => controlsSent(stub)).toEqual([c.pairs]);
+      await expect(row(page, c.row).locator('.stw__choice')).toHaveText(c.shown);
+    });
+  }
+
+  test('a choice scrolled to and then cancelled is not where the picker opens next', async ({
+    page,
+    stub,
+  }) => {
+    stubPanel(stub, { extra: extraParam({ tempUnit: 2, language: 4 }) });
+    await openPanel(page, stub, { locale: 'zh' });
+    const sheet = page.locator('.van-popup--bottom').filter({ has: page.locator('.van-picker') });
+    const selected = sheet.locator('.van-picker-column__item--selected');
+    await row(page, 4).click();
+    await expect(selected).toHaveText('Deutsch');
+    await sheet.locator('.van-picker-column__item', { hasText: 'English' }).click();
+    await expect(selected).toHaveText('English');
+    await sheet.locator('.van-picker__cancel').click();
+    await expect(sheet).toBeHidden();
+    await row(page, 4).click();
+    await expect(selected).toHaveText('Deutsch');
+    await page.screenshot({ path: '.tmp/shots/co2-picker-zh.png', animations: 'disabled' });
+    await sheet.locator('.van-picker__cancel').click();
+    await expect(sheet).toBeHidden();
+    // Another row's picker opens at its own device value.
+    await row(page, 2).click();
+    await expect(selected).toHaveText('℉');
+    await sheet.locator('.van-picker__cancel').click();
+    await expect(sheet).toBeHidden();
+    expect(controlsSent(stub)).toEqual([]);
+  });
+
   test('keeps the row on a missing answer and shows set-up-failed', async ({ page, stub }) => {
     stubPanel(stub, { extra: extraParam({ language: 3 }), control: { returnCode: 404 } });
     await openPanel(page, stub);

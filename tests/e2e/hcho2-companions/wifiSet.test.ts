@@ -111,6 +111,79 @@ test.describe('layout', () => {
   });
 });
 
+test.describe('the 2.4 GHz row', () => {
+  // Spots on the row, as fractions of the sentence's box or on the circle.
+  const spots = [
+    { name: 'the circle', target: '.my-radio__mark', x: 0.5, y: 0.5 },
+    { name: 'the first words of the sentence', target: '.my-radio__label', x: 0.05, y: 0.15 },
+    { name: 'the middle of the sentence', target: '.my-radio__label', x: 0.5, y: 0.5 },
+    { name: 'the last words of the sentence', target: '.my-radio__label', x: 0.3, y: 0.85 },
+  ];
+  for (const spot of spots) {
+    test(`a tap on ${spot.name} ticks the row and lets OK through`, async ({ page, stub }) => {
+      await openWifi(page, stub);
+      const s = screen(page);
+      await s.name.fill('home');
+      await s.password.fill('secret');
+      const box = await page.locator(spot.target).boundingBox();
+      if (!box) throw new Error(`${spot.target} has no box`);
+      await page.touchscreen.tap(box.x + box.width * spot.x, box.y + box.height * spot.y);
+      await expect(s.band).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+      await s.ok.click();
+      await expect(s.message).toBeVisible();
+    });
+  }
+
+  test('is one control the keyboard reaches and ticks with Space, its state told', async ({ page, stub }) => {
+    await openWifi(page, stub);
+    const s = screen(page);
+    await s.eye.focus();
+    await page.keyboard.press('Tab');
+    await expect(s.band).toBeFocused();
+    await expect(s.band).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(s.band).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('.wifi__ack')).toMatchAriaSnapshot(
+      `- radiogroup:\n  - radio "${text('en', 'deviceSupports')}" [checked]`,
+    );
+  });
+});
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  // "Enter the router WiFi password" lost its last letter on a phone. The tests' Latin face is
+  // Arial's metrics; the phones' own faces set Latin up to a tenth wider, and every Chinese or
+  // Korean character is one em wide in any face, so the check counts them so, whatever is installed.
+  for (const locale of locales) {
+    test(`both placeholders fit their fields whole (${locale})`, async ({ page, stub }) => {
+      await openWifi(page, stub, locale);
+      await expect(screen(page, locale).password).toHaveAttribute('placeholder', text(locale, 'wifiPwd'));
+      const fits = await page.locator('.wifi__input').evaluateAll((inputs) =>
+        inputs.map((node) => {
+          const input = node as HTMLInputElement;
+          const style = getComputedStyle(input, '::placeholder');
+          const size = parseFloat(style.fontSize);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const wide = /[\p{Script=Han}\p{Script=Hangul}]/gu;
+          const latin = context.measureText(input.placeholder.replace(wide, '')).width;
+          const needed = latin * 1.1 + (input.placeholder.match(wide)?.length ?? 0) * size;
+          const own = getComputedStyle(input);
+          const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+          return { placeholder: input.placeholder, fits: needed <= room };
+        }),
+      );
+      expect(fits).toEqual([
+        { placeholder: text(locale, 'wifiName'), fits: true },
+        { placeholder: text(locale, 'wifiPwd'), fits: true },
+      ]);
+      await screenshot(page, `hcho2-wifi-320-${locale}`);
+    });
+  }
+});
+
 test.describe('the gate before sending', () => {
   test.beforeEach(({ stub }) => {
     stub.onControl(SSID_PWD, { returnCode: '0000' });

@@ -280,3 +280,68 @@ test('answers from the reference cloud, topic by topic', async ({ page, cloud })
   await s.questions.first().click();
   await expect(page.locator('.qa-row--open .qa-row__answer')).not.toBeEmpty();
 });
+
+test.describe('a table in an answer', () => {
+  const lights = [
+    '<p>What the light tells:</p>',
+    '<table><thead><tr><th>Mode</th><th>Light</th></tr></thead>',
+    '<tbody><tr><td>AP</td><td>yellow</td></tr><tr><td>Online</td><td>green, steady</td></tr></tbody></table>',
+  ].join('');
+
+  test('keeps its cells apart in bordered, aligned columns instead of running them into one word', async ({
+    page,
+    stub,
+  }) => {
+    answerTopics(stub, { 26: [record('What does the light mean?', lights)] });
+    await openQa(page, stub);
+    await screen(page).question('What does the light mean?').click();
+    const answer = page.locator('.qa-row__answer');
+    await expect(answer.getByRole('columnheader')).toHaveText(['Mode', 'Light']);
+    await expect(answer.getByRole('cell')).toHaveText(['AP', 'yellow', 'Online', 'green, steady']);
+    const left = (name: string) =>
+      answer
+        .getByText(name, { exact: true })
+        .evaluate((cell) => Math.round(cell.getBoundingClientRect().left));
+    expect(await left('AP')).toBe(await left('Mode'));
+    expect(await left('yellow')).toBe(await left('Light'));
+    expect(await left('Light')).toBeGreaterThan(await left('Mode'));
+    const cell = answer.getByRole('cell', { name: 'AP' });
+    await expect(cell).toHaveCSS('border-top-width', '1px');
+    await expect(cell).toHaveCSS('border-top-style', 'solid');
+    await expect(cell).toHaveCSS('padding-left', '10px');
+    await screenshot(page, 'ansQues-table');
+  });
+
+  test('wider than the phone, it scrolls inside its own box and the page never scrolls sideways', async ({
+    page,
+    stub,
+  }) => {
+    const cells = (tag: string, words: string[]) => words.map((word) => `<${tag}>${word}</${tag}>`).join('');
+    const wide = `<table><tr>${cells('th', ['模式', '指示灯', '说明', '甲醛', '温度', '湿度'])}</tr><tr>${cells(
+      'td',
+      ['AP', '黄灯', 'Formaldehyde-measurement', '0.08mg/m³', '25℃', '60%RH'],
+    )}</tr></table><p>网络配置完成后指示灯变为绿色。</p>`;
+    answerTopics(stub, { 26: [record('指示灯是什么意思？', wide)] });
+    await openQa(page, stub, 'zh');
+    await screen(page, 'zh').question('指示灯是什么意思？').click();
+    const answer = page.locator('.qa-row__answer');
+    const table = answer.locator('table');
+    await expect(answer.getByRole('cell', { name: 'Formaldehyde-measurement' })).toBeVisible();
+    const box = await table.evaluate((node) => {
+      const outer = node.closest('.qa-row__answer')!.getBoundingClientRect();
+      const own = node.getBoundingClientRect();
+      return {
+        scrolls: node.scrollWidth > node.clientWidth,
+        inside: own.left >= outer.left && own.right <= outer.right,
+      };
+    });
+    expect(box).toEqual({ scrolls: true, inside: true });
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+    ).toBe(true);
+    await screenshot(page, 'ansQues-table-wide-zh');
+    await table.evaluate((node) => node.scrollBy({ left: 400 }));
+    await expect.poll(() => table.evaluate((node) => node.scrollLeft)).toBeGreaterThan(0);
+    await screenshot(page, 'ansQues-table-wide-zh-scrolled');
+  });
+});
