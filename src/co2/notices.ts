@@ -35,6 +35,24 @@ export function preloadNotices(): void {
   loadKit().catch(() => undefined);
 }
 
+/**
+ * The kit focuses an alert as it opens. An alert that opens by itself (the first-use alert when the
+ * texts arrive) would then show a focus ring before any key was pressed, since the browser counts a
+ * focus that no tap led to as the keyboard's. So unless the focus it takes over showed a ring, the
+ * alert's rings wait for the first key; the result ends the wait when the alert closes.
+ */
+function quietFocus(doc: Document | undefined = globalThis.document): () => void {
+  if (!doc || doc.activeElement?.matches(':focus-visible')) return () => undefined;
+  const root = doc.documentElement;
+  const end = () => {
+    delete root.dataset.quietAlertFocus;
+    doc.removeEventListener('keydown', end, true);
+  };
+  root.dataset.quietAlertFocus = '';
+  doc.addEventListener('keydown', end, true);
+  return end;
+}
+
 /** A notice whose toolkit did not load is dropped; the next notice tries the load again. */
 export function vantNotices(load: () => Promise<NoticeKit> = loadKit): Notices {
   const withKit = (show: (kit: NoticeKit) => void): Promise<boolean> =>
@@ -63,15 +81,16 @@ export function vantNotices(load: () => Promise<NoticeKit> = loadKit): Notices {
       void withKit(({ showToast }) => showToast({ message, className: 'co2-notice' }));
     },
     alert(message, button) {
-      return withKit(({ showDialog }) =>
-        showDialog({
+      return withKit(({ showDialog }) => {
+        const quiet = quietFocus();
+        void showDialog({
           message,
           messageAlign: 'left',
           confirmButtonText: button,
           confirmButtonColor: '#333',
           className: 'co2-alert',
-        }),
-      );
+        }).finally(quiet);
+      });
     },
   };
 }

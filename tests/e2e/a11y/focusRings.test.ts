@@ -4,6 +4,7 @@ import type { StubServer } from '../support/server';
 import { deviceList, DEVICE, history, openPanel, statsReply } from '../hcho-index/support';
 import { openScreen } from '../hcho-companions/support';
 import { onApp, scene, UPDATE } from '../scenes/support';
+import { openPanel as openCo2Panel, stubPanel as stubCo2Panel, text as co2Text } from '../co2/support';
 
 /** Whether the element draws a focus ring: an outline or the kit's inset shadow. */
 const ringOf = (element: Locator) =>
@@ -100,5 +101,38 @@ test.describe('a dialog opened from a control', () => {
     await expect.poll(() => ringOf(no)).toBe(true);
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('the CO₂ panel', () => {
+  test('its first-use alert shows no ring on first show, and the first key brings one', async ({
+    page,
+    stub,
+  }) => {
+    stubCo2Panel(stub);
+    await openCo2Panel(page, stub, { firstUse: true });
+    const alert = page.getByRole('dialog');
+    await expect(alert.locator('.van-dialog__message')).toHaveText(co2Text('en', 'first-alert-content'));
+    // Whatever the kit focuses on opening (the dialog or its button) draws no ring yet.
+    await expect.poll(() => alert.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const ringed = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.van-dialog, .van-dialog *')].some((node) => {
+          const style = getComputedStyle(node);
+          return (
+            (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+            (node.matches(':focus-visible') && style.boxShadow !== 'none')
+          );
+        }),
+      );
+    expect(await ringed()).toBe(false);
+    await page.screenshot({ path: '.tmp/shots/focus-co2-alert.png' });
+    await page.keyboard.press('Tab');
+    const answer = alert.getByRole('button', { name: co2Text('en', 'got-it') });
+    await expect(answer).toBeFocused();
+    await expect.poll(() => ringOf(answer)).toBe(true);
   });
 });
