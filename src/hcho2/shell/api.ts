@@ -52,9 +52,9 @@ function bodyOf(text: string): ReplyBody | undefined {
 }
 
 /**
- * A request client. The identity is read when the client is made (the page starts) and, while it
- * is missing, again at each request; once found it is kept for the page's life. Without it no
- * request goes out.
+ * A request client. The identity is read from the session store at each request: the host's
+ * latest `initData` names the device, and a request after it must not go out for an earlier one.
+ * Without an identity no request goes out.
  */
 export function createApiRequest({
   fetch,
@@ -65,10 +65,8 @@ export function createApiRequest({
   timeoutMs = CONTROL_TIMEOUT_MS,
   base = () => baseAddress('testUrl'),
 }: ApiOptions = {}): ApiRequest {
-  let identity = readIdentity(store);
-
   async function send(path: string, params: Params, onSuccess: (body: ReplyBody) => void): Promise<void> {
-    identity ??= readIdentity(store);
+    const identity = readIdentity(store);
     if (!identity) return;
     // The caller's record gets the added pairs, as callers of this client expect.
     Object.assign(params, identityPairs(identity), {
