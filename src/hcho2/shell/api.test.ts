@@ -120,6 +120,7 @@ describe('apiRequest', () => {
     });
 
     it('an error raised by onSuccess or onComplete', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { request, alert } = client({ fetch: respond('{"returnCode":"0000"}') });
       await expect(
         request(
@@ -135,6 +136,16 @@ describe('apiRequest', () => {
         ),
       ).resolves.toBeUndefined();
       expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('swallowed an onComplete error silently: it is logged, without the request address', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { request } = client({ fetch: respond('{"returnCode":"0000"}') });
+      await request('device/list', {}, 'get', vi.fn(), () => {
+        throw new TypeError('spinner gone');
+      });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).toBe('[panel] onComplete of device/list: TypeError: spinner gone');
     });
   });
 
