@@ -50,16 +50,18 @@ describe('request layer', () => {
     expect(url.endsWith(`timestamp=1700000000000&${pairs}`)).toBe(true);
   });
 
-  it('reads the identity once and keeps it for the page', async () => {
+  it('kept the first device after a second initData: each request carries the identity stored last', async () => {
     const store = memoryStore({ [sessionKeys.loginDataModel]: identity });
     const fetch = respond('{}');
     const request = layer(fetch, { store });
     await request(co2Operations.deviceList, {});
     store.set(sessionKeys.loginDataModel, JSON.stringify({ deviceToken: 'other', saveToken: 'x', uid: 1 }));
     await request(co2Operations.deviceList, {});
+    await request(co2Operations.statistics, { type: 1, page: 0 });
     expect(fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get('deviceToken'))).toEqual([
       'dev-1',
-      'dev-1',
+      'other',
+      'other',
     ]);
   });
 

@@ -60,7 +60,10 @@ function identityPairs(record: Partial<Co2Identity> | undefined): Record<string,
   };
 }
 
-/** A request layer; the identity record is read at its first request and kept for the page's life. */
+/**
+ * A request layer. The identity record is read at each request: the host's latest `initData`
+ * names the device, and no request after it goes out for an earlier one.
+ */
 export function createRequestLayer({
   fetch,
   store = sessionStore,
@@ -69,9 +72,8 @@ export function createRequestLayer({
   base = baseAddress,
   transport,
 }: RequestLayerOptions = {}): Co2Request {
-  let identity: Record<string, PairValue> | undefined;
   return async (op: Operation, pairs: object) => {
-    identity ??= identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
+    const identity = identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
     const query = formQuery({ ...identity, timestamp: now(), ...(pairs as Record<string, PairValue>) });
     const address = `${base(op.base as Co2Base)}${op.path}?${query}`;
     const outcome = await controlReply(address, { timeoutMs, fetch, transport });

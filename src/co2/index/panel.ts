@@ -2,7 +2,7 @@
  * State and behaviour of the screen `Home`: start-up, the device data, the settings commands,
  * weather calibration and the chart's periods. `Home.vue` only wires these to its components.
  */
-import { reactive } from 'vue';
+import { reactive, readonly, ref } from 'vue';
 import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
 import { pointsOf, pushedReading, readingOf } from '@/core/co2/reading';
 import { hostText } from '@/core/values';
@@ -140,9 +140,13 @@ function loadExtraParam(state: HomeState, answer: Co2Answer, second: string): vo
   if (language !== undefined) state.tw_set_select_arr[2] = language;
 }
 
-/** The chart's periods: each from the cache, or asked for; an answer is shown only while selected. */
+/**
+ * The chart's periods: each from the cache, or asked for; an answer is shown only while selected,
+ * and only while the device it was asked for is the one shown.
+ */
 function useChartPeriods(state: HomeState, api: Co2Api) {
-  const statistics = new StatisticsCache((period) => api.statistics(period));
+  const newCache = () => new StatisticsCache((period) => api.statistics(period));
+  let statistics = newCache();
   let selectedPeriod: Period = 0;
 
   function showSeries(series: Co2Series): void {
@@ -156,8 +160,9 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
       state.is_chart_loading = false;
       return;
     }
-    void statistics.load(period).then((series) => {
-      if (period !== selectedPeriod) return;
+    const asked = statistics;
+    void asked.load(period).then((series) => {
+      if (asked !== statistics || period !== selectedPeriod) return;
       state.is_chart_loading = false;
       showSeries(series);
     });
@@ -172,13 +177,24 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
   /** The 7-day series, from the cache or asked for, shared with the chart. */
   const loadWeek = () => statistics.load(1);
 
-  return { updateDeviceStatistics, chartTimeHandle, loadWeek };
+  /**
+   * Another device: its history starts empty on today, as the chart built anew for it shows, and
+   * answers asked for the last one are dropped.
+   */
+  function forgetHistory(): void {
+    statistics = newCache();
+    selectedPeriod = 0;
+  }
+
+  return { updateDeviceStatistics, chartTimeHandle, loadWeek, forgetHistory };
 }
 
 /** The settings commands: the number dialog of the bounds and the threshold, the switches, the pickers. */
 function useSettings(
   state: HomeState,
   { api, notices, t, send, bounds }: Pick<PanelDeps, 'api' | 'notices' | 't' | 'send' | 'bounds'>,
+  /** The device shown now: a command's answer for an earlier one changes nothing on screen. */
+  deviceNow: () => number,
 ) {
   function openDialog(seq: CommandSeq): void {
     state.request_model = { seq, content: '' };
@@ -220,8 +236,10 @@ function useSettings(
       notices.text(t('large-or-small'));
       return;
     }
+    const device = deviceNow();
     const answer = await api.control(command);
     close();
+    if (device !== deviceNow()) return;
     if (!isCommandDone(answer)) {
       notices.text(t('set-up-failed'));
       return;
@@ -234,7 +252,9 @@ function useSettings(
     const command: ControlCommand = { seq: switchSeqs[row], content: value ? '1' : '0' };
     state.request_model = command;
     state.tw_switch_load_arr[row] = true;
+    const device = deviceNow();
     const answer = await api.control(command);
+    if (device !== deviceNow()) return;
     state.tw_switch_load_arr[row] = false;
     if (isCommandDone(answer)) state.tw_checked_arr[row] = value;
     else notices.text(t('set-up-failed'));
@@ -251,8 +271,10 @@ function useSettings(
       index: setting.index,
     };
     state.request_model = command;
+    const device = deviceNow();
     const answer = await api.control(command);
     close();
+    if (device !== deviceNow()) return;
     if (isCommandDone(answer)) state.tw_set_select_arr[column] = setting.value;
     else notices.text(t('set-up-failed'));
   }
@@ -274,9 +296,15 @@ export function usePanel({
   thresholdPreview = builtFeatures.thresholdPreview,
 }: PanelDeps) {
   const state = reactive<HomeState>(initialHomeState());
+  /** The device of the host's latest `initData`, and how many devices it has named on this page. */
+  let device: string | undefined;
+  const deviceTurn = ref(0);
   const chart = useChartPeriods(state, api);
-  const settings = useSettings(state, { api, notices, t, send, bounds });
-  const preview = useThresholdPreview(state, chart.loadWeek, { bounds, enabled: thresholdPreview });
+  const settings = useSettings(state, { api, notices, t, send, bounds }, () => deviceTurn.value);
+  const { forgetWeek, ...preview } = useThresholdPreview(state, chart.loadWeek, {
+    bounds,
+    enabled: thresholdPreview,
+  });
   let firstAlertAsked = false;
   /** Set by the host's `initData`: from then on the session store holds the identity. */
   let identified = false;
@@ -306,6 +334,9 @@ export function usePanel({
           else firstAlertAsked = false;
         });
     }
+    const named = String(deviceToken ?? '');
+    if (identified && named !== device) showAnotherDevice();
+    device = named;
     writeIdentity({ deviceToken, saveToken: safeToken, uid }, session);
     session.set(sessionKeys.i18nLocale, locale);
     state.title = hostText(title) ?? '';
@@ -313,12 +344,29 @@ export function usePanel({
     startRequests();
   }
 
+  /**
+   * Another device from the host: nothing of the one shown stays. The loading view shows until
+   * the new device's list; its settings, history and the dialog's week are asked for afresh, and
+   * what the last device still answers is dropped.
+   */
+  function showAnotherDevice(): void {
+    deviceTurn.value += 1;
+    Object.assign(state, initialHomeState());
+    chart.forgetHistory();
+    forgetWeek();
+  }
+
   /** The device list and the extra parameters, shown in the host's language, never in English first. */
   function askDevice(): void {
+    const asked = deviceTurn.value;
     const inLanguage = <T>(answer: Promise<T>): Promise<T> =>
       Promise.all([answer, texts]).then(([value]) => value);
-    void inLanguage(api.deviceList()).then((answer) => loadDeviceData(state, answer, now()));
-    void inLanguage(api.extraParam()).then((answer) => loadExtraParam(state, answer, t('second')));
+    void inLanguage(api.deviceList()).then((answer) => {
+      if (asked === deviceTurn.value) loadDeviceData(state, answer, now());
+    });
+    void inLanguage(api.extraParam()).then((answer) => {
+      if (asked === deviceTurn.value) loadExtraParam(state, answer, t('second'));
+    });
   }
 
   /** The start-up's requests: the device and its settings, the history a little later. */
@@ -375,6 +423,8 @@ export function usePanel({
 
   return {
     state,
+    /** Counts the devices shown: the screen builds its cards anew for each. */
+    deviceTurn: readonly(deviceTurn),
     initData,
     updatePage,
     updateTitle,

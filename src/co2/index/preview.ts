@@ -31,17 +31,26 @@ export function useThresholdPreview(
   { bounds, enabled }: { bounds: BoundRule; enabled: boolean },
 ) {
   const week = shallowRef<Co2Series | undefined>();
+  /** Counts the devices shown: a week asked for an earlier one is dropped. */
+  let turn = 0;
 
   // A week that came back empty is asked for again at the next opening, as the chart does.
   watch(
     () => state.show,
     (open) => {
       if (!open || !enabled || (week.value && week.value.dates.length > 0)) return;
+      const asked = turn;
       void loadWeek().then((series) => {
-        week.value = series;
+        if (asked === turn) week.value = series;
       });
     },
   );
+
+  /** Another device: its week is asked for when the dialog next opens. */
+  function forgetWeek(): void {
+    turn += 1;
+    week.value = undefined;
+  }
 
   const line = computed<PreviewLine | undefined>(() => {
     const seq = state.request_model.seq;
@@ -51,5 +60,5 @@ export function useThresholdPreview(
     return preview && lineOf(preview);
   });
 
-  return { previewLine: line };
+  return { previewLine: line, forgetWeek };
 }

@@ -13,6 +13,8 @@ describe('jumpTwo', () => {
     const state = jumpTwoFrom(stored);
     expect(onPageLoad(state)).toEqual(load);
     expect(onInitData(state)).toEqual(init);
+    // Another device than the stores held: what the page load fetched or the store keeps is not its.
+    expect(onInitData(state, true)).toEqual({ kind: 'fetch', next: '2' });
   });
 });
 

@@ -26,7 +26,12 @@ export function onPageLoad(jumpTwo: JumpTwo | null): LoadStart {
 /** What `initData` does after storing the identity and restoring the choices. */
 export type InitStart = { kind: 'nothing' } | { kind: 'cache' } | { kind: 'fetch'; next: '2' };
 
-export function onInitData(jumpTwo: JumpTwo | null): InitStart {
+/**
+ * What `initData` does. A device other than the one the stores held is always fetched: what the
+ * page load fetched and what the session store keeps are the other device's.
+ */
+export function onInitData(jumpTwo: JumpTwo | null, anotherDevice = false): InitStart {
+  if (anotherDevice) return { kind: 'fetch', next: '2' };
   if (jumpTwo === '3') return { kind: 'nothing' };
   if (jumpTwo === '4') return { kind: 'cache' };
   return { kind: 'fetch', next: '2' };

@@ -21,7 +21,8 @@ export interface Hcho2Record {
 /** A missing reading shows one red star. */
 const MISSING_LEVEL: Level = 6;
 
-function pointList(input: unknown): DataPoint[] | undefined {
+/** The data points of a device list or a push: a record holding `deviceValueVos`, or the list itself. */
+export function pointList(input: unknown): DataPoint[] | undefined {
   if (Array.isArray(input)) return input as DataPoint[];
   if (input && typeof input === 'object') {
     const list = (input as { deviceValueVos?: unknown }).deviceValueVos;

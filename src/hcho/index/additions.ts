@@ -88,6 +88,12 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     view.setRetry(false);
   }
 
+  /** Another device: nothing shown has arrived from it yet. */
+  function forget(): void {
+    view.setRetry(false);
+    if (settings.freshness) freshness.arrived(null);
+  }
+
   /** The summary of the series the chart shows, against the reference value. */
   function summarize(series: Series, overStandard: number): void {
     if (!settings.chartSummary) return;
@@ -130,7 +136,16 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     freshness.refresh();
   }
 
-  return { arrived, restoreArrival, deviceFailed, retrying, summarize, referenceLabel, textsChanged };
+  return {
+    arrived,
+    restoreArrival,
+    deviceFailed,
+    retrying,
+    forget,
+    summarize,
+    referenceLabel,
+    textsChanged,
+  };
 }
 
 export type Additions = ReturnType<typeof createAdditions>;

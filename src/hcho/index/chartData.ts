@@ -35,7 +35,10 @@ export function createChartData(
     }
     state.pendingPeriods.add(period);
     showSpinner();
+    const turn = state.deviceTurn;
     const outcome = await ctx.deps.api.statistics(period);
+    // The history of a device no longer shown; the periods under way are the new device's.
+    if (turn !== state.deviceTurn) return;
     state.pendingPeriods.delete(period);
     showSpinner();
     // Any other outcome leaves the chart as it was.

@@ -7,7 +7,7 @@ import { isBank, messageText } from '@/core/values';
 import { REFUSAL_FALLBACK_TEXT } from '@/hcho/common/common';
 import { applyPush, deviceRecordFrom, pushList, readDeviceList } from '@/core/hcho/datapoints';
 import { PERIOD_COUNT } from '@/core/hcho/pollutants';
-import { boundsListFrom, dayListFrom } from '@/core/hcho/statistics';
+import { boundsListFrom, dayListFrom, emptyBoundsList, emptyDayList } from '@/core/hcho/statistics';
 import { readJson, sessionKeys, writeJson } from '@/platform/storage';
 import type { Additions } from './additions';
 import type { ChartData } from './chartData';
@@ -35,7 +35,11 @@ export function createDeviceData(
 
   /** Asks for the device list, then for the history of the selected period whatever the answer. */
   async function deviceFetch(): Promise<void> {
+    state.shownDevice = ctx.deviceToken();
+    const turn = state.deviceTurn;
     const outcome = await deps.api.deviceList();
+    // Asked for a device the host has since replaced: the new device's fetch is under way.
+    if (turn !== state.deviceTurn) return;
     if (
       outcome.kind === 'success' &&
       Array.isArray(outcome.reply.deviceValueVos) &&
@@ -80,6 +84,7 @@ export function createDeviceData(
 
   /** Draws what the panel stored before a companion screen opened, without asking the device. */
   function cacheRedraw(): void {
+    state.shownDevice = ctx.deviceToken();
     if (ctx.mustWaitForTexts()) return;
     const record = storedRecord();
     if (record) {
@@ -103,6 +108,36 @@ export function createDeviceData(
     chart.chartNeeded();
   }
 
+  /**
+   * Another device from the host: nothing of the one shown stays, on screen or in the session
+   * store, and its answers still under way are dropped when they come. The reading and the
+   * climate are blank and the chart empty until the new device's answers.
+   */
+  function forgetDevice(): void {
+    state.deviceTurn += 1;
+    state.heldDevice = undefined;
+    state.heldStatistics.clear();
+    state.pendingPeriods.clear();
+    reading.takeRecord({ numArr: pollutants.map(() => ''), wendu: '', shidu: '' });
+    view.setReading('', false);
+    view.setUnit('');
+    view.setStars(0, 1);
+    view.setTemperature('');
+    view.setHumidity('');
+    additions.forget();
+    model.dayListArr = emptyDayList(PERIOD_COUNT, pollutants.length);
+    state.listMinMaxArr = emptyBoundsList(PERIOD_COUNT, pollutants.length);
+    for (const key of [
+      sessionKeys.deviceData,
+      sessionKeys.deviceDataAt,
+      sessionKeys.dayListData,
+      sessionKeys.listMinMaxData,
+    ]) {
+      session.remove(key);
+    }
+    chart.initChart();
+  }
+
   /** The host's `updatePage`: applies the pushed values that differ from the stored record. */
   function updatePage(data: unknown): void {
     const list = pushList(data);
@@ -118,7 +153,7 @@ export function createDeviceData(
     reading.show();
   }
 
-  return { deviceFetch, retry, deviceDataStep, cacheRedraw, updatePage };
+  return { deviceFetch, retry, deviceDataStep, cacheRedraw, forgetDevice, updatePage };
 }
 
 export type DeviceData = ReturnType<typeof createDeviceData>;

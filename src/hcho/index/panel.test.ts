@@ -76,3 +76,46 @@ describe('updateTitle', () => {
     expect(fakes.shown.title).toBe(shown);
   });
 });
+
+describe('a second initData kept the first device', () => {
+  const bothRead = { ...guideRead, [deviceKey('dev-2', deviceKeySuffixes.guideRead)]: '1' };
+  const second = (fakes: ReturnType<typeof panelFakes>) =>
+    fakes.panel.initData('sess-1', 'dev-2', 42, 0, 1, 'Study', '1_en-hk');
+
+  it.each([
+    { name: 'fetched by the page load', jumpTwo: '3', answered: true },
+    { name: 'redrawn from the session store', jumpTwo: '4', answered: false },
+  ])('a page $name for the stored device fetches the one initData names', async ({ jumpTwo, answered }) => {
+    const record = JSON.stringify({ wendu: '21', shidu: '40', numArr: ['0.090', '0.300', '600'] });
+    const fakes = panelFakes({
+      persistent: { ...bothRead, [persistentKeys.deviceToken]: 'dev-1' },
+      session: { jumpTwo, deviceData: record },
+      cachedLanguage: { hcho: { Nodata: 'No data' } },
+    });
+    fakes.panel.pageLoad();
+    if (answered) await fakes.api.deviceList.last().answer(deviceList({ 7: '0.090' }));
+    expect(fakes.shown.reading).toBe('0.090');
+    const before = fakes.api.deviceList.calls.length;
+
+    second(fakes);
+    expect(fakes.shown.reading).toBe('');
+    expect(fakes.session.get(sessionKeys.deviceData)).toBeNull();
+    expect(fakes.api.deviceList.calls).toHaveLength(before + 1);
+    await fakes.api.deviceList.last().answer(deviceList({ 7: '0.072' }));
+    expect(fakes.shown.reading).toBe('0.072');
+  });
+
+  it('drops what the first device answers late: its device list and its history', async () => {
+    const fakes = panelFakes({ persistent: bothRead });
+    fakes.textsReady();
+    start(fakes);
+    const [firstList] = fakes.api.deviceList.calls;
+    second(fakes);
+    await fakes.api.deviceList.last().answer(deviceList({ 7: '0.072' }));
+    expect(fakes.api.statistics.calls).toHaveLength(1);
+    await firstList.answer(deviceList({ 7: '0.035' }));
+    expect(fakes.shown.reading).toBe('0.072');
+    // The first device's answer asked for no history of its own.
+    expect(fakes.api.statistics.calls).toHaveLength(1);
+  });
+});

@@ -114,6 +114,9 @@ export function hostCalls({ ctx, device, texts, selections }: PanelSections): Pa
     const shownTitle = hostText(title) ?? '';
     session.set(sessionKeys.deviceTitle, shownTitle);
     view.setTitle(shownTitle);
+    const shown = state.shownDevice;
+    const anotherDevice = shown !== null && shown !== String(token ?? '');
+    if (anotherDevice) device.forgetDevice();
     persistent.set(persistentKeys.deviceToken, String(token ?? ''));
     persistent.set(persistentKeys.safeToken, String(safeToken ?? ''));
     persistent.set(persistentKeys.uid, String(uid ?? ''));
@@ -121,7 +124,7 @@ export function hostCalls({ ctx, device, texts, selections }: PanelSections): Pa
     texts.applyLanguageCode();
     void texts.startLanguage();
     selections.restore();
-    const start = onInitData(ctx.jumpTwo());
+    const start = onInitData(ctx.jumpTwo(), anotherDevice);
     if (start.kind === 'nothing') return;
     if (start.kind === 'cache') {
       device.cacheRedraw();

@@ -43,6 +43,10 @@ export interface PanelState {
   shidu: string;
   /** Periods whose statistics request is under way. */
   pendingPeriods: Set<number>;
+  /** The device this page has asked for or drawn from the session store; null before either. */
+  shownDevice: string | null;
+  /** Counts the devices the page has shown: an answer asked for an earlier one is dropped. */
+  deviceTurn: number;
   /** While the calibration dialog loads or is open. */
   calibrationOpen: boolean;
 }
@@ -68,6 +72,8 @@ export function createState(pollutantCount: number): PanelState {
     wendu: '',
     shidu: '',
     pendingPeriods: new Set(),
+    shownDevice: null,
+    deviceTurn: 0,
     calibrationOpen: false,
   };
 }

@@ -120,6 +120,7 @@ describe('apiRequest', () => {
     });
 
     it('an error raised by onSuccess or onComplete', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { request, alert } = client({ fetch: respond('{"returnCode":"0000"}') });
       await expect(
         request(
@@ -135,6 +136,16 @@ describe('apiRequest', () => {
         ),
       ).resolves.toBeUndefined();
       expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('swallowed an onComplete error silently: it is logged, without the request address', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { request } = client({ fetch: respond('{"returnCode":"0000"}') });
+      await request('device/list', {}, 'get', vi.fn(), () => {
+        throw new TypeError('spinner gone');
+      });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).toBe('[panel] onComplete of device/list: TypeError: spinner gone');
     });
   });
 
@@ -158,7 +169,11 @@ describe('apiRequest', () => {
   });
 
   describe('identity', () => {
-    it('sends nothing without login_data, reads it at a later request and then keeps it', async () => {
+    const other = JSON.stringify({ deviceToken: 'other', saveToken: 'x', uid: 1 });
+    const sentDevices = (fetch: ReturnType<typeof respond>) =>
+      fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get('deviceToken'));
+
+    it('sends nothing without login_data, and sends it once it is there', async () => {
       const store = memoryStore();
       const fetch = respond('{"returnCode":"0000"}');
       const { request } = client({ fetch, store });
@@ -169,20 +184,18 @@ describe('apiRequest', () => {
 
       store.set(sessionKeys.loginData, identity);
       await request('device/list', {}, 'get', vi.fn());
-      store.set(sessionKeys.loginData, JSON.stringify({ deviceToken: 'other', saveToken: 'x', uid: 1 }));
-      await request('device/list', {}, 'get', vi.fn());
-      expect(fetch.mock.calls.map(([url]) => new URL(url as string).searchParams.get('deviceToken'))).toEqual(
-        ['dev-1', 'dev-1'],
-      );
+      expect(sentDevices(fetch)).toEqual(['dev-1']);
     });
 
-    it('reads the identity held when the client is made, not a later one', async () => {
+    it('kept the first device after a second initData: each request carries the identity stored last', async () => {
       const store = memoryStore({ [sessionKeys.loginData]: identity });
       const fetch = respond('{"returnCode":"0000"}');
       const { request } = client({ fetch, store });
-      store.set(sessionKeys.loginData, JSON.stringify({ deviceToken: 'other', saveToken: 'x', uid: 1 }));
       await request('device/list', {}, 'get', vi.fn());
-      expect(new URL(fetch.mock.calls[0][0] as string).searchParams.get('deviceToken')).toBe('dev-1');
+      store.set(sessionKeys.loginData, other);
+      await request('device/list', {}, 'get', vi.fn());
+      await request('device/statistics', { type: 2, page: 0 }, 'get', vi.fn());
+      expect(sentDevices(fetch)).toEqual(['dev-1', 'other', 'other']);
     });
   });
 });

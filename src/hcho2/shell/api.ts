@@ -2,13 +2,15 @@
  * The request client of the second formaldehyde front end: every request is a GET to `testUrl`
  * with the caller's pairs, then the identity of `login_data`, the time and the time zone. Refusals
  * are told in the web view's own alert; a request that fails on the way shows nothing. Either way
- * the caller's `onComplete` runs once the request has ended, so its loading indicator closes.
+ * the caller's `onComplete` runs once the request has ended, so its loading indicator closes; an
+ * error it raises is logged and goes no further.
  */
 import { formQuery, tzOffsetHours, type PairValue } from '@/core/query';
 import { CONTROL_TIMEOUT_MS, unwrapJsonp } from '@/core/wire';
 import { replyVerdict } from '@/core/hcho2/replies';
 import { baseAddress } from '@/platform/endpoints';
 import { getText, type FetchLike } from '@/platform/http';
+import { logWarning } from '@/platform/log';
 import { sessionStore, type TextStore } from '@/platform/storage';
 import { readIdentity, type Hcho2Identity } from './session';
 
@@ -52,9 +54,9 @@ function bodyOf(text: string): ReplyBody | undefined {
 }
 
 /**
- * A request client. The identity is read when the client is made (the page starts) and, while it
- * is missing, again at each request; once found it is kept for the page's life. Without it no
- * request goes out.
+ * A request client. The identity is read from the session store at each request: the host's
+ * latest `initData` names the device, and a request after it must not go out for an earlier one.
+ * Without an identity no request goes out.
  */
 export function createApiRequest({
   fetch,
@@ -65,10 +67,8 @@ export function createApiRequest({
   timeoutMs = CONTROL_TIMEOUT_MS,
   base = () => baseAddress('testUrl'),
 }: ApiOptions = {}): ApiRequest {
-  let identity = readIdentity(store);
-
   async function send(path: string, params: Params, onSuccess: (body: ReplyBody) => void): Promise<void> {
-    identity ??= readIdentity(store);
+    const identity = readIdentity(store);
     if (!identity) return;
     // The caller's record gets the added pairs, as callers of this client expect.
     Object.assign(params, identityPairs(identity), {
@@ -97,8 +97,9 @@ export function createApiRequest({
     } finally {
       try {
         onComplete?.();
-      } catch {
-        // The request has ended whatever the caller's clean-up does; nothing more to tell.
+      } catch (error) {
+        // The request has ended whatever the caller's clean-up does; the fault is the screen's own.
+        logWarning(`onComplete of ${path}`, error);
       }
     }
   };

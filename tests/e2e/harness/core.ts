@@ -1,5 +1,6 @@
 // A bare page that puts the page core within reach of the browser tests.
 import { common, controlRequest, type ControlOptions } from '@/hcho/common/common';
+import { createApiRequest } from '@/hcho2/shell/api';
 import { fetchReply, type ControlTransport } from '@/platform/controlReply';
 import { scriptReply } from '@/platform/scriptReply';
 import { loadLanguageFile } from '@/hcho/common/language';
@@ -25,6 +26,8 @@ Object.assign(window, {
     readJson,
   },
 });
+// The second front end's request client, over the page's own session store.
+Object.assign(window, { hcho2: { createApiRequest } });
 // The control-server request over the transport a test chose.
 let chosen: ControlTransport = 'fetch';
 Object.assign(window, {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, initData, test } from '../support/fixtures';
+import { expect, initData, test, watchCommands } from '../support/fixtures';
 import {
   deviceList,
   init,
@@ -12,9 +12,10 @@ import {
   watchAlerts,
 } from './support';
 import { markShellParts, shellPartsNow } from '../support/shellParts';
+import type { StubServer } from '../support/server';
 
 test.describe('second front end start-up', () => {
-  test('shows only a spinner, without a header, until the device list has answered', async ({
+  test('shows the spinner under the title bar, and nothing else, until the device list has answered', async ({
     page,
     stub,
   }) => {
@@ -22,8 +23,11 @@ test.describe('second front end start-up', () => {
     stub.onControl('/device/statistics', { returnCode: '0000', deviceValues: [] });
     await openHcho2(page, stub);
     await expect(spinner(page)).toBeVisible();
-    await expect(page.locator('.van-nav-bar')).toBeHidden();
-    await expect(page.getByLabel('back')).toBeHidden();
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('Living room');
+    await expect(page.getByLabel('back')).toBeVisible();
+    for (const part of ['.pollutant-tabs', '.wave', '.scen-select', '.check-test-select']) {
+      await expect(page.locator(part)).toBeHidden();
+    }
     held.release();
     await expect(figure(page)).toHaveText('0.035 mg/m³');
     await expect(spinner(page)).toHaveCount(0);
@@ -203,4 +207,37 @@ test.describe('result codes of the device list', () => {
       expect(alerts).toEqual([]);
     });
   });
+});
+
+test.describe('the loading screen had no way back', () => {
+  for (const { name, serve, init, retry } of [
+    {
+      name: 'while the device list is under way',
+      serve: (stub: StubServer) => void stub.hold('/device/list', deviceList()),
+      init: true,
+      retry: false,
+    },
+    {
+      name: 'once the device list was refused, beside "Try again"',
+      serve: (stub: StubServer) =>
+        void stub.onControl('/device/list', { returnCode: '9999', returnMsg: 'x' }),
+      init: true,
+      retry: true,
+    },
+    { name: 'before the host has called initData', serve: () => undefined, init: false, retry: false },
+  ]) {
+    test(`${name}: the back arrow shows and sends "?back"`, async ({ page, stub }) => {
+      watchAlerts(page);
+      const commands = await watchCommands(page);
+      serve(stub);
+      await openHcho2(page, stub, { init: init ? {} : false });
+      await expect(spinner(page)).toBeVisible();
+      if (retry) await expect(page.locator('.hcho__retry')).toBeVisible();
+      // The more menu's entries act on a device that has answered: it waits with the rest.
+      await expect(page.getByLabel('more')).toBeHidden();
+      await page.getByLabel('back').click();
+      await expect.poll(() => commands).toEqual(['back']);
+      await expect(spinner(page)).toBeVisible();
+    });
+  }
 });
