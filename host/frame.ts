@@ -67,14 +67,20 @@ export function replaceFrame(old: HTMLIFrameElement): HTMLIFrameElement {
 
 export type PageFunction = keyof HostApi;
 
-/** Waits until the page has published a page function, for up to `timeoutMs`. */
+/**
+ * Waits until the page has published a page function, for up to `timeoutMs`. The frame's window
+ * object stays the same from page to page, so the wait is for the page whose document `win` shows
+ * now: once another page has loaded in its place (a step back to the panel), that page is the one
+ * that published the function, and it gets its own call from its own load.
+ */
 export async function pageFunction(win: Window, name: PageFunction, timeoutMs = 3000): Promise<boolean> {
+  const page = win.document;
   const deadline = Date.now() + timeoutMs;
-  while (typeof win[name] !== 'function') {
+  while (win.document === page && typeof win[name] !== 'function') {
     if (Date.now() >= deadline || win.closed) return false;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return true;
+  return !win.closed && win.document === page;
 }
 
 /** Calls a page function the way the host does; the page's own failure is handed back, not thrown. */

@@ -298,8 +298,12 @@ const frameEvents: FrameEvents = {
       : commandNotes[command];
     log.add('command', `?${command}`, note);
     if (command === 'getAddress' && ui.autoAddress.checked) {
-      // A host answers once it has the phone's position, never inside the navigation itself.
-      setTimeout(() => call(win, 'getAddress', position()), 300);
+      // A host answers once it has the phone's position, never inside the navigation itself, and
+      // only to the page that asked.
+      const asking = win.document;
+      setTimeout(() => {
+        if (win.document === asking) call(win, 'getAddress', position());
+      }, 300);
     }
   },
   navigation(address, how) {

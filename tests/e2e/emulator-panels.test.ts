@@ -9,7 +9,7 @@ import { pageAddress, shownAddress } from '../../host/address';
 import { languagesByFrontEnd } from '../../host/languages';
 import { tableFileFor } from '../../src/hcho/language/tableFiles';
 import { unwrapJsonp } from '../../src/core/wire';
-import { pages, type PageEntry } from '../../src/pages';
+import { pageByPath, pages, type PageEntry } from '../../src/pages';
 import { DIST, REPO } from './support/paths';
 import { expect, test } from './support/fixtures';
 
@@ -195,6 +195,39 @@ test.describe('devices', () => {
     await expect.poll(() => lists.slice(before).map((list) => list.token)).toEqual(['demo-hcho-pm25']);
     await expect(humidity).toHaveText(`${await lists[before].humidity}%`);
     await expect(logEntries(page, 'webview').first()).toContainText('device demo-hcho → demo-hcho-pm25');
+  });
+});
+
+test.describe('initData', () => {
+  test('one initData per load: a step back to the panel within the guide’s 3 s wait for initData calls it once', async ({
+    page,
+  }) => {
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/device/list') lists.push(request.url());
+    });
+    const inits = page.locator('#log .entry[data-kind="call"]', { hasText: 'initData(' });
+    await openEmulator(page);
+    await pickPage(page, pageByPath(INDEX)!);
+    await expect(inits).toHaveCount(1);
+    await expect.poll(() => lists.length).toBe(1);
+
+    // The guide publishes no initData: the emulator waits up to 3 s for it, and the tap comes sooner.
+    const guide = pageByPath('page/hcho/testing.html')!;
+    await markOldPage(page);
+    await pickPage(page, guide);
+    await settled(page, guide, undefined);
+    const guideLoaded = await page.evaluate(() => performance.now());
+    await panel(page).getByText(tableText('1_en-hk', 'read_instructions')).click();
+    await panel(page)
+      .getByRole('button', { name: tableText('1_en-hk', 'I_know'), exact: true })
+      .click();
+    await expect(logEntries(page, 'navigation').first()).toContainText('goes back');
+    await expect(inits).toHaveCount(2);
+    await page.waitForFunction((since) => performance.now() > since + 3500, guideLoaded);
+    await expect(inits).toHaveCount(2);
+    expect(lists).toHaveLength(2);
+    await expect(logEntries(page, 'error')).toHaveCount(0);
   });
 });
 
