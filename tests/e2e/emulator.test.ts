@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { demoDevices, demoUser } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pages } from '../../src/pages';
+import { tableFiles } from '../../src/hcho/language/tableFiles';
 import { pageAddress, shownAddress } from '../../host/address';
 import { devicesForPage, fitsPage, pushFormatOf } from '../../host/pairing';
 import { DIST, REPO } from './support/paths';
@@ -67,6 +68,11 @@ test.beforeAll(async () => {
     mkdirSync(dirname(join(distDir, page.path)), { recursive: true });
     writeFileSync(join(distDir, page.path), fixturePanel);
     writeFileSync(join(dirname(join(distDir, page.path)), 'companion.html'), fixtureCompanion);
+  }
+  // The tables a companion screen's web view gets, as its panel fetched them.
+  mkdirSync(join(distDir, 'page/language/hchoPage'), { recursive: true });
+  for (const file of Object.values(tableFiles)) {
+    writeFileSync(join(distDir, 'page/language/hchoPage', file), JSON.stringify({ hcho: { file } }));
   }
 });
 
@@ -384,6 +390,11 @@ test.describe('every page of the list', () => {
       expect(panelFrame(page).url()).toBe(address.href);
       await expect(page.locator('#frameAddress')).toHaveText(shownAddress(address));
 
+      const help = entry.frontEnd === 'faq';
+      // A help page is made for no device: its own language is the choice it offers.
+      await expect(page.locator('#device')).toBeVisible({ visible: !help });
+      await expect(page.locator('#helpLang')).toBeVisible({ visible: help });
+      if (help) await expect(page.locator('#helpLang option')).toHaveText(['Chinese', 'English']);
       const offered = devicesForPage(entry, Object.values(demoDevices)).map((device) => device.deviceToken);
       await expect
         .poll(() =>
@@ -392,8 +403,8 @@ test.describe('every page of the list', () => {
             .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value)),
         )
         .toEqual(offered);
-      for (const token of offered) {
-        await choose(page, '#device', token);
+      for (const token of help ? [await page.locator('#device').inputValue()] : offered) {
+        if (!help) await choose(page, '#device', token);
         await page.locator('#push').click();
         await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('updatePage');
         const [argument] = (await callsIn(page)).at(-1)!.args;
