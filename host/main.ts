@@ -3,6 +3,7 @@ import { pageAddress, shownAddress } from './address';
 import { loadIdentity, loadReadings, type EmulatorDevice } from './api';
 import {
   callPage,
+  catchCommandsInWorker,
   pageFunction,
   replaceFrame,
   watchFrame,
@@ -483,6 +484,11 @@ async function start(): Promise<void> {
   ui.helpLang.replaceChildren(...helpLanguages.map(({ lang, name }) => option(lang, name)));
   ui.helpLang.value = saved.helpLang ?? 'en';
   fillLanguages();
+  const caught = catchCommandsInWorker(() => frame, frameEvents).then((active) => {
+    if (!active && !('navigation' in window)) {
+      log.add('note', 'This browser runs no service worker here: a command reloads the panel.');
+    }
+  });
   initInput('lang').value = saved.lang ?? DEFAULT_LANG;
   initInput('share').value = '0';
   initInput('lineState').value = '1';
@@ -525,6 +531,8 @@ async function start(): Promise<void> {
     ui.unreached.hidden = false;
     return;
   }
+  // Commands are caught from the first page on.
+  await caught;
   void loadPanel();
 }
 

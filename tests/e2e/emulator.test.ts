@@ -205,15 +205,49 @@ test.describe('commands', () => {
       .toEqual({ name: 'getAddress', args: [121.4737, 31.2304] });
   });
 
-  test('catches a command on the frame load where the Navigation API is missing, and goes back', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
-    await openEmulator(page);
-    await page.frameLocator('#frame').locator('#back').click();
-    await expect(logEntries(page, 'command').first()).toContainText('?back');
-    await expect(logEntries(page, 'command').first()).toContainText('Caught after it loaded');
-    await expect.poll(() => panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+  test.describe('without the Navigation API (WebKit)', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    });
+
+    for (const { button, command } of [
+      { button: '#back', command: '?back' },
+      { button: '#loss', command: '?rightBar2' },
+      { button: '#address', command: '?getAddress' },
+    ]) {
+      test(`catches ${command} before it loads, so the panel is not reloaded and keeps its state`, async ({
+        page,
+      }) => {
+        await openEmulator(page);
+        const before = await loadedAt(page);
+        await panelFrame(page).evaluate(() => ((window as unknown as { kept: string }).kept = 'yes'));
+        await page.frameLocator('#frame').locator(button).click();
+        await expect(logEntries(page, 'command').first()).toContainText(command);
+        if (command === '?getAddress') {
+          await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('getAddress');
+        }
+        await expect(logEntries(page, 'command')).toHaveCount(1);
+        await expect(logEntries(page, 'command').first()).not.toContainText('Caught after it loaded');
+        expect(panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+        expect(await loadedAt(page)).toBe(before);
+        expect(await panelFrame(page).evaluate(() => (window as unknown as { kept?: string }).kept)).toBe(
+          'yes',
+        );
+      });
+    }
+  });
+
+  test.describe('with neither the Navigation API nor service workers', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('catches a command on the frame load, and goes back', async ({ page }) => {
+      await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+      await openEmulator(page);
+      await page.frameLocator('#frame').locator('#back').click();
+      await expect(logEntries(page, 'command').first()).toContainText('?back');
+      await expect(logEntries(page, 'command').first()).toContainText('Caught after it loaded');
+      await expect.poll(() => panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+    });
   });
 });
 
