@@ -89,17 +89,25 @@ export async function pageFunction(win: Window, name: PageFunction, timeoutMs = 
 /** How long the emulator waits for its service worker before it loads the panel without it. */
 const WORKER_START_MS = 5000;
 
+/** Where the emulator's service worker stands once the first page may load. */
+export type WorkerStart =
+  | { state: 'active' }
+  | { state: 'none' }
+  /** Registered but not yet running (WebKit may take long when the page that asked goes away). */
+  | { state: 'starting'; started: Promise<void> };
+
 /**
  * Starts the emulator's service worker, which catches the frame's navigations to command
  * addresses before they load, and hands each to `events.command` for the page the frame shows.
- * Resolves once the worker is active (true), or at once with false where there is none.
+ * Resolves once the worker is active, at once where there is none, or after `WORKER_START_MS` with
+ * the promise of its start.
  */
 export async function catchCommandsInWorker(
   frame: () => HTMLIFrameElement,
   events: Pick<FrameEvents, 'command'>,
-): Promise<boolean> {
+): Promise<WorkerStart> {
   const workers = globalThis.navigator?.serviceWorker;
-  if (!workers) return false;
+  if (!workers) return { state: 'none' };
   workers.addEventListener('message', (event: MessageEvent<Partial<CaughtCommand>>) => {
     const { kind, address } = event.data ?? {};
     const win = frame().contentWindow;
@@ -112,13 +120,15 @@ export async function catchCommandsInWorker(
   try {
     // A browser told to run no service worker may answer with no registration at all.
     const registration = await workers.register(new URL(workerAddress, document.baseURI), { scope: './' });
-    if (!registration) return false;
+    if (!registration) return { state: 'none' };
   } catch {
-    return false;
+    return { state: 'none' };
   }
-  // A worker that cannot start would keep `ready` waiting for ever; the panel loads without it.
-  const late = new Promise<false>((resolve) => setTimeout(() => resolve(false), WORKER_START_MS));
-  return Promise.race([workers.ready.then(() => true), late]);
+  const started = workers.ready.then(() => undefined);
+  const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), WORKER_START_MS));
+  return (await Promise.race([started, late])) === 'late'
+    ? { state: 'starting', started }
+    : { state: 'active' };
 }
 
 /** Calls a page function the way the host does; the page's own failure is handed back, not thrown. */

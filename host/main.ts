@@ -484,10 +484,17 @@ async function start(): Promise<void> {
   ui.helpLang.replaceChildren(...helpLanguages.map(({ lang, name }) => option(lang, name)));
   ui.helpLang.value = saved.helpLang ?? 'en';
   fillLanguages();
-  const caught = catchCommandsInWorker(() => frame, frameEvents).then((active) => {
-    if (!active && !('navigation' in window)) {
+  const caught = catchCommandsInWorker(() => frame, frameEvents).then((worker) => {
+    // Where the Navigation API cancels commands, the worker only stands behind it.
+    if (worker.state === 'active' || 'navigation' in window) return;
+    if (worker.state === 'none') {
       log.add('note', 'This browser runs no service worker here: a command reloads the panel.');
+      return;
     }
+    log.add('note', 'The service worker has not started yet: until it has, a command reloads the panel.');
+    void worker.started.then(() =>
+      log.add('note', 'The service worker has started: commands are caught before they load.'),
+    );
   });
   initInput('lang').value = saved.lang ?? DEFAULT_LANG;
   initInput('share').value = '0';

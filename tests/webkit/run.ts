@@ -66,7 +66,7 @@ const frameScript = `const frame = document.getElementById('frame'); const win =
 async function pageReady(session: Session, path: string): Promise<void> {
   await session.waitFor(
     `${path} to be ready`,
-    `${frameScript} return win && win.location.pathname === '/' + arguments[0] &&
+    `${frameScript} return win && !win.replaced && win.location.pathname === '/' + arguments[0] &&
       win.document.readyState === 'complete' && win.document.body.dataset.ready === '1';`,
     { args: [path], timeoutMs: 15_000 },
   );
@@ -94,11 +94,30 @@ async function tapInPanel(session: Session, selector: string): Promise<void> {
 const logTexts = (kind: string) =>
   `return [...document.querySelectorAll('#log .entry[data-kind="${kind}"]')].map((entry) => entry.textContent);`;
 
-async function runCase(session: Session, origin: string, { path, taps, command, answered }: Case) {
+/**
+ * Opens the emulator and waits until it has loaded its first page, as a person waits for the panel:
+ * by then its service worker has started (WebKit can leave one installing for a long time when the
+ * page that registered it goes away at once).
+ */
+async function openEmulator(session: Session, origin: string): Promise<void> {
   await session.goto(`${origin}/`);
   await session.waitFor('the emulator', `return document.getElementById('status').dataset.state === 'ok';`);
+  await session.waitFor(
+    'the first page',
+    `${frameScript} return win && win.location.protocol !== 'about:' &&
+      win.document.readyState === 'complete' && win.document.body.dataset.ready === '1';`,
+    { timeoutMs: 15_000 },
+  );
+}
+
+async function runCase(session: Session, origin: string, { path, taps, command, answered }: Case) {
+  await openEmulator(session, origin);
+  // The page the emulator opened first may be the one asked for; another is loaded in its place.
   await session.run(
-    `const page = document.getElementById('page'); page.value = arguments[0];
+    `${frameScript} const page = document.getElementById('page');
+     if (page.value === arguments[0]) return;
+     win.replaced = true;
+     page.value = arguments[0];
      page.dispatchEvent(new Event('change'));`,
     path,
   );
@@ -127,7 +146,13 @@ async function runCase(session: Session, origin: string, { path, taps, command, 
   if (commands.some((text) => text.includes('Caught after it loaded'))) problems.push('the command loaded');
   const errors = await session.run<string[]>(logTexts('error'));
   if (errors.length) problems.push(`errors: ${errors.join(' | ')}`);
-  if (problems.length) throw new Error(problems.join('; '));
+  if (problems.length) {
+    const notes = await session.run<string[]>(logTexts('note'));
+    const worker = await session.run<string>(
+      `return navigator.serviceWorker.getRegistrations().then((all) => JSON.stringify(all.map((r) => [r.scope, r.active && r.active.state, r.installing && r.installing.state, r.waiting && r.waiting.state])));`,
+    );
+    throw new Error(`${problems.join('; ')}\n      notes: ${notes.join(' | ')}\n      workers: ${worker}`);
+  }
 }
 
 async function main(): Promise<number> {
@@ -153,7 +178,7 @@ async function main(): Promise<number> {
     const session = await driver.open();
     try {
       // Seen once, as on a phone that has opened these panels before: no first-use prompt.
-      await session.goto(`${cloud.origin}/`);
+      await openEmulator(session, cloud.origin);
       await session.run(`for (const key of arguments[0]) localStorage.setItem(key, '1');`, [
         persistentKeys.firstLoad,
         ...Object.values(demoDevices).map((device) =>
