@@ -1,6 +1,7 @@
 import type { Co2LocaleCode } from '../src/core/co2/locale';
+import type { HelpLang } from '../src/core/faq/address';
 import { tableFiles, type TableLanguage } from '../src/hcho/language/tableFiles';
-import type { FrontEnd } from '../src/pages';
+import type { FrontEnd, PageEntry } from '../src/pages';
 
 /** One language a host may hand to a page: the `initData` argument and its name in the picker. */
 export interface HostLanguage {
@@ -31,8 +32,8 @@ const formaldehyde: readonly HostLanguage[] = (Object.keys(tableFiles) as TableL
 }));
 
 /**
- * The languages the emulator offers for a page of each front end. The help pages take their
- * language from their own address, so the host hands them none.
+ * The languages of each front end's texts, the ones a host may hand its pages. The help pages take
+ * their language from their own address, so the host hands them none.
  */
 export const languagesByFrontEnd: Record<FrontEnd, readonly HostLanguage[]> = {
   hcho: formaldehyde,
@@ -42,3 +43,28 @@ export const languagesByFrontEnd: Record<FrontEnd, readonly HostLanguage[]> = {
 };
 
 export const DEFAULT_LANG = '1_en-hk';
+
+/**
+ * Screens whose texts are written into them in one language, whatever the host's language: they
+ * read no table, so the emulator offers them none.
+ */
+export const fixedTextPages: Readonly<Record<string, string>> = {
+  'page/hcho/deviceYure.html': 'English',
+  'page/hcho/home.html': 'English',
+  'page/hcho/useScene.html': 'English',
+  'page/hcho/chuQuan.html': 'Chinese',
+  'page/hcho/removHCHO.html': 'Chinese',
+  'page/hcho/velmoRemoeHCHO.html': 'Chinese',
+  'page/hcho/velmoRemoeHCHODetail.html': 'Chinese',
+};
+
+/** The languages the emulator offers for a page: those of its front end that change its texts. */
+export function languagesOfPage(page: Pick<PageEntry, 'path' | 'frontEnd'>): readonly HostLanguage[] {
+  return Object.hasOwn(fixedTextPages, page.path) ? [] : languagesByFrontEnd[page.frontEnd];
+}
+
+/** The help pages' languages, in the picker's order; the page's own query carries the choice. */
+export const helpLanguages: readonly { lang: HelpLang; name: string }[] = [
+  { lang: 'zh', name: 'Chinese' },
+  { lang: 'en', name: 'English' },
+];

@@ -1,10 +1,11 @@
-export type EntryKind = 'command' | 'call' | 'navigation' | 'webview' | 'note' | 'error';
+export type EntryKind = 'command' | 'call' | 'navigation' | 'webview' | 'store' | 'note' | 'error';
 
 const labels: Record<EntryKind, string> = {
   command: 'command',
   call: 'host call',
   navigation: 'page',
   webview: 'web view',
+  store: 'stores',
   note: 'note',
   error: 'error',
 };

@@ -3,14 +3,18 @@ import { pageAddress, shownAddress } from './address';
 import { loadIdentity, loadReadings, type EmulatorDevice } from './api';
 import {
   callPage,
+  catchCommandsInWorker,
   pageFunction,
   replaceFrame,
   watchFrame,
   type FrameEvents,
   type PageFunction,
 } from './frame';
-import { DEFAULT_LANG, languagesByFrontEnd } from './languages';
+import { DEFAULT_LANG, fixedTextPages, helpLanguages, languagesOfPage } from './languages';
 import { EventLog } from './log';
+import { leaveAsPanel, openingQuery, type HostStart, type Prepared } from './opening';
+import { persistentStore, sessionStore, type TextStore } from '../src/platform/storage';
+import type { HelpLang } from '../src/core/faq/address';
 import { devicesForPage, mismatchNote, pushFormatOf } from './pairing';
 import { shownArgument, updatePageArgument } from './push';
 import { mountScenes } from './scenes';
@@ -25,7 +29,10 @@ const element = <T extends HTMLElement>(id: string): T => {
 const ui = {
   status: element<HTMLParagraphElement>('status'),
   page: element<HTMLSelectElement>('page'),
+  deviceField: element<HTMLLabelElement>('deviceField'),
   device: element<HTMLSelectElement>('device'),
+  helpLangField: element<HTMLLabelElement>('helpLangField'),
+  helpLang: element<HTMLSelectElement>('helpLang'),
   pairNote: element<HTMLParagraphElement>('pairNote'),
   load: element<HTMLButtonElement>('load'),
   newWebView: element<HTMLButtonElement>('newWebView'),
@@ -63,6 +70,7 @@ interface Saved {
   page?: string;
   deviceToken?: string;
   lang?: string;
+  helpLang?: HelpLang;
   pushEvery?: string;
   lng?: string;
   lat?: string;
@@ -81,6 +89,7 @@ function save(): void {
     page: ui.page.value,
     deviceToken: ui.device.value,
     lang: initInput('lang').value,
+    helpLang: ui.helpLang.value as HelpLang,
     pushEvery: ui.pushEvery.value,
     lng: ui.lng.value,
     lat: ui.lat.value,
@@ -134,13 +143,25 @@ function fillDevices(preferred: string | undefined): void {
   if (keep) ui.device.value = keep.deviceToken;
 }
 
-/** The languages of the chosen page's front end in the language field's list. */
+/**
+ * The languages that change the chosen page's texts, in the language field's list. A help page
+ * takes its language from its own address, which its own picker writes; it is made for no device.
+ */
 function fillLanguages(): void {
   const page = selectedPage();
-  const offered = page ? languagesByFrontEnd[page.frontEnd] : [];
+  const offered = page ? languagesOfPage(page) : [];
   ui.langs.replaceChildren(...offered.map((language) => option(language.lang, language.name)));
-  initInput('lang').title =
-    page && offered.length === 0 ? 'This page takes its language from its own address.' : '';
+  const fixed = page && fixedTextPages[page.path];
+  initInput('lang').title = !page
+    ? ''
+    : page.frontEnd === 'faq'
+      ? 'This page takes its language from its own address: pick it under Panel.'
+      : fixed
+        ? `This page's texts are written in ${fixed}; no language changes them.`
+        : '';
+  const help = page?.frontEnd === 'faq';
+  ui.helpLangField.hidden = !help;
+  ui.deviceField.hidden = help;
 }
 
 /** Says plainly when the device in the initData fields is not one the page is made for. */
@@ -248,14 +269,44 @@ function applyJumpBack(win: Window | undefined): void {
 
 // ---- the frame ----
 
+function hostStart(): HostStart {
+  const [safeToken, deviceToken, uid, , , title, lang] = initArguments();
+  return { safeToken, deviceToken, uid, title, lang };
+}
+
+/** Says what the emulator left in the stores, key by key. */
+function showPrepared(prepared: Prepared): void {
+  const table = prepared.table;
+  const from =
+    table?.load === 'applied'
+      ? ` (${table.file})`
+      : table?.load === 'cached'
+        ? '; the web view holds the language table already'
+        : '';
+  log.add(
+    'store',
+    `Session store prepared as the panel leaves it: ${prepared.session.join(', ')}${from}`,
+    prepared.persistent.length ? `persistent store: ${prepared.persistent.join(', ')}` : undefined,
+  );
+  if (table?.load === 'failed') {
+    log.add('note', `The language table ${table.file} could not be loaded; the page shows English.`);
+  }
+}
+
+/** Counts the loads asked for, so that only the latest one reaches the frame. */
+let loads = 0;
+
 /**
  * Loads the chosen page. A host opens a new web view for another device or language, and the
  * emulator does the same; loading the same choice again keeps the web view and its session store,
- * as a reload of the host's web view does.
+ * as a reload of the host's web view does. A companion screen finds in its web view what its panel
+ * would have left there, and every page opens with the query its opener gives it, in the chosen
+ * language.
  */
-function loadPanel(options: { fresh?: boolean; seed?: () => void } = {}): void {
+async function loadPanel(options: { fresh?: boolean; seed?: () => void } = {}): Promise<void> {
   const page = selectedPage();
   if (!page) return;
+  const load = ++loads;
   const choice = webViewChoice();
   const change = options.fresh ? 'asked for' : changeOf(currentWebView(sessionStorage), choice);
   if (change) openWebView(choice, change);
@@ -263,8 +314,32 @@ function loadPanel(options: { fresh?: boolean; seed?: () => void } = {}): void {
   panel = undefined;
   const note = mismatchNote(page, deviceOf(choice.deviceToken));
   if (note) log.add('note', note);
-  const address = pageAddress(page, document.baseURI);
   ui.unreached.hidden = true;
+  const lang = initInput('lang').value;
+  const provisional = pageAddress(page, document.baseURI);
+  // What this load writes goes to the web view it opened; a later load may have opened another.
+  const ours = (store: TextStore): TextStore => ({
+    get: (key) => store.get(key),
+    set: (key, value) => {
+      if (load === loads) store.set(key, value);
+    },
+    remove: (key) => {
+      if (load === loads) store.remove(key);
+    },
+  });
+  const [query, prepared] = await Promise.all([
+    openingQuery(page, lang, ui.helpLang.value as HelpLang),
+    leaveAsPanel(page, hostStart(), {
+      session: ours(sessionStore),
+      persistent: ours(persistentStore),
+      fetch: (input, init) => fetch(input, init),
+      pageUrl: provisional.href,
+    }),
+  ]);
+  // A later choice has taken over meanwhile.
+  if (load !== loads) return;
+  if (prepared) showPrepared(prepared);
+  const address = pageAddress({ path: page.path, query }, document.baseURI);
   ui.frameAddress.textContent = shownAddress(address);
   log.add('navigation', `Loading ${page.title}`, shownAddress(address));
   frame.src = address.href;
@@ -298,8 +373,12 @@ const frameEvents: FrameEvents = {
       : commandNotes[command];
     log.add('command', `?${command}`, note);
     if (command === 'getAddress' && ui.autoAddress.checked) {
-      // A host answers once it has the phone's position, never inside the navigation itself.
-      setTimeout(() => call(win, 'getAddress', position()), 300);
+      // A host answers once it has the phone's position, never inside the navigation itself, and
+      // only to the page that asked.
+      const asking = win.document;
+      setTimeout(() => {
+        if (win.document === asking) call(win, 'getAddress', position());
+      }, 300);
     }
   },
   navigation(address, how) {
@@ -337,27 +416,31 @@ unwatch = watchFrame(frame, frameEvents);
 ui.page.addEventListener('change', () => {
   matchPage();
   save();
-  loadPanel();
+  void loadPanel();
 });
 ui.device.addEventListener('change', () => {
   useDevice();
   save();
-  loadPanel();
+  void loadPanel();
+});
+ui.helpLang.addEventListener('change', () => {
+  save();
+  void loadPanel();
 });
 for (const input of [initInput('lang'), initInput('deviceToken')]) {
   input.addEventListener('change', () => {
     showPairing();
     save();
-    loadPanel();
+    void loadPanel();
   });
 }
 ui.load.addEventListener('click', () => {
   save();
-  loadPanel();
+  void loadPanel();
 });
 ui.newWebView.addEventListener('click', () => {
   save();
-  loadPanel({ fresh: true });
+  void loadPanel({ fresh: true });
 });
 ui.callInit.addEventListener('click', () => {
   const change = changeOf(currentWebView(sessionStorage), webViewChoice());
@@ -373,7 +456,7 @@ ui.callInit.addEventListener('click', () => {
   // Another device or language is another web view; the page gets initData there once it loads.
   initOnLoad = true;
   save();
-  loadPanel();
+  void loadPanel();
 });
 ui.callTitle.addEventListener('click', () => call(panel, 'updateTitle', [ui.newTitle.value]));
 ui.push.addEventListener('click', () => void pushReadings());
@@ -398,7 +481,21 @@ ui.clearLog.addEventListener('click', () => log.clear());
 
 async function start(): Promise<void> {
   fillPages();
+  ui.helpLang.replaceChildren(...helpLanguages.map(({ lang, name }) => option(lang, name)));
+  ui.helpLang.value = saved.helpLang ?? 'en';
   fillLanguages();
+  const caught = catchCommandsInWorker(() => frame, frameEvents).then((worker) => {
+    // Where the Navigation API cancels commands, the worker only stands behind it.
+    if (worker.state === 'active' || 'navigation' in window) return;
+    if (worker.state === 'none') {
+      log.add('note', 'This browser runs no service worker here: a command reloads the panel.');
+      return;
+    }
+    log.add('note', 'The service worker has not started yet: until it has, a command reloads the panel.');
+    void worker.started.then(() =>
+      log.add('note', 'The service worker has started: commands are caught before they load.'),
+    );
+  });
   initInput('lang').value = saved.lang ?? DEFAULT_LANG;
   initInput('share').value = '0';
   initInput('lineState').value = '1';
@@ -425,7 +522,7 @@ async function start(): Promise<void> {
         ui.page.value = path;
         matchPage();
         save();
-        loadPanel({ seed });
+        void loadPanel({ seed });
       },
       note: (text) => log.add('note', text),
     });
@@ -441,7 +538,9 @@ async function start(): Promise<void> {
     ui.unreached.hidden = false;
     return;
   }
-  loadPanel();
+  // Commands are caught from the first page on.
+  await caught;
+  void loadPanel();
 }
 
 void start();

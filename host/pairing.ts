@@ -38,3 +38,8 @@ export function mismatchNote(
   if (!device || fitsPage(page, device.kind)) return undefined;
   return `${device.deviceToken} is a ${device.kind} monitor; ${page.title} is made for ${page.deviceKind} monitors, so its readings will not match.`;
 }
+
+/** A page its panel opens: it publishes no `initData` and reads what the panel left instead. */
+export function isCompanion(page: Pick<PageEntry, 'frontEnd' | 'hostFunctions'>): boolean {
+  return page.frontEnd !== 'faq' && !page.hostFunctions?.includes('initData');
+}

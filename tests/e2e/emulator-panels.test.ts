@@ -6,10 +6,15 @@ import { build } from 'vite';
 import { demoDevices } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pageAddress, shownAddress } from '../../host/address';
-import { languagesByFrontEnd } from '../../host/languages';
+import { helpLanguages, languagesByFrontEnd, languagesOfPage } from '../../host/languages';
+import { isCompanion } from '../../host/pairing';
+import { chooseLocale } from '../../src/core/co2/locale';
+import type { HelpLang } from '../../src/core/faq/address';
+import { item_data } from '../../src/faq/item_data';
+import { list_data } from '../../src/faq/list_data';
 import { tableFileFor } from '../../src/hcho/language/tableFiles';
 import { unwrapJsonp } from '../../src/core/wire';
-import { pages, type PageEntry } from '../../src/pages';
+import { pages, pageByPath, type PageEntry } from '../../src/pages';
 import { DIST, REPO } from './support/paths';
 import { expect, test } from './support/fixtures';
 
@@ -55,12 +60,42 @@ const panelFrame = (page: Page): Frame => {
 };
 const logEntries = (page: Page, kind: string) => page.locator(`#log .entry[data-kind="${kind}"]`);
 
-/** The formaldehyde table's text of `key` in the language of a host's language argument. */
+/** The formaldehyde table's text of `key` (dotted) in the language of a host's language argument. */
 function tableText(lang: string, key: string): string {
   const file = resolve(REPO, 'public/page/language/hchoPage', tableFileFor(lang.slice(2)));
-  const table = JSON.parse(readFileSync(file, 'utf8')) as { hcho: Record<string, string> };
-  return table.hcho[key];
+  let node: unknown = JSON.parse(readFileSync(file, 'utf8')).hcho;
+  for (const part of key.split('.')) node = (node as Record<string, unknown>)[part];
+  return node as string;
 }
+
+/** The CO₂ panel's text of `key` in the locale a host's language argument picks. */
+function co2Text(lang: string, key: string): string {
+  const file = resolve(REPO, 'src/co2/locales', `${chooseLocale(lang)}.json`);
+  return (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key];
+}
+
+/**
+ * A text each page shows in a language it offers, from the table it takes its texts from: the
+ * formaldehyde tables (both front ends), the CO₂ tables, the help pages' own.
+ */
+const shownText: Record<string, (lang: string) => string> = {
+  'page/hcho/index.html': (lang) => tableText(lang, 'detection_method'),
+  'page/hcho/indexPm25.html': (lang) => tableText(lang, 'detection_method'),
+  'page/hcho/check.html': (lang) => tableText(lang, 'calibration_desc3'),
+  'page/hcho/testing.html': (lang) => tableText(lang, 'read_instructions'),
+  'page/hcho/wifiSet.html': (lang) => tableText(lang, 'deviceSupports'),
+  'page/hcho/ansQues.html': (lang) => tableText(lang, 'indicator_light'),
+  'page/co2/index.html': (lang) => co2Text(lang, 'weather-calibration'),
+  'page/co2/test.html': (lang) => co2Text(lang, 'auto-calibration'),
+  'page/resource/page/co2/index.html': (lang) => co2Text(lang, 'weather-calibration'),
+  'page/resource/page/co2/test.html': (lang) => co2Text(lang, 'auto-calibration'),
+  'page/resource/page/hcho/index.html': (lang) => tableText(lang, 'getResponse.calibration'),
+  'page/resource/page/hcho/indexPm25.html': (lang) => tableText(lang, 'getResponse.calibration'),
+  'page/resource/page/hcho/testing.html': (lang) => tableText(lang, 'calibration_desc3'),
+  'page/resource/page/hcho/wifi_set.html': (lang) => tableText(lang, 'deviceSupports'),
+  'bind_common_problem/problem_list.html': (lang) => list_data[lang as HelpLang].title,
+  'bind_common_problem/proble_item.html': (lang) => item_data[lang as HelpLang].title,
+};
 
 /** The addresses of every page the panel frame navigated to that the server answered with an error. */
 function watchFrameReplies(page: Page): string[] {
@@ -113,15 +148,18 @@ async function markOldPage(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the frame's page has loaded and, where it takes initData, has had it in `lang`. */
+/**
+ * Waits until the frame's page has loaded (at its path; its query follows the language) and, where
+ * it takes initData, has had it in `lang`.
+ */
 async function settled(page: Page, entry: PageEntry, lang: string | undefined): Promise<void> {
-  const address = pageAddress(entry, `${new URL(page.url()).origin}/`).href;
+  const address = pageAddress({ path: entry.path }, `${new URL(page.url()).origin}/`).href;
   await expect
     .poll(() =>
       panelFrame(page)
         .evaluate(() =>
           [
-            location.href,
+            location.origin + location.pathname,
             document.readyState,
             (window as { replaced?: boolean }).replaced ? 'old' : 'new',
           ].join(' '),
@@ -198,24 +236,70 @@ test.describe('devices', () => {
   });
 });
 
+test.describe('initData', () => {
+  test('one initData per load: a step back to the panel within the guide’s 3 s wait for initData calls it once', async ({
+    page,
+  }) => {
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/device/list') lists.push(request.url());
+    });
+    const inits = page.locator('#log .entry[data-kind="call"]', { hasText: 'initData(' });
+    await openEmulator(page);
+    await pickPage(page, pageByPath(INDEX)!);
+    await expect(inits).toHaveCount(1);
+    await expect.poll(() => lists.length).toBe(1);
+
+    // The guide publishes no initData: the emulator waits up to 3 s for it, and the tap comes sooner.
+    const guide = pageByPath('page/hcho/testing.html')!;
+    await markOldPage(page);
+    await pickPage(page, guide);
+    await settled(page, guide, undefined);
+    const guideLoaded = await page.evaluate(() => performance.now());
+    await panel(page).getByText(tableText('1_en-hk', 'read_instructions')).click();
+    await panel(page)
+      .getByRole('button', { name: tableText('1_en-hk', 'I_know'), exact: true })
+      .click();
+    await expect(logEntries(page, 'navigation').first()).toContainText('goes back');
+    await expect(inits).toHaveCount(2);
+    await page.waitForFunction((since) => performance.now() > since + 3500, guideLoaded);
+    await expect(inits).toHaveCount(2);
+    expect(lists).toHaveLength(2);
+    await expect(logEntries(page, 'error')).toHaveCount(0);
+  });
+});
+
 test.describe('every picker entry', () => {
   for (const entry of pages) {
-    const langs = languagesByFrontEnd[entry.frontEnd].map((language) => language.lang);
-    test(`${entry.path} opens in ${langs.length ? langs.join(', ') : 'the language of its address'} without an error, and takes pushed readings`, async ({
+    const help = entry.frontEnd === 'faq';
+    const langs: readonly string[] = help
+      ? helpLanguages.map((language) => language.lang)
+      : languagesOfPage(entry).map((language) => language.lang);
+    test(`${entry.path} shows ${langs.length ? langs.join(', ') : 'its one language'} without an error, and takes pushed readings`, async ({
       page,
     }) => {
       test.setTimeout(60_000);
       const failed = watchFrameReplies(page);
       await openEmulator(page);
       await pickPage(page, entry);
-      const langField = page.locator('input[name="lang"]');
-      await settled(page, entry, await langField.inputValue());
+      const langField = page.locator(help ? '#helpLang' : 'input[name="lang"]');
+      await settled(page, entry, help ? undefined : await langField.inputValue());
       for (const lang of langs) {
         // The same language again keeps the page; any other opens a new web view.
-        if ((await langField.inputValue()) === lang) continue;
-        await markOldPage(page);
-        await pickLanguage(page, lang);
-        await settled(page, entry, lang);
+        if ((await langField.inputValue()) !== lang) {
+          await markOldPage(page);
+          if (help) await langField.selectOption(lang);
+          else await pickLanguage(page, lang);
+          await settled(page, entry, help ? undefined : lang);
+        }
+        await expect(panel(page).locator('body')).toContainText(shownText[entry.path](lang));
+        // A help page's language is its own address's.
+        if (help) expect(new URL(panelFrame(page).url()).search).toContain(`lang=${lang}`);
+        if (isCompanion(entry)) {
+          await expect(logEntries(page, 'store').first()).toContainText(
+            'Session store prepared as the panel leaves it',
+          );
+        }
       }
 
       await page.locator('#push').click();
@@ -232,4 +316,11 @@ test.describe('every picker entry', () => {
       expect(failed).toEqual([]);
     });
   }
+
+  test('every page offering languages has a text of each to look for', () => {
+    for (const entry of pages) {
+      if (languagesOfPage(entry).length || entry.frontEnd === 'faq')
+        expect(shownText[entry.path]).toBeDefined();
+    }
+  });
 });

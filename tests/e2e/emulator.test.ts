@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { demoDevices, demoUser } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pages } from '../../src/pages';
+import { tableFiles } from '../../src/hcho/language/tableFiles';
 import { pageAddress, shownAddress } from '../../host/address';
 import { devicesForPage, fitsPage, pushFormatOf } from '../../host/pairing';
 import { DIST, REPO } from './support/paths';
@@ -67,6 +68,11 @@ test.beforeAll(async () => {
     mkdirSync(dirname(join(distDir, page.path)), { recursive: true });
     writeFileSync(join(distDir, page.path), fixturePanel);
     writeFileSync(join(dirname(join(distDir, page.path)), 'companion.html'), fixtureCompanion);
+  }
+  // The tables a companion screen's web view gets, as its panel fetched them.
+  mkdirSync(join(distDir, 'page/language/hchoPage'), { recursive: true });
+  for (const file of Object.values(tableFiles)) {
+    writeFileSync(join(distDir, 'page/language/hchoPage', file), JSON.stringify({ hcho: { file } }));
   }
 });
 
@@ -199,15 +205,49 @@ test.describe('commands', () => {
       .toEqual({ name: 'getAddress', args: [121.4737, 31.2304] });
   });
 
-  test('catches a command on the frame load where the Navigation API is missing, and goes back', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
-    await openEmulator(page);
-    await page.frameLocator('#frame').locator('#back').click();
-    await expect(logEntries(page, 'command').first()).toContainText('?back');
-    await expect(logEntries(page, 'command').first()).toContainText('Caught after it loaded');
-    await expect.poll(() => panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+  test.describe('without the Navigation API (WebKit)', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    });
+
+    for (const { button, command } of [
+      { button: '#back', command: '?back' },
+      { button: '#loss', command: '?rightBar2' },
+      { button: '#address', command: '?getAddress' },
+    ]) {
+      test(`catches ${command} before it loads, so the panel is not reloaded and keeps its state`, async ({
+        page,
+      }) => {
+        await openEmulator(page);
+        const before = await loadedAt(page);
+        await panelFrame(page).evaluate(() => ((window as unknown as { kept: string }).kept = 'yes'));
+        await page.frameLocator('#frame').locator(button).click();
+        await expect(logEntries(page, 'command').first()).toContainText(command);
+        if (command === '?getAddress') {
+          await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('getAddress');
+        }
+        await expect(logEntries(page, 'command')).toHaveCount(1);
+        await expect(logEntries(page, 'command').first()).not.toContainText('Caught after it loaded');
+        expect(panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+        expect(await loadedAt(page)).toBe(before);
+        expect(await panelFrame(page).evaluate(() => (window as unknown as { kept?: string }).kept)).toBe(
+          'yes',
+        );
+      });
+    }
+  });
+
+  test.describe('with neither the Navigation API nor service workers', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('catches a command on the frame load, and goes back', async ({ page }) => {
+      await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+      await openEmulator(page);
+      await page.frameLocator('#frame').locator('#back').click();
+      await expect(logEntries(page, 'command').first()).toContainText('?back');
+      await expect(logEntries(page, 'command').first()).toContainText('Caught after it loaded');
+      await expect.poll(() => panelFrame(page).url()).toBe(`${cloud.origin}/${panelPath}`);
+    });
   });
 });
 
@@ -384,6 +424,11 @@ test.describe('every page of the list', () => {
       expect(panelFrame(page).url()).toBe(address.href);
       await expect(page.locator('#frameAddress')).toHaveText(shownAddress(address));
 
+      const help = entry.frontEnd === 'faq';
+      // A help page is made for no device: its own language is the choice it offers.
+      await expect(page.locator('#device')).toBeVisible({ visible: !help });
+      await expect(page.locator('#helpLang')).toBeVisible({ visible: help });
+      if (help) await expect(page.locator('#helpLang option')).toHaveText(['Chinese', 'English']);
       const offered = devicesForPage(entry, Object.values(demoDevices)).map((device) => device.deviceToken);
       await expect
         .poll(() =>
@@ -392,8 +437,8 @@ test.describe('every page of the list', () => {
             .evaluateAll((options) => options.map((o) => (o as HTMLOptionElement).value)),
         )
         .toEqual(offered);
-      for (const token of offered) {
-        await choose(page, '#device', token);
+      for (const token of help ? [await page.locator('#device').inputValue()] : offered) {
+        if (!help) await choose(page, '#device', token);
         await page.locator('#push').click();
         await expect.poll(async () => (await callsIn(page)).at(-1)?.name).toBe('updatePage');
         const [argument] = (await callsIn(page)).at(-1)!.args;
