@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { baseAddress, baseSpecs, type BaseName } from '../src/platform/endpoints.ts';
+import { baseAddress, baseAddresses, type BaseName } from '../src/platform/endpoints.ts';
 import type { EndpointSettings, PanelSettings } from './settings.ts';
 
 /**
@@ -27,7 +27,7 @@ export function inlineScriptHashes(html: string): string[] {
 /** Origins of every server base under the settings; the page's own origin when they point there. */
 export function endpointOrigins(settings: EndpointSettings): string[] {
   if (settings.origin === 'self') return [];
-  const names = Object.keys(baseSpecs) as BaseName[];
+  const names = Object.keys(baseAddresses) as BaseName[];
   return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
 }
 
@@ -37,7 +37,7 @@ export function endpointOrigins(settings: EndpointSettings): string[] {
  */
 export function scriptTransportOrigins(settings: PanelSettings): string[] {
   if (settings.controlTransport !== 'script' || settings.origin === 'self') return [];
-  const names = (Object.keys(baseSpecs) as BaseName[]).filter((name) => baseSpecs[name].host === 'control');
+  const names = (Object.keys(baseAddresses) as BaseName[]).filter((name) => baseAddresses[name].host === 'control');
   return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
 }
 

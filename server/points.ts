@@ -6,7 +6,7 @@ import type { DeviceKind } from '../src/core/wire';
 export type DayShape = 'warmth' | 'damp' | 'activity' | 'sleep';
 
 /** How the simulated sensor behind one data point behaves. */
-export interface PointSpec {
+export interface PointModel {
   seq: number;
   name: string;
   unit: string;
@@ -36,7 +36,7 @@ export interface PointSpec {
 }
 
 // The formaldehyde monitors' points; the CO₂ monitor's one reading shares TVOC's number.
-const temperature: PointSpec = {
+const temperature: PointModel = {
   seq: hchoPoints.temperature,
   name: 'temperature',
   unit: '°C',
@@ -49,7 +49,7 @@ const temperature: PointSpec = {
   min: -10,
   max: 50,
 };
-const humidity: PointSpec = {
+const humidity: PointModel = {
   seq: hchoPoints.humidity,
   name: 'humidity',
   unit: '%',
@@ -62,7 +62,7 @@ const humidity: PointSpec = {
   min: 5,
   max: 95,
 };
-const pm25: PointSpec = {
+const pm25: PointModel = {
   seq: hchoPoints.pm25,
   name: 'PM2.5',
   unit: 'μg/m³',
@@ -78,7 +78,7 @@ const pm25: PointSpec = {
   // The particle sensor reports −100 while it has no measurement.
   dropout: { value: -100, share: 0.05 },
 };
-const hcho: PointSpec = {
+const hcho: PointModel = {
   seq: hchoPoints.hcho,
   name: 'HCHO',
   unit: 'mg/m³',
@@ -92,7 +92,7 @@ const hcho: PointSpec = {
   max: 5,
   excursion: { above: 0.5 },
 };
-const tvoc: PointSpec = {
+const tvoc: PointModel = {
   seq: hchoPoints.tvoc,
   name: 'TVOC',
   unit: 'mg/m³',
@@ -106,7 +106,7 @@ const tvoc: PointSpec = {
   max: 10,
   excursion: { above: 2 },
 };
-const eco2: PointSpec = {
+const eco2: PointModel = {
   seq: hchoPoints.eco2,
   name: 'eCO₂',
   unit: 'ppm',
@@ -120,7 +120,7 @@ const eco2: PointSpec = {
   max: 5000,
   excursion: { above: 2000 },
 };
-const co2: PointSpec = {
+const co2: PointModel = {
   seq: co2Points.co2,
   name: 'CO₂',
   unit: 'ppm',
@@ -137,7 +137,7 @@ const co2: PointSpec = {
 };
 
 /** Data points each kind of monitor reports, in the order `device/list` gives them. */
-export const pointsByKind: Record<DeviceKind, readonly PointSpec[]> = {
+export const pointsByKind: Record<DeviceKind, readonly PointModel[]> = {
   hcho: [temperature, humidity, hcho, tvoc, eco2],
   hchoPm25: [temperature, humidity, pm25, hcho, tvoc, eco2],
   co2: [co2],
@@ -146,7 +146,7 @@ export const pointsByKind: Record<DeviceKind, readonly PointSpec[]> = {
 export { isFormaldehydeKind } from '../src/core/wire';
 
 /** `content` of a value: fixed decimals, decimal rounding. */
-export function formatValue(spec: Pick<PointSpec, 'decimals'>, value: number): string {
+export function formatValue(spec: Pick<PointModel, 'decimals'>, value: number): string {
   const factor = 10 ** spec.decimals;
   const rounded = Math.round(value * factor) / factor;
   return (Object.is(rounded, -0) ? 0 : rounded).toFixed(spec.decimals);

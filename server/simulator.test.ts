@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
 import { addDevice, addUser } from './accounts';
-import { pointsByKind, type PointSpec } from './points';
+import { pointsByKind, type PointModel } from './points';
 import {
   HISTORY_DAYS,
   SAMPLE_MS,
@@ -16,11 +16,11 @@ import { TEST_NOW } from './testing';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const room = { id: 1, utcOffsetMin: 480 };
-const spec = (kind: keyof typeof pointsByKind, seq: number): PointSpec =>
+const spec = (kind: keyof typeof pointsByKind, seq: number): PointModel =>
   pointsByKind[kind].find((point) => point.seq === seq)!;
 
 /** The value every 15 minutes over the whole history. */
-const history = (point: PointSpec) =>
+const history = (point: PointModel) =>
   Array.from({ length: (HISTORY_DAYS * DAY) / SAMPLE_MS }, (_, i) =>
     rawValue(room, point, TEST_NOW - i * SAMPLE_MS),
   );

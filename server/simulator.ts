@@ -2,7 +2,7 @@ import { READING_DPT, type DataPoint } from '../src/core/wire';
 import { allDevices } from './accounts';
 import type { Db, DeviceKind } from './db';
 import { hchoPoints } from '../src/core/hcho/operations';
-import { formatValue, isFormaldehydeKind, pointsByKind, type DayShape, type PointSpec } from './points';
+import { formatValue, isFormaldehydeKind, pointsByKind, type DayShape, type PointModel } from './points';
 
 /** Fixed seed of the simulated monitors: a fresh database always holds the same history. */
 export const SIMULATION_SEED = 20231223;
@@ -87,7 +87,7 @@ function excursionOn(
 /** The raw sensor value of one data point at a moment (ms since the epoch), before calibration offsets. */
 export function rawValue(
   device: Pick<SimulatedDevice, 'id' | 'utcOffsetMin'>,
-  spec: PointSpec,
+  spec: PointModel,
   at: number,
 ): number {
   const localMs = at + device.utcOffsetMin * MINUTE;
@@ -110,7 +110,7 @@ export function rawValue(
 }
 
 /** The value the device reports: the raw value moved by the user's temperature or humidity calibration. */
-export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: number): number {
+export function reportedValue(device: SimulatedDevice, spec: PointModel, at: number): number {
   const raw = rawValue(device, spec, at);
   if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.temperature) return raw + device.tempOffset;
   if (isFormaldehydeKind(device.kind) && spec.seq === hchoPoints.humidity) {
@@ -120,7 +120,7 @@ export function reportedValue(device: SimulatedDevice, spec: PointSpec, at: numb
 }
 
 /** Whether the sensor behind a data point has no measurement in the minute of `at`. */
-export function hasNoMeasurement(device: Pick<SimulatedDevice, 'id'>, spec: PointSpec, at: number): boolean {
+export function hasNoMeasurement(device: Pick<SimulatedDevice, 'id'>, spec: PointModel, at: number): boolean {
   return (
     spec.dropout !== undefined &&
     noise01(device.id, spec.seq, Math.floor(at / MINUTE), 11) < spec.dropout.share

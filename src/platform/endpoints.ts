@@ -6,7 +6,7 @@ export type { BaseName };
 
 declare const __PANEL_SETTINGS__: PanelSettings;
 
-export interface BaseSpec {
+export interface BaseAddress {
   scheme: 'http' | 'https';
   port: number;
   /** Which configured host serves it. */
@@ -14,7 +14,7 @@ export interface BaseSpec {
 }
 
 /** Every server base the panels know, with the maker's scheme and port; the paths are wire facts. */
-export const baseSpecs = {
+export const baseAddresses = {
   // App API of the first formaldehyde front end; the three roles share one address.
   plantUrl: { scheme: 'http', port: 32086, host: 'api' },
   weChatShopUrl: { scheme: 'http', port: 32086, host: 'api' },
@@ -24,7 +24,7 @@ export const baseSpecs = {
   testUrl: { scheme: 'https', port: 31447, host: 'control' },
   // CO₂ device commands, on the control server's host.
   controlUrl: { scheme: 'http', port: 32413, host: 'control' },
-} as const satisfies Record<BaseName, BaseSpec>;
+} as const satisfies Record<BaseName, BaseAddress>;
 
 /**
  * The address of a base under the given settings. With an origin set, every base is that origin
@@ -35,13 +35,13 @@ export function baseAddress(
   settings: EndpointSettings = __PANEL_SETTINGS__,
   pageOrigin: () => string = () => globalThis.location.origin,
 ): string {
-  const spec: BaseSpec = baseSpecs[name];
+  const base: BaseAddress = baseAddresses[name];
   if (settings.origin) {
     const origin = settings.origin === 'self' ? pageOrigin() : settings.origin;
     return origin + basePaths[name];
   }
-  const host = spec.host === 'api' ? settings.apiHost : settings.controlHost;
-  return `${spec.scheme}://${host}:${spec.port}${basePaths[name]}`;
+  const host = base.host === 'api' ? settings.apiHost : settings.controlHost;
+  return `${base.scheme}://${host}:${base.port}${basePaths[name]}`;
 }
 
 /** The host name of the removal shop, without scheme, as `?shop` carries it. */
