@@ -37,7 +37,9 @@ export function endpointOrigins(settings: EndpointSettings): string[] {
  */
 export function scriptTransportOrigins(settings: PanelSettings): string[] {
   if (settings.controlTransport !== 'script' || settings.origin === 'self') return [];
-  const names = (Object.keys(baseAddresses) as BaseName[]).filter((name) => baseAddresses[name].host === 'control');
+  const names = (Object.keys(baseAddresses) as BaseName[]).filter(
+    (name) => baseAddresses[name].host === 'control',
+  );
   return [...new Set(names.map((name) => new URL(baseAddress(name, settings, () => '')).origin))];
 }
 
