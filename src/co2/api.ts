@@ -4,7 +4,7 @@
  * way (refused connection, time-out, a status other than 200, a body that does not parse) reaches
  * the caller as `{ returnCode: 404 }`.
  */
-import { formQuery, type PairValue } from '@/core/query';
+import { formQuery, identityPairsOf, type PairValue } from '@/core/query';
 import { noAnswer, type Co2Answer } from '@/core/co2/replies';
 import { statisticsType, type Period } from '@/core/co2/statistics';
 import { CALIBRATE_TYPE, co2Operations } from '@/core/co2/operations';
@@ -50,15 +50,8 @@ export function writeIdentity(identity: Co2Identity, store: TextStore = sessionS
   writeJson(store, sessionKeys.loginDataModel, identity);
 }
 
-function identityPairs(record: Partial<Co2Identity> | undefined): Record<string, PairValue> {
-  const text = (value: unknown): string =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  return {
-    saveToken: text(record?.saveToken),
-    uid: text(record?.uid),
-    deviceToken: text(record?.deviceToken),
-  };
-}
+/** The order this panel sends the identity in. */
+const IDENTITY_ORDER = ['saveToken', 'uid', 'deviceToken'] as const;
 
 /**
  * A request layer. The identity record is read at each request: the host's latest `initData`
@@ -73,7 +66,10 @@ export function createRequestLayer({
   transport,
 }: RequestLayerOptions = {}): Co2Request {
   return async (op: Operation, pairs: object) => {
-    const identity = identityPairs(readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel));
+    const identity = identityPairsOf(
+      readJson<Partial<Co2Identity>>(store, sessionKeys.loginDataModel),
+      IDENTITY_ORDER,
+    );
     const query = formQuery({ ...identity, timestamp: now(), ...(pairs as Record<string, PairValue>) });
     const address = `${base(op.base as Co2Base)}${op.path}?${query}`;
     const outcome = await controlReply(address, { timeoutMs, fetch, transport });

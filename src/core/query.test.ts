@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { controlQuery, formQuery, tzOffsetHours } from './query';
+import { controlQuery, formQuery, identityPairsOf, tzOffsetHours } from './query';
 
 describe('controlQuery', () => {
   it('ends every pair with "&" and keeps the order given', () => {
@@ -32,5 +32,42 @@ describe('tzOffsetHours', () => {
   ])('offset %i minutes gives %s', (minutes, hours) => {
     const at = { getTimezoneOffset: () => minutes } as Date;
     expect(Object.is(tzOffsetHours(at), hours)).toBe(true);
+  });
+});
+
+describe('identityPairsOf', () => {
+  it.each([
+    {
+      name: 'a whole record, in the order asked',
+      record: { uid: 10001, saveToken: 's', deviceToken: 'd' },
+      order: ['saveToken', 'uid', 'deviceToken'] as const,
+      pairs: [
+        ['saveToken', 's'],
+        ['uid', '10001'],
+        ['deviceToken', 'd'],
+      ],
+    },
+    {
+      name: 'entries that are missing or neither text nor number, empty',
+      record: { deviceToken: null, saveToken: { token: 's' }, uid: undefined },
+      order: ['deviceToken', 'saveToken', 'uid'] as const,
+      pairs: [
+        ['deviceToken', ''],
+        ['saveToken', ''],
+        ['uid', ''],
+      ],
+    },
+    {
+      name: 'no record at all, empty',
+      record: undefined,
+      order: ['deviceToken', 'saveToken', 'uid'] as const,
+      pairs: [
+        ['deviceToken', ''],
+        ['saveToken', ''],
+        ['uid', ''],
+      ],
+    },
+  ])('$name', ({ record, order, pairs }) => {
+    expect(Object.entries(identityPairsOf(record, order))).toEqual(pairs);
   });
 });

@@ -30,3 +30,21 @@ export function tzOffsetHours(at: Date = new Date()): number {
   // getTimezoneOffset is 0 at UTC; keep it from reading as -0 in the query.
   return hours === 0 ? 0 : hours;
 }
+
+/** The names of the identity pairs a session record holds. */
+export type IdentityPairName = 'deviceToken' | 'saveToken' | 'uid';
+
+/**
+ * The identity pairs of a session record, in the order its front end sends them, each as text: a
+ * missing entry, or one that is neither text nor number, travels empty.
+ */
+export function identityPairsOf(
+  record: Partial<Record<IdentityPairName, unknown>> | undefined,
+  order: readonly IdentityPairName[],
+): Record<IdentityPairName, string> {
+  const text = (value: unknown): string =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const pairs = {} as Record<IdentityPairName, string>;
+  for (const name of order) pairs[name] = text(record?.[name]);
+  return pairs;
+}

@@ -5,14 +5,14 @@
  * the caller's `onComplete` runs once the request has ended, so its loading indicator closes; an
  * error it raises is logged and goes no further.
  */
-import { formQuery, tzOffsetHours, type PairValue } from '@/core/query';
+import { formQuery, identityPairsOf, tzOffsetHours, type PairValue } from '@/core/query';
 import { CONTROL_TIMEOUT_MS, unwrapJsonp } from '@/core/wire';
 import { replyVerdict } from '@/core/hcho2/replies';
 import { baseAddress } from '@/platform/endpoints';
 import { getText, type FetchLike } from '@/platform/http';
 import { logWarning } from '@/platform/log';
 import { sessionStore, type TextStore } from '@/platform/storage';
-import { readIdentity, type Hcho2Identity } from './session';
+import { readIdentity } from './session';
 
 export type Params = Record<string, PairValue>;
 export type ReplyBody = Record<string, unknown>;
@@ -36,15 +36,8 @@ export interface ApiOptions {
   base?: () => string;
 }
 
-function identityPairs(identity: Hcho2Identity): Params {
-  const text = (value: unknown): string =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  return {
-    deviceToken: text(identity.deviceToken),
-    saveToken: text(identity.saveToken),
-    uid: text(identity.uid),
-  };
-}
+/** The order this front end sends the identity in. */
+const IDENTITY_ORDER = ['deviceToken', 'saveToken', 'uid'] as const;
 
 function bodyOf(text: string): ReplyBody | undefined {
   const parsed = unwrapJsonp(text);
@@ -71,7 +64,7 @@ export function createApiRequest({
     const identity = readIdentity(store);
     if (!identity) return;
     // The caller's record gets the added pairs, as callers of this client expect.
-    Object.assign(params, identityPairs(identity), {
+    Object.assign(params, identityPairsOf(identity, IDENTITY_ORDER), {
       timestamp: now(),
       tz: tzOffsetHours(new Date(now())),
     });
