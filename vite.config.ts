@@ -89,6 +89,9 @@ export default defineConfig({
       ),
       // Entries export nothing, so small shared chunks can be copied into the pages that use them.
       preserveEntrySignatures: false,
+      // Each page's first view is rendered in Vite's HTML transform, so plugin callbacks take most of
+      // a build by design; the bundler's note saying so would come with every build on a busy machine.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } },
       },

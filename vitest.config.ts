@@ -12,6 +12,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['./vitest.setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
   },

@@ -1,5 +1,9 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options { "url": "http://panels.test/page/hcho/ansQues.html" }
+// @vitest-environment-options { "url": "http://panels.test/page/hcho/ansQues.html", "settings": { "enableIframePageLoading": true, "navigation": { "disableChildFrameNavigation": true }, "handleDisabledFileLoadingAsSuccess": true } }
+// happy-dom's DOMParser, unlike a browser's, gives the parsed document the page's window, so the
+// frames and style sheets of the markup try to load while it is parsed, and each refused load
+// prints a DOMException. Here a frame is made but never navigates, and a style sheet that may not
+// load counts as loaded: nothing is fetched, as in the browser, and nothing is printed.
 import { describe, expect, it } from 'vitest';
 import { MAX_RICH_DEPTH, sanitisedFragment, type RichTextPolicy } from './richText';
 

@@ -7,7 +7,6 @@ declare global {
     core: typeof import('../../src/hcho/common/common') &
       typeof import('../../src/platform/host') &
       typeof import('../../src/platform/storage') & {
-        showDialog: typeof import('../../src/platform/dialog').showDialog;
         loadLanguageFile: typeof import('../../src/hcho/common/language').loadLanguageFile;
       };
   }

@@ -2,10 +2,8 @@
 import { common, controlRequest, type ControlOptions } from '@/hcho/common/common';
 import { createApiRequest } from '@/hcho2/shell/api';
 import { fetchReply, type ControlTransport } from '@/platform/controlReply';
-import { scriptReply } from '@/platform/scriptReply';
 import { loadLanguageFile } from '@/hcho/common/language';
 import { goBack, sendCommand } from '@/platform/host';
-import { showDialog } from '@/platform/dialog';
 import { persistentStore, readJson, sessionStore } from '@/platform/storage';
 import { freshnessLine } from '@/platform/additions';
 import { clockText } from '@/core/extras/freshness';
@@ -20,7 +18,6 @@ Object.assign(window, {
     loadLanguageFile,
     goBack,
     sendCommand,
-    showDialog,
     persistentStore,
     sessionStore,
     readJson,
@@ -36,7 +33,9 @@ Object.assign(window, {
     controlRequest: (...[path, success, extra, options]: Parameters<typeof controlRequest>) =>
       controlRequest(path, success, extra, { transport: chosen, ...(options as ControlOptions) }),
     fetchReply,
-    scriptReply,
+    // Loaded on first use, as the control transport loads it, so the harness keeps the panels' chunks.
+    scriptReply: async (...args: Parameters<typeof import('@/platform/scriptReply').scriptReply>) =>
+      (await import('@/platform/scriptReply')).scriptReply(...args),
   },
 });
 // The rules of the panels' additions, run in the browser's own Intl.

@@ -1,0 +1,201 @@
+/**
+ * The README's gallery: a page of `src/pages.ts` as the host emulator shows it, at phone size, on
+ * the reference cloud with its seeded data. `npm run screenshots` (`scripts/screenshots.ts`) takes
+ * every page with it; `tests/e2e/gallery.test.ts` holds it to the same picture on every run.
+ *
+ * A picture is a function of the sources alone. The cloud answers at one fixed moment from a
+ * database seeded at that moment, in the browser's time zone. The browser's clocks (`Date`,
+ * timers, animation frames, `performance.now`) stand still at that moment and move only in fixed
+ * steps, each taken once the pages have nothing left to fetch, so a reply that comes early or late
+ * meets the same timers, and a count-down or a time of day on screen reads the same every run.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import { openDatabase } from '../server/db';
+import { demoDevices } from '../server/demo';
+import { seedDatabase } from '../server/seed';
+import { startCloud, TEST_NOW, type TestCloud } from '../server/testing';
+import { pageAddress } from '../host/address';
+import { pages, type PageEntry } from '../src/pages';
+
+/** The moment every picture shows: the cloud's clock and the browser's. */
+export const GALLERY_NOW = TEST_NOW;
+const TIME_ZONE = 'Asia/Shanghai';
+/** The seeded monitors keep the browser's local time, minutes east of UTC. */
+const UTC_OFFSET_MIN = 8 * 60;
+const ENGLISH = '1_en-hk';
+
+/**
+ * Chromium flags of the gallery's browser. A screen that repaints a part of what it painted first
+ * (a picture the script puts in place) has only that part of the tile rastered again, and the
+ * edges there come out a shade apart from those of a tile rastered whole; whether that repaint
+ * comes before or after the tile's first raster depends on the machine. Whole tiles every time.
+ */
+export const GALLERY_BROWSER_ARGS = ['--disable-partial-raster'];
+
+/** Browser time that each load gets: the shell's paint wait, the host's `initData`, the replies and the deferred parts. */
+const LOAD_MS = 3000;
+/** One step of the browser's clock, ms. */
+const STEP_MS = 100;
+/** How long the pages must have fetched nothing before the clock steps on, real ms. */
+const QUIET_MS = 60;
+/** Longest real wait for the pages' requests to end before a step. */
+const REQUEST_LIMIT_MS = 15_000;
+
+/** File name of a page's picture: its path with the folders joined by dashes. */
+export function shotName(entry: PageEntry): string {
+  return `${entry.path.replace(/\.html$/, '').replaceAll('/', '-')}.png`;
+}
+
+/** The panel that fills the stores a companion screen reads: its folder's `index.html`. */
+function mainPanelOf(entry: PageEntry): PageEntry | undefined {
+  const path = entry.path.replace(/[^/]+$/, 'index.html');
+  return path === entry.path || entry.path.endsWith('Pm25.html')
+    ? undefined
+    : pages.find((page) => page.path === path);
+}
+
+/**
+ * The reference cloud for the gallery, on a database of its own seeded at `GALLERY_NOW` with the
+ * browser's UTC offset (not the offset of the machine that runs it).
+ */
+export async function startGalleryCloud(distDir: string, hostDir: string): Promise<TestCloud> {
+  const dir = mkdtempSync(join(tmpdir(), 'gallery-'));
+  const dbFile = join(dir, 'cloud.db');
+  const db = openDatabase(dbFile);
+  try {
+    seedDatabase(db, { now: GALLERY_NOW, utcOffsetMin: UTC_OFFSET_MIN });
+  } finally {
+    db.close();
+  }
+  try {
+    return await startCloud({ dir, dbFile, distDir, hostDir });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** The browser context the gallery is taken in: the emulator's desktop window, reduced motion, English. */
+export function galleryContext(browser: Browser, scale = 1): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    deviceScaleFactor: scale,
+    reducedMotion: 'reduce',
+    timezoneId: TIME_ZONE,
+    locale: 'en-US',
+  });
+}
+
+export interface Gallery {
+  /** The picture of one page: its panel frame once the page has loaded and settled. */
+  shoot(entry: PageEntry): Promise<Buffer>;
+  /** The page in the panel frame. */
+  panel(): Frame;
+  /** Page errors and console errors of every page so far. */
+  problems: string[];
+}
+
+/** The requests of a page and its frames that have not ended, and when the last one started or ended. */
+function watchRequests(page: Page): { open: Set<Request>; lastChange: () => number } {
+  const open = new Set<Request>();
+  let last = Date.now();
+  const ended = (request: Request) => (open.delete(request), (last = Date.now()));
+  page.on('request', (request) => (open.add(request), (last = Date.now())));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return { open, lastChange: () => last };
+}
+
+/**
+ * Opens the emulator in `context` on the cloud at `origin`, with the browser's clocks at
+ * `GALLERY_NOW` and standing still. `context` must not have opened a page yet: the clock is set
+ * before any page's script runs, so every page starts from the same reading.
+ */
+export async function openGallery(context: BrowserContext, origin: string): Promise<Gallery> {
+  await context.clock.pauseAt(GALLERY_NOW);
+  const problems: string[] = [];
+  context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`));
+  context.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  const page = await context.newPage();
+  const requests = watchRequests(page);
+
+  /**
+   * Waits (in real time) until no request is open and none has started or ended for `QUIET_MS`,
+   * counted from the call at the earliest: a request that a step's timers made may be reported a
+   * little after the step.
+   */
+  async function quiet(): Promise<void> {
+    const started = Date.now();
+    while (requests.open.size > 0 || Date.now() - Math.max(started, requests.lastChange()) < QUIET_MS) {
+      if (Date.now() - started > REQUEST_LIMIT_MS) {
+        const open = [...requests.open].map((request) => request.url()).join(', ');
+        throw new Error(`Requests still open after ${REQUEST_LIMIT_MS} ms: ${open}`);
+      }
+      await new Promise((done) => setTimeout(done, 10));
+    }
+  }
+
+  /** Moves the browser's clocks on by `ms` in steps, each after the pages have fetched what they asked for. */
+  async function run(ms: number): Promise<void> {
+    await quiet();
+    for (let ran = 0; ran < ms; ran += STEP_MS) {
+      await context.clock.runFor(STEP_MS);
+      await quiet();
+    }
+  }
+
+  /** Picks a page in the emulator, in English, and lets it load and settle. */
+  async function pick(entry: PageEntry): Promise<void> {
+    // Each load starts at the same time of day, whatever the loads before it took.
+    await context.clock.setSystemTime(GALLERY_NOW);
+    await page.locator('#page').selectOption(entry.path);
+    await run(LOAD_MS);
+    const lang = page.locator('input[name="lang"]');
+    if (entry.frontEnd !== 'faq' && (await lang.inputValue()) !== ENGLISH) {
+      await context.clock.setSystemTime(GALLERY_NOW);
+      await lang.fill(ENGLISH);
+      await lang.press('Tab');
+      await run(LOAD_MS);
+    }
+    const address = pageAddress(entry, 'http://host/');
+    const shown = await page.locator('#frameAddress').textContent();
+    if (shown !== address.pathname + address.search)
+      throw new Error(`The emulator shows ${shown} instead of ${entry.path}.`);
+  }
+
+  await page.goto(`${origin}/`);
+  // No first-use prompt stands over a panel: the testing guide counts as read, the CO₂ alert as shown.
+  await page.evaluate(
+    (tokens) => {
+      for (const token of tokens) localStorage.setItem(`${token}231`, '1');
+      localStorage.setItem('first_load', '1');
+    },
+    Object.values(demoDevices).map((device) => device.deviceToken),
+  );
+  await page.reload();
+  await run(LOAD_MS);
+  await page.locator('#status').filter({ hasText: 'Demo user' }).waitFor();
+  await page.locator('#pushEvery').selectOption('0');
+
+  return {
+    problems,
+    panel: () => {
+      const frame = page.frame({ name: 'panel' });
+      if (!frame) throw new Error('The emulator has no panel frame.');
+      return frame;
+    },
+    async shoot(entry) {
+      const main = mainPanelOf(entry);
+      if (main) await pick(main);
+      await pick(entry);
+      // CSS animations and transitions run on the compositor's own clock, which the pages' clock
+      // does not hold: they are stopped at their end (or start, for endless ones) for the picture.
+      return page.locator('#frame').screenshot({ animations: 'disabled' });
+    },
+  };
+}
