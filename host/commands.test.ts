@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyNavigation, commandOfAddress } from './commands';
+import { classifyNavigation, commandNote, commandOfAddress } from './commands';
 
 const page = 'http://127.0.0.1:8080/page/hcho/index.html';
 
@@ -55,5 +55,21 @@ describe('commandOfAddress', () => {
     { address: `${page}?title=100%`, command: undefined },
   ])('finds $command in $address', ({ address, command }) => {
     expect(commandOfAddress(address)).toBe(command);
+  });
+});
+
+describe('commandNote', () => {
+  it.each([
+    { command: 'back', note: 'The host would close the panel.' },
+    { command: 'rightBar0', note: 'The host would rename the device.' },
+    { command: 'rightBar3', note: 'The host would unbind the device.' },
+    {
+      command: 'shophttps://shop.example.com/item?id=7',
+      note: 'The host would open the shop at https://shop.example.com/item?id=7.',
+    },
+    // The emulator answers this one itself, so the event list names no host action for it.
+    { command: 'getAddress', note: undefined },
+  ])('says what the host does on ?$command', ({ command, note }) => {
+    expect(commandNote(command)).toBe(note);
   });
 });

@@ -35,3 +35,20 @@ export function commandOfAddress(address: string): string | undefined {
   const query = queryText(url);
   return url.search && url.hash === '' && COMMAND.test(query) ? query : undefined;
 }
+
+const commandNotes: Record<string, string> = {
+  back: 'The host would close the panel.',
+  rightBar0: 'The host would rename the device.',
+  rightBar1: 'The host would share the device.',
+  rightBar2: 'The host would report the device lost.',
+  rightBar3: 'The host would unbind the device.',
+};
+
+/** What the host would do on a command, for the event list; nothing for one it answers itself. */
+export function commandNote(command: string): string | undefined {
+  return command.startsWith('shop')
+    ? `The host would open the shop at ${command.slice(4)}.`
+    : Object.hasOwn(commandNotes, command)
+      ? commandNotes[command]
+      : undefined;
+}
