@@ -106,15 +106,18 @@ test.describe('control-server request', () => {
     await page.clock.install();
     // Stop time flowing by itself, so only runFor moves it.
     await page.clock.pauseAt(Date.now() + 1_000);
-    const pending = page.evaluate(() => window.core.controlRequest('device/list').then((o) => o.kind));
+    await page.evaluate(() => {
+      void window.core.controlRequest('device/list').then((o) => (document.body.dataset.outcome = o.kind));
+    });
+    const outcome = () => page.evaluate(() => document.body.dataset.outcome ?? 'still waiting');
     // The time-out is set before the request goes out.
     await expect.poll(() => stub.requestsTo('/device/list').length).toBe(1);
     await page.clock.runFor(7_900);
-    expect(await Promise.race([pending, new Promise((r) => setTimeout(() => r('still waiting'), 200))])).toBe(
-      'still waiting',
-    );
+    // A time-out due by now has ended the request within that step: its abort rejects the fetch at
+    // once, and the rest is promises, settled before the page's next task reads the outcome.
+    expect(await outcome()).toBe('still waiting');
     await page.clock.runFor(200);
-    expect(await pending).toBe('timeout');
+    await expect.poll(outcome).toBe('timeout');
   });
 });
 

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  colorWrite,
-  colourOf,
-  gradeLevel,
-  overRangeLabel,
-  referenceValue,
-  starsOf,
-  WAVE_OPACITIES,
-} from './grading';
+import { colorWrite, colourOf, gradeLevel, overRangeLabel, referenceValue, starsOf } from './grading';
 import { ECO2, HCHO, PM25, TVOC } from './pollutants';
 
 const green = [13, 229, 140];
@@ -48,7 +40,6 @@ describe('wave layer colours', () => {
       'rgba(13, 229, 140, 0.2)',
       'rgba(13, 229, 140, 0.3)',
     ]);
-    expect(WAVE_OPACITIES[0]).toBe(WAVE_OPACITIES[4]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { ChartModel } from '../../../src/core/chart/model';
 import {
@@ -10,7 +9,6 @@ import {
   red,
   colourPixels,
   redPixels,
-  shotDir,
   update,
   useChartHarness,
   wave,
@@ -317,7 +315,7 @@ test.describe('cost', () => {
 });
 
 test.describe('look', () => {
-  test('draws the panels charts legibly on a phone', async ({ page }) => {
+  test('draws the panels charts on a phone as in the stored picture, tooltip and all', async ({ page }) => {
     const hcho = hchoChart({
       labels: days(30),
       values: wave(30),
@@ -346,7 +344,15 @@ test.describe('look', () => {
     const plot = await page.locator('.air-chart__area').first().boundingBox();
     if (!plot) throw new Error('no plot area');
     await page.touchscreen.tap(plot.x + plot.width * 0.62, plot.y + plot.height / 2);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(shotDir, 'charts-375.png'), fullPage: true });
+    await expect(page.locator('.air-chart__tooltip').first()).toBeVisible();
+    // The canvases are the renderer's own drawing: a picture is the one way to see a line, a label
+    // or a colour go wrong. At the device's pixels and with a fine colour threshold, so that the
+    // faint split lines count; the ratio takes in anti-aliasing, not a line drawn otherwise.
+    await expect(page).toHaveScreenshot('charts-375.png', {
+      fullPage: true,
+      scale: 'device',
+      threshold: 0.05,
+      maxDiffPixelRatio: 0.002,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -14,7 +14,6 @@ import type { ChartModel } from '../../../src/core/chart/model';
 const repo = resolve(import.meta.dirname, '../../..');
 const harnessRoot = resolve(import.meta.dirname, 'harness');
 const outDir = resolve(repo, '.tmp/chart-harness');
-export const shotDir = resolve(repo, '.tmp/chart-shots');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,7 +38,6 @@ export function useChartHarness(): void {
       resolve: { alias: { '@': resolve(repo, 'src') } },
       build: { outDir, emptyOutDir: true, target: 'es2020' },
     });
-    await mkdir(shotDir, { recursive: true });
     server = createServer(async (request, response) => {
       const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
       const file = join(outDir, path.endsWith('/') ? `${path}index.html` : path);

@@ -177,7 +177,7 @@ test.describe('the first view from the HTML', () => {
       await page.goto(stub.page('page/co2/index.html'), { waitUntil: 'commit' });
       if (!early) {
         await page.waitForFunction(() => !('__panelHeldCalls' in window));
-        await page.waitForTimeout(300);
+        await page.waitForSelector('body[data-ready="1"]');
       }
       await initData(page, { ...identity, title: '卧室', lang: '1_zh-CN' });
       await expect(page.locator('.van-nav-bar__title')).toHaveText('卧室');

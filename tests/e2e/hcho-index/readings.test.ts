@@ -173,11 +173,18 @@ test.describe('over-range label', () => {
       await tab(page, tabName).click();
       await expect(reading(page)).toHaveText(label);
       await expect(reading(page)).toHaveClass(/is-blinking/);
-      const animation = await reading(page).evaluate((node) => {
-        const style = getComputedStyle(node);
-        return [style.animationDuration, style.animationDirection, style.animationIterationCount];
+      // The blink's own clock, held at each moment in turn: dark to light grey in half a second and
+      // back in the next, for as long as the label stands.
+      const colours = await reading(page).evaluate((node) => {
+        const [blink] = node.getAnimations();
+        blink.pause();
+        return [0, 500, 1000, 1500, 60_500].map((at) => {
+          blink.currentTime = at;
+          return getComputedStyle(node).color;
+        });
       });
-      expect(animation).toEqual(['0.5s', 'alternate', 'infinite']);
+      const [dark, light] = ['rgb(51, 51, 51)', 'rgb(211, 211, 211)'];
+      expect(colours).toEqual([dark, light, dark, light, light]);
     });
   }
 
@@ -202,9 +209,17 @@ test.describe('wave', () => {
       return hash;
     });
 
+  /** The fingerprint before and after 15 display frames, each of which a rolling wave draws. */
   async function twoFrames(page: import('@playwright/test').Page): Promise<[number, number]> {
     const first = await frame(page);
-    await page.waitForTimeout(250);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let left = 15;
+          const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick));
+          requestAnimationFrame(tick);
+        }),
+    );
     return [first, await frame(page)];
   }
 

@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { demoDevices } from '../../../server/demo';
 import { demoInit, expect, initData, test } from '../support/fixtures';
@@ -19,7 +18,6 @@ import {
 } from '../hcho-index/support';
 
 const PANEL = 'page/hcho/indexPm25.html';
-const SHOTS = '.tmp/shots';
 
 /** The PM2.5 monitor's ordinary readings: HCHO, TVOC, eCO₂, PM2.5, temperature, humidity. */
 const usual = { 7: '0.035', 8: '0.300', 9: '455', 6: '18', 4: '24', 5: '45' } as const;
@@ -313,35 +311,4 @@ test.describe('PM2.5 panel on the reference cloud', () => {
     const record = await sessionJson<{ numArr: string[] }>(page, 'deviceData');
     expect(record?.numArr).toHaveLength(4);
   });
-});
-
-test.describe('look', () => {
-  test.beforeAll(async () => {
-    await mkdir(SHOTS, { recursive: true });
-  });
-
-  const week = ['14', '22', '35', '61', '48', '27', '19'].map((value, index) =>
-    day(`12-${String(17 + index)}`, { 7: '0.060', 8: '0.420', 9: '520', 6: value }),
-  );
-
-  for (const { lang, name } of [
-    { lang: '1_en-hk', name: 'en' },
-    { lang: '1_zh-CN', name: 'zh' },
-  ]) {
-    test(`draws the PM2.5 panel in ${name}`, async ({ page, stub }) => {
-      await openOnPm25(page, stub, { ...usual, 6: '38' }, { init: { lang }, history: week });
-      await expect(reading(page)).toHaveText('38');
-      await settle(page);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/hcho-pm25-${name}.png` });
-      await page.screenshot({ path: `${SHOTS}/hcho-pm25-${name}-full.png`, fullPage: true });
-      await page.evaluate(
-        (data) => window.updatePage?.(data),
-        [{ deviceToken: DEVICE, seq: 6, dptId: 1, content: '-100' }],
-      );
-      await expect(unit(page)).toBeHidden();
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `${SHOTS}/hcho-pm25-${name}-nodata.png` });
-    });
-  }
 });

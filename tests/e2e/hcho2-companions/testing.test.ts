@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import type { StubServer } from '../support/server';
 import {
   HCHO2,
+  identity,
   locales,
   openHcho2,
   screenshot,
@@ -336,10 +337,20 @@ test.describe('testing guide', () => {
 
 test('without an identity in the session store nothing is sent', async ({ page, stub }) => {
   stub.onControl(CALIBRATE, { returnCode: '0000' });
+  await page.clock.install();
   await openHcho2(page, stub, 'testing.html?title=Smart calibration&type=3', { login: null });
   await screen(page).button.click();
-  await page.waitForTimeout(300);
-  expect(calibrations(stub)).toEqual([]);
+  // Whatever the tap put off on a timer comes due now, before the tap that may send; within the 8 s
+  // time-out, so that a request sent meanwhile is not aborted before it arrives.
+  await page.clock.runFor(5_000);
+  // The client looks for the identity again at each request: with it, the next tap sends, after
+  // anything the first one sent.
+  await page.evaluate((login) => sessionStorage.setItem('login_data', JSON.stringify(login)), identity);
+  await screen(page).button.click();
+  const senders = () =>
+    stub.requestsTo(CALIBRATE).map((request) => new URLSearchParams(request.query).get('saveToken'));
+  await expect.poll(senders).toContain(identity.saveToken);
+  expect(senders()).toEqual([identity.saveToken]);
 });
 
 test.describe('the first view from the HTML', () => {

@@ -190,14 +190,31 @@ test.describe('the gate before sending', () => {
   });
 
   test('OK with the choice not ticked does nothing, even with both fields filled', async ({ page, stub }) => {
+    // The answers wait: a send that should not have been made then leaves the screen in place to be
+    // judged, instead of taking it back.
+    const held = stub.hold(SSID_PWD, { returnCode: '0000' });
+    await page.clock.install();
     await openWifi(page, stub);
     await fill(page, 'home', 'secret', { tick: false });
     const s = screen(page);
     await s.ok.click();
-    await page.waitForTimeout(300);
+    // Whatever the tap put off on a timer comes due now, before the sentinels below; within the 8 s
+    // time-out, so that a request sent meanwhile is not aborted before it arrives.
+    await page.clock.runFor(5_000);
+    // The tick is drawn after anything the first tap drew.
+    await s.band.click();
+    await expect(s.band).toHaveAttribute('aria-checked', 'true');
     await expect(s.dialog).toHaveCount(0);
     await expect(s.toast).toHaveCount(0);
-    expect(stub.requestsTo(SSID_PWD)).toEqual([]);
+    // Ticked, OK sends another network's name, after anything the first tap sent.
+    await s.name.fill('office');
+    await s.ok.click();
+    await s.confirm.click();
+    const sent = () =>
+      stub.requestsTo(SSID_PWD).map((request) => new URLSearchParams(request.query).get('ssid'));
+    await expect.poll(sent).toContain('office');
+    expect(sent()).toEqual(['office']);
+    held.release();
   });
 
   for (const entries of [

@@ -41,12 +41,18 @@ test.describe('readings on the wave', () => {
     stub.onControl('/device/statistics', { returnCode: '0000', deviceValues: [] });
     await openHcho2(page, stub);
     await expect(figure(page)).toHaveText('>0.5 mg/m³');
-    const colours = new Set<string>();
-    for (let step = 0; step < 6; step += 1) {
-      colours.add(await figure(page).evaluate((element) => getComputedStyle(element).color));
-      await page.waitForTimeout(180);
-    }
-    expect([...colours].sort()).toEqual(['rgb(211, 211, 211)', 'rgb(51, 51, 51)']);
+    // The blink's own clock, held at each moment in turn: dark for half a second, then light for
+    // half a second, for as long as the figure stands.
+    const colours = await figure(page).evaluate((element) => {
+      const [blink] = element.getAnimations();
+      blink.pause();
+      return [0, 499, 500, 999, 1000, 1500, 60_750].map((at) => {
+        blink.currentTime = at;
+        return getComputedStyle(element).color;
+      });
+    });
+    const [dark, light] = ['rgb(51, 51, 51)', 'rgb(211, 211, 211)'];
+    expect(colours).toEqual([dark, dark, light, light, dark, light, light]);
   });
 
   test('temperature reads "25 ℃ / 77 °F" and "-10 ℃ / 14 °F"; humidity with its "%"', async ({

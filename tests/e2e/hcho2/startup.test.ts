@@ -82,7 +82,7 @@ test.describe('second front end start-up', () => {
 });
 
 test.describe('the first view from the HTML', () => {
-  /** The shell's parts that the page takes over in steps after its own hydration. */
+  /** The shell's parts, which the screen takes over as it hydrates. */
   const PARTS = [
     '.van-nav-bar',
     '.pollutant-tabs',
@@ -102,7 +102,7 @@ test.describe('the first view from the HTML', () => {
       await openHcho2(page, stub, { init: false, path: INDEX_PM25 });
       if (!early) {
         await page.waitForFunction(() => typeof window.initData === 'function');
-        await page.waitForTimeout(600);
+        await page.waitForSelector('body[data-ready="1"]');
       }
       await initData(page, init({ title: 'Study', lang: '1_zh-hk' }));
       await expect(figure(page)).toHaveText('0.035 mg/m³');

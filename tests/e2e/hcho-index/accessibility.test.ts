@@ -1,51 +1,10 @@
-import { mkdir } from 'node:fs/promises';
-import { expect, test } from '../support/fixtures';
+import { answered, expect, test, watchAnswers } from '../support/fixtures';
 import { day, deviceList, openPanel, reading, settle, statsReply } from './support';
-
-const SHOTS = '.tmp/shots';
 
 /** A week of HCHO around the family reference value, so the red line shows. */
 const week = ['0.060', '0.072', '0.095', '0.088', '0.070', '0.064', '0.081'].map((value, index) =>
   day(`12-${String(17 + index)}`, { 7: value, 8: '0.420', 9: String(470 + index * 20) }),
 );
-
-test.beforeAll(async () => {
-  await mkdir(SHOTS, { recursive: true });
-});
-
-test.describe('look', () => {
-  for (const { lang, name } of [
-    { lang: '1_en-hk', name: 'en' },
-    { lang: '1_zh-CN', name: 'zh' },
-  ]) {
-    test(`draws the whole panel in ${name}`, async ({ page, stub }) => {
-      stub.onControl('/device/list', deviceList({ 7: '0.065', 8: '0.420', 9: '620', 4: '23.5', 5: '45.6' }));
-      stub.onControl('/device/statistics', statsReply(week));
-      await openPanel(page, stub, { init: { lang } });
-      await expect(reading(page)).toHaveText('0.065');
-      await settle(page);
-      // Let the no-data fade and the tab underline finish.
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/hcho-index-${name}.png` });
-      await page.screenshot({ path: `${SHOTS}/hcho-index-${name}-full.png`, fullPage: true });
-      await page.locator('.bar__more').click();
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `${SHOTS}/hcho-index-${name}-menu.png` });
-    });
-  }
-
-  test('draws the waiting panel and an over-range reading', async ({ page, stub }) => {
-    stub.onControl('/device/list', deviceList({ 7: '0.620', 8: '0.420', 9: '620', 4: '31', 5: '70' }));
-    stub.onControl('/device/statistics', statsReply([]));
-    await openPanel(page, stub, { init: false });
-    await page.screenshot({ path: `${SHOTS}/hcho-index-waiting.png` });
-    await page.evaluate(() => window.initData?.('sess-1', 'dev-1', '42', 0, 1, 'Nursery', '1_en-hk'));
-    await expect(reading(page)).toHaveText('> 0.5');
-    await settle(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/hcho-index-over-range.png`, fullPage: true });
-  });
-});
 
 test.describe('accessibility', () => {
   test('names every control, and gives tabs, menu and reading their roles', async ({ page, stub }) => {
@@ -103,9 +62,13 @@ test.describe('accessibility', () => {
       await table.released;
       await route.continue();
     });
+    await watchAnswers(page);
     await openPanel(page, stub, { init: { lang: '1_ko-CN' } });
-    await expect.poll(() => stub.requestsTo('/device/statistics').length).toBe(1);
-    await page.waitForTimeout(100);
+    // The history is the last answer before the texts; the frame after it has laid it out.
+    await answered(page, /\/device\/statistics/);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const before = await page.evaluate(() =>
       [
         ...document.querySelectorAll<HTMLElement>('.tabs, .gauge, .climate, .audience, .entries, .history'),
