@@ -221,7 +221,11 @@ test.describe('zero calibration', () => {
     await s.cancel.click();
     await expect(s.dialog).toBeHidden();
     await expect(s.read).toHaveAttribute('aria-checked', 'false');
-    expect(calibrations(stub)).toEqual([]);
+    // Ticked, the button sends once, after anything the cancelled gate might have sent.
+    await s.read.click();
+    await s.button.click();
+    await expect.poll(() => calibrations(stub).length).toBeGreaterThan(0);
+    expect(calibrations(stub)).toEqual(['type=1']);
   });
 
   test('a ticked choice stays ticked when tapped again, and the button sends at once', async ({
