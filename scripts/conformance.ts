@@ -6,11 +6,14 @@
  * Options: `--base URL` (the origin of every service), `--app URL`, `--control URL`, `--co2 URL`
  * (the origin of one service), `--session TOKEN`, `--uid ID`, `--hcho-device TOKEN`,
  * `--co2-device TOKEN` (whom the requests name: the reference cloud's demo user by default),
- * `--reads-only` (no operation that changes what the server holds), `--all` (every case in the
- * report, not only those that fail), `--out FILE` (the report written to a file too).
+ * `--reads-only` (no operation that changes what the server holds), `--set NAME=VALUE` (that
+ * value in every sample with the pair, as `--set sid=42` for a scene of the test account; may be
+ * repeated), `--all` (every case in the report, not only those that fail), `--out FILE` (the report
+ * written to a file too).
  */
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { contractOperations } from '../src/core/contract';
 import type { ServiceName } from '../src/core/operation';
 import { demoDevices, demoUser } from '../server/demo';
 import { conformanceReport, runConformance } from './conformance/run';
@@ -27,6 +30,7 @@ const { values } = parseArgs({
     'co2-device': { type: 'string', default: demoDevices.co2.deviceToken },
     'reads-only': { type: 'boolean', default: false },
     all: { type: 'boolean', default: false },
+    set: { type: 'string', multiple: true, default: [] },
     out: { type: 'string' },
   },
 });
@@ -46,7 +50,27 @@ const origins: Record<ServiceName, string> = {
   app: origin('app'),
 };
 
+const overrides = Object.fromEntries(
+  values.set.map((pair) => {
+    const at = pair.indexOf('=');
+    if (at < 1) {
+      console.error(`--set takes NAME=VALUE, not ${pair}`);
+      process.exit(2);
+    }
+    return [pair.slice(0, at), pair.slice(at + 1)];
+  }),
+);
+
+// A value given for a pair goes into every sample that has the pair.
+const operations = contractOperations().map((operation) => ({
+  ...operation,
+  sample: Object.fromEntries(
+    Object.entries(operation.sample).map(([name, value]) => [name, overrides[name] ?? value]),
+  ),
+}));
+
 const results = await runConformance({
+  operations,
   origins,
   identity: {
     session: values.session,

@@ -41,7 +41,7 @@ export interface ContractChecker {
   /** A reply to a request the server should turn down. */
   refusal(service: ServiceName, reply: RawReply): Verdict;
   /** A parsed success body against the operation's reply schema alone (for a body already read). */
-  fields(entry: Pick<ContractOperation, 'id'>, body: unknown): string[];
+  fields(entry: Pick<ContractOperation, 'id' | 'service'>, body: unknown): string[];
 }
 
 /** A checker over a document (the tables' own by default). */
@@ -111,7 +111,15 @@ export function contractChecker(document: OpenApiDocument = openApiDocument()): 
     },
     fields(entry, body) {
       const check = validator(schemaNames.reply(entry.id));
-      if (!check(body)) return errorText(check.errors);
+      if (!check(body)) {
+        // A refusal where a success was due: what the server said helps more than the schema's words.
+        const form = serviceForms[entry.service];
+        if (validator(schemaNames.refusal(entry.service))(body)) {
+          const { [form.codeField]: code, [form.messageField]: message } = body as Record<string, unknown>;
+          return [`refused with ${form.codeField} ${JSON.stringify(code)}: ${String(message)}`];
+        }
+        return errorText(check.errors);
+      }
       return contentProblems(schemaNames.fields(entry.id), body as Record<string, unknown>);
     },
     refusal(service, reply) {
