@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util';
 import { contractOperations } from '../src/core/contract';
 import type { ServiceName } from '../src/core/operation';
 import { demoDevices, demoUser } from '../server/demo';
+import { withValues } from './conformance/cases';
 import { conformanceReport, runConformance } from './conformance/run';
 
 const { values } = parseArgs({
@@ -61,13 +62,7 @@ const overrides = Object.fromEntries(
   }),
 );
 
-// A value given for a pair goes into every sample that has the pair.
-const operations = contractOperations().map((operation) => ({
-  ...operation,
-  sample: Object.fromEntries(
-    Object.entries(operation.sample).map(([name, value]) => [name, overrides[name] ?? value]),
-  ),
-}));
+const operations = withValues(contractOperations(), overrides);
 
 const results = await runConformance({
   operations,

@@ -45,6 +45,19 @@ export function samplePairs(
   ];
 }
 
+/** The operations with the given values in every sample that has their pair (`--set sid=42`). */
+export function withValues(
+  operations: readonly ContractOperation[],
+  values: Readonly<Record<string, string>>,
+): ContractOperation[] {
+  return operations.map((operation) => ({
+    ...operation,
+    sample: Object.fromEntries(
+      Object.entries(operation.sample).map(([name, value]) => [name, values[name] ?? value]),
+    ),
+  }));
+}
+
 /** A few texts each rule turns down, with what is wrong with them. */
 export function refusedTexts(rule: PairRule): { text: string; why: string }[] {
   switch (rule.form) {

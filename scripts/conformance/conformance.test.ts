@@ -5,6 +5,7 @@ import { startCloud, type TestCloud } from '../../server/testing';
 import { contractOperations, serviceForms } from '../../src/core/contract';
 import type { ServiceName } from '../../src/core/operation';
 import { wrapJsonp } from '../../src/core/wire';
+import { withValues } from './cases';
 import { conformanceReport, runConformance, type OperationOutcome } from './run';
 
 const identity = {
@@ -48,6 +49,17 @@ describe('npm run conformance against the reference cloud', () => {
     expect(conformanceReport(results, cloud.origin)).toMatch(
       /All 12 operations answer as the panels read them\.$/,
     );
+  });
+
+  it('names what the server said when it refused a sample, here a scene the account does not hold', async () => {
+    const operations = withValues(contractOperations(), { sid: '999' });
+    const again = await runConformance({ origins: everywhere(cloud.origin), identity, operations });
+    const report = conformanceReport(again, cloud.origin);
+    expect(report).toMatch(/FAIL {2}\/korv-api\/api\/app\/deviceScene\/update .*sample NOT read/);
+    expect(report).toMatch(
+      /the sample \(status 200\): refused with code 4000: There is no such scene in your account\./,
+    );
+    expect(report).toMatch(/1 of 12 operations answer in a way the panels cannot read\.$/);
   });
 });
 
