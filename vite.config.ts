@@ -7,6 +7,7 @@ import { readSettings } from './build/settings.ts';
 import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
+import { openApiPlugin } from './build/openapi.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
@@ -70,6 +71,8 @@ export default defineConfig({
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),
     cspPlugin(),
+    // The wire contract the pages speak, for the servers they talk to.
+    openApiPlugin(),
   ],
   root: resolve(here, 'pages'),
   publicDir: resolve(here, 'public'),

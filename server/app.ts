@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { OPENAPI_FILE, documentText, panelsVersion } from '../build/contractFile';
+import { openApiDocument } from '../src/core/openapi';
 import { replaceSessions } from './accounts';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -176,6 +178,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Browsers ask for a site icon by themselves; the panels have none, and a 404 would read as a fault.
   app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+
+  // The wire contract of the tables this cloud routes by, whether or not the panels are built.
+  const contract = documentText(openApiDocument({ version: panelsVersion() }));
+  app.get(`/${OPENAPI_FILE}`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(contract),
+  );
 
   await app.register(async (scope) => controlRoutes(scope, ctx));
   await app.register(async (scope) => co2Routes(scope, ctx));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contractOperations } from '../src/core/contract';
 import type { DeviceKind } from './db';
 import type { Family } from './replies';
 import {
@@ -26,6 +27,7 @@ afterAll(async () => {
 
 interface Operation {
   path: string;
+  address: string;
   family: Exclude<Family, 'emulator'>;
   kind: DeviceKind;
   extra: Pairs;
@@ -33,50 +35,15 @@ interface Operation {
   data: string[];
 }
 
-const operations: Operation[] = [
-  { path: 'device/list', family: 'control', kind: 'hcho', extra: {}, data: ['deviceValueVos'] },
-  {
-    path: 'device/statistics',
-    family: 'control',
-    kind: 'hcho',
-    extra: { type: 2, page: 0 },
-    data: ['deviceValues'],
-  },
-  {
-    path: 'device/hcho/calibrate',
-    family: 'control',
-    kind: 'hcho',
-    extra: { type: 4, answer: 20 },
-    data: [],
-  },
-  {
-    path: 'device/2_0/ssidPwd',
-    family: 'control',
-    kind: 'hcho',
-    extra: { ssid: 'home', pwd: 'secret-pw' },
-    data: [],
-  },
-  { path: 'device/getExtraParam', family: 'co2', kind: 'co2', extra: {}, data: ['param'] },
-  { path: 'device/2_0/co2/ctrl', family: 'co2', kind: 'co2', extra: { seq: 9, content: 700 }, data: [] },
-  { path: 'device/co2/calibrate', family: 'co2', kind: 'co2', extra: { type: 4, answer: 500 }, data: [] },
-  { path: 'device/co2/calibrateWeather', family: 'co2', kind: 'co2', extra: { lng: 1, lat: 2 }, data: [] },
-  { path: 'deviceScene/list', family: 'app', kind: 'hcho', extra: {}, data: ['entities'] },
-  {
-    path: 'deviceScene/insert',
-    family: 'app',
-    kind: 'hcho',
-    extra: { nickname: 'x', type: 1 },
-    data: ['entity'],
-  },
-  { path: 'deviceScene/update', family: 'app', kind: 'hcho', extra: { status: 0, sid: 1 }, data: [] },
-  {
-    path: 'plant/searchForHtml',
-    family: 'app',
-    kind: 'hcho',
-    extra: { typeId: 25, name: 26 },
-    data: ['list'],
-  },
-];
+// Every address of the operation tables with its sample: a new operation is held to these too.
+const operations: Operation[] = contractOperations().map((operation) => ({
+  path: operation.op.path,
+  address: operation.address,
+  family: operation.service,
+  kind: operation.monitor,
+  extra: { ...operation.sample },
+  data: Object.keys(operation.reply.properties ?? {}),
+}));
 
 function address(operation: Operation, who: Identity, drop?: string): string {
   const query =
@@ -87,8 +54,7 @@ function address(operation: Operation, who: Identity, drop?: string): string {
         : controlQuery(operation.extra, who);
   const pairs = new URLSearchParams(query);
   if (drop) pairs.delete(drop);
-  const prefix = operation.family === 'app' ? '/korv-api/api/app/' : '/';
-  return `${prefix}${operation.path}?${pairs.toString()}`;
+  return `${operation.address}?${pairs.toString()}`;
 }
 
 type Refusal = 'session' | 'device' | 'missing';

@@ -13,7 +13,7 @@ import {
   type QueryOf,
   type ServiceName,
 } from '../src/core/operation';
-import { pair } from './pairs';
+import { identityPairs } from '../src/core/contract';
 import { Refusal } from './replies';
 
 /** The identity and cache pairs a request of any service may carry, as the route receives them. */
@@ -30,18 +30,12 @@ export type ServedQuery<O extends Operation> = QueryOf<O> & IdentityQuery;
 export const serviceOf = (op: Operation): ServiceName => serviceOfBase[op.base];
 
 function identitySchema(service: ServiceName): { properties: Record<string, object>; required: string[] } {
-  const { session, timestamp } = identityPairNames[service];
-  const properties: Record<string, object> = {
-    deviceToken: pair.token,
-    [session]: pair.token,
-    uid: pair.uid,
+  const { leading, trailing } = identityPairs(service);
+  const all = [...leading, ...trailing];
+  return {
+    properties: Object.fromEntries(all.map((identity) => [identity.name, identity.form])),
+    required: all.filter((identity) => identity.required).map((identity) => identity.name),
   };
-  const required = ['deviceToken', session, 'uid'];
-  if (timestamp) {
-    Object.assign(properties, { timestamp: pair.timestamp, callback: pair.callback });
-    required.push('timestamp');
-  }
-  return { properties: { ...properties, _: pair.cacheBuster }, required };
 }
 
 /**

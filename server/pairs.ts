@@ -1,16 +1,8 @@
-import { JSONP_CALLBACK } from '../src/core/wire';
+import { identityPairForms } from '../src/core/contract';
 import { Refusal } from './replies';
 
-/** JSON-schema forms of the identity and cache pairs; every pair arrives as text. */
-export const pair = {
-  token: { type: 'string', pattern: '^[A-Za-z0-9._~-]{1,128}$' },
-  // Hosts may send a user id that is not a number; any text that is not blank is checked against
-  // the session's user.
-  uid: { type: 'string', minLength: 1, maxLength: 64, pattern: '\\S' },
-  timestamp: { type: 'string', pattern: '^[0-9]{1,16}$' },
-  cacheBuster: { type: 'string', maxLength: 32 },
-  callback: { type: 'string', enum: [JSONP_CALLBACK] },
-} as const;
+/** JSON-schema forms of the identity and cache pairs, as the operation tables publish them. */
+export const pair = identityPairForms;
 
 /**
  * The time-zone pair in hours (UTC+8 is -8), checked by its rule. Without it (the CO₂ panel sends

@@ -7,6 +7,9 @@
  * figure over the gauge.
  */
 
+import { hchoOperations } from '../../src/core/hcho/operations';
+import { fullPath } from '../../src/core/operation';
+
 /** Where the bench serves it (outside the built tree). */
 export const FLOOR_PATH = '/bench/floor.html';
 
@@ -47,7 +50,7 @@ draw();
 resume();
 window.initData = (safeToken, deviceToken, uid) => {
   const q = 'deviceToken=' + encodeURIComponent(deviceToken) + '&saveToken=' + encodeURIComponent(safeToken) + '&uid=' + uid;
-  fetch('/device/list?' + q).then((r) => r.text()).then((text) => {
+  fetch('${fullPath(hchoOperations.deviceList)}?' + q).then((r) => r.text()).then((text) => {
     const body = JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')')));
     const hcho = body.deviceValueVos.find((p) => p.seq === 7);
     if (hcho) document.querySelector('.gauge__value').textContent = hcho.content;

@@ -2,6 +2,8 @@
  * The browser figures of one page: what it loads, how soon it shows a reply, how its gauge runs.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { hchoOperations } from '../../src/core/hcho/operations';
+import { fullPath } from '../../src/core/operation';
 import { DEVICE, type Profile } from './profiles';
 import { THROTTLE, openPage, responseEnd, startPanel, type InitScript } from './browser';
 import { installMarks, type MarkSettings, type Marks } from './marks';
@@ -86,7 +88,7 @@ const MARK_TIMEOUT = 20_000;
 export async function timingsRun(context: BrowserContext, target: Target, timings: Timings): Promise<void> {
   const { page } = await open(context, target, THROTTLE);
   try {
-    const deviceEnd = await responseEnd(page, '/device/list');
+    const deviceEnd = await responseEnd(page, fullPath(hchoOperations.deviceList));
     const shown = await page
       .waitForFunction(
         (after) =>
@@ -98,7 +100,7 @@ export async function timingsRun(context: BrowserContext, target: Target, timing
       .catch(() => false);
     if (target.profile.chart) {
       let chart = Number.NaN;
-      const statsEnd = await responseEnd(page, '/device/statistics').catch(() => Number.NaN);
+      const statsEnd = await responseEnd(page, fullPath(hchoOperations.statistics)).catch(() => Number.NaN);
       const painted = await page
         .waitForFunction((after) => window.benchMarks?.chart.some((at) => at > after), statsEnd, {
           timeout: MARK_TIMEOUT,

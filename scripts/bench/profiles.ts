@@ -8,7 +8,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { co2Operations } from '../../src/core/co2/operations';
+import { hchoOperations } from '../../src/core/hcho/operations';
 import { hcho2WavePace } from '../../src/core/hcho2/wave';
+import { fullPath } from '../../src/core/operation';
 import type { PageEntry } from '../../src/pages';
 import type { PageClass } from './budgets';
 import { REPO, type InitScript } from './browser';
@@ -19,6 +22,16 @@ export const DEVICE = 'bench-1';
 const point = (seq: number, content: string) => ({ seq, dptId: 1, content });
 
 // Replies ------------------------------------------------------------------------------------------
+
+/** The addresses the replies answer, from the operation tables. */
+const paths = {
+  deviceList: fullPath(hchoOperations.deviceList),
+  statistics: fullPath(hchoOperations.statistics),
+  calibrate: fullPath(hchoOperations.calibrate),
+  extraParam: fullPath(co2Operations.extraParam),
+  co2DeviceList: fullPath(co2Operations.deviceList),
+  co2Statistics: fullPath(co2Operations.statistics),
+};
 
 function hchoList(withPm25: boolean) {
   return {
@@ -56,12 +69,12 @@ const hourLabel = (index: number) => `${String(23 - index).padStart(2, '0')}:00`
 const dayLabel = (index: number) => `12-${String(23 - index).padStart(2, '0')}`;
 
 const co2Replies = {
-  '/device/list': {
+  [paths.co2DeviceList]: {
     returnCode: '0000',
     returnMsg: 'ok',
     deviceValueVos: [point(4, '23'), point(8, '612.4')],
   },
-  '/device/getExtraParam': {
+  [paths.extraParam]: {
     returnCode: '0000',
     param: JSON.stringify({
       yellowLight: 800,
@@ -74,7 +87,7 @@ const co2Replies = {
       language: 2,
     }),
   },
-  '/device/statistics': {
+  [paths.co2Statistics]: {
     returnCode: '0000',
     deviceValues: Array.from({ length: 24 }, (_, hour) => ({
       date: hourLabel(hour),
@@ -163,8 +176,8 @@ function hchoPanel(withPm25: boolean): Profile {
   return {
     pageClass: 'plainPanel',
     replies: {
-      '/device/list': hchoList(withPm25),
-      '/device/statistics': hchoStatistics(withPm25, 24, hourLabel),
+      [paths.deviceList]: hchoList(withPm25),
+      [paths.statistics]: hchoStatistics(withPm25, 24, hourLabel),
     },
     seed: [{ fn: seedHcho, arg: { table: hchoTable, device: DEVICE, pollutant: withPm25 ? '3' : '0' } }],
     host: true,
@@ -209,8 +222,8 @@ function hcho2Panel(withPm25: boolean): Profile {
   return {
     pageClass: 'vuePanel',
     replies: {
-      '/device/list': hchoList(true),
-      '/device/statistics': hchoStatistics(withPm25, 7, dayLabel),
+      [paths.deviceList]: hchoList(true),
+      [paths.statistics]: hchoStatistics(withPm25, 7, dayLabel),
     },
     seed: [],
     host: true,
@@ -230,7 +243,7 @@ function hcho2Panel(withPm25: boolean): Profile {
 function hcho2Screen(main: MainControl, use: (page: Page) => Promise<void>): Profile {
   return {
     pageClass: 'vueScreen',
-    replies: { '/device/hcho/calibrate': { returnCode: '0000' } },
+    replies: { [paths.calibrate]: { returnCode: '0000' } },
     seed: [{ fn: seedHcho2, arg: DEVICE }],
     host: false,
     main,

@@ -8,8 +8,7 @@ import type { Readable } from 'node:stream';
 import { createGzip, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { appOperations } from '../../src/core/app/operations';
-import { fullPath } from '../../src/core/operation';
+import { contractOperations } from '../../src/core/contract';
 import { APP_PREFIX, DIST } from '../../tests/e2e/support/paths';
 import { sendControl } from '../../tests/e2e/support/server';
 import { FLOOR_PATH, floorHtml } from './floor';
@@ -20,13 +19,18 @@ import { FLOOR_PATH, floorHtml } from './floor';
  */
 export const BEFORE_PATH = '/bench/before.html';
 
-/** Control-server paths the pages ask; each answers from the replies set for the page. */
-const CONTROL_PATHS = [
-  '/device/list',
-  '/device/statistics',
-  '/device/getExtraParam',
-  '/device/hcho/calibrate',
-];
+/**
+ * Every wrapped address of the operation tables (the control server's, the CO₂ endpoints'); each
+ * answers from the replies set for the page, a bare success where it sets none.
+ */
+const CONTROL_PATHS = contractOperations()
+  .filter((operation) => operation.service !== 'app')
+  .map((operation) => operation.address);
+
+/** The app API's addresses, each answering a success with an empty list. */
+const APP_PATHS = contractOperations()
+  .filter((operation) => operation.service === 'app')
+  .map((operation) => operation.address);
 
 const COMPRESSED = /javascript|css|html|json/;
 
@@ -73,8 +77,7 @@ export async function startBenchServer(trees: readonly string[] = [DIST]): Promi
   );
   for (const path of CONTROL_PATHS)
     app.get(path, (_request, reply) => sendControl(reply, replies[path] ?? { returnCode: '0000' }));
-  for (const op of Object.values(appOperations))
-    app.get(fullPath(op), (_request, reply) => reply.send({ code: 2000, list: [] }));
+  for (const path of APP_PATHS) app.get(path, (_request, reply) => reply.send({ code: 2000, list: [] }));
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

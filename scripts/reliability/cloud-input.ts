@@ -76,7 +76,7 @@ export function cloudCases(): CloudCase[] {
     add(
       "with the stranger's session",
       {
-        url: requestPath(operation, operation.extra, {
+        url: requestPath(operation, operation.sample, {
           ...strangerIdentity,
           deviceToken: operation.kind === 'co2' ? 'demo-co2' : 'demo-hcho',
         }),
@@ -86,14 +86,14 @@ export function cloudCases(): CloudCase[] {
     add(
       "with the stranger's device",
       {
-        url: requestPath(operation, operation.extra, {
+        url: requestPath(operation, operation.sample, {
           ...demoUser,
           deviceToken: strangerIdentity.deviceToken,
         }),
       },
       'refused',
     );
-    for (const name of Object.keys(operation.extra)) {
+    for (const name of Object.keys(operation.sample)) {
       add(`without ${name}`, { url: withPairs(operation, (pairs) => pairs.delete(name)) }, 'any');
       ODD_VALUES.forEach((value) =>
         add(

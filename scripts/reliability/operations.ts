@@ -1,6 +1,7 @@
 /**
  * Every operation of the reference cloud with a request it takes, in the panels' forms: the bad
- * cloud input and the soak start from these.
+ * cloud input and the soak start from these. They come from the operation tables and the samples
+ * beside them (`src/core/contract.ts`), so a new operation is in both without an edit here.
  */
 import type { DeviceKind } from '../../server/db';
 import {
@@ -11,83 +12,40 @@ import {
   type Identity,
   type Pairs,
 } from '../../server/testing';
+import { contractOperations } from '../../src/core/contract';
+import { basePaths, identityPairNames, type ServiceName } from '../../src/core/operation';
 
-export type OperationFamily = 'control' | 'co2' | 'app';
+export type OperationFamily = ServiceName;
 
 export interface Operation {
+  /** The path under its base ("device/list"). */
   path: string;
   family: OperationFamily;
+  /** The base the path is under ("/korv-api/api/app/"). */
+  prefix: string;
   kind: DeviceKind;
-  /** The operation's own pairs of a request it takes. */
-  extra: Pairs;
+  /** The operation's own pairs of a request it takes: its sample. */
+  sample: Pairs;
   /** Whether a request changes what the cloud holds. */
   writes: boolean;
 }
 
-export const operations: readonly Operation[] = [
-  { path: 'device/list', family: 'control', kind: 'hcho', extra: {}, writes: false },
-  { path: 'device/statistics', family: 'control', kind: 'hcho', extra: { type: 2, page: 0 }, writes: false },
-  {
-    path: 'device/hcho/calibrate',
-    family: 'control',
-    kind: 'hcho',
-    extra: { type: 4, answer: 21 },
-    writes: true,
-  },
-  {
-    path: 'device/2_0/ssidPwd',
-    family: 'control',
-    kind: 'hcho',
-    extra: { ssid: 'home', pwd: 'secret-pw' },
-    writes: true,
-  },
-  { path: 'device/getExtraParam', family: 'co2', kind: 'co2', extra: {}, writes: false },
-  {
-    path: 'device/2_0/co2/ctrl',
-    family: 'co2',
-    kind: 'co2',
-    extra: { seq: 11, content: 1400 },
-    writes: true,
-  },
-  { path: 'device/co2/calibrate', family: 'co2', kind: 'co2', extra: { type: 4, answer: 500 }, writes: true },
-  {
-    path: 'device/co2/calibrateWeather',
-    family: 'co2',
-    kind: 'co2',
-    extra: { lng: 113.9, lat: 22.5 },
-    writes: true,
-  },
-  { path: 'deviceScene/list', family: 'app', kind: 'hcho', extra: {}, writes: false },
-  {
-    path: 'deviceScene/insert',
-    family: 'app',
-    kind: 'hcho',
-    extra: { nickname: 'Study', type: 1 },
-    writes: true,
-  },
-  {
-    path: 'deviceScene/update',
-    family: 'app',
-    kind: 'hcho',
-    extra: { status: 1, sid: 1, nickname: 'Nursery' },
-    writes: true,
-  },
-  {
-    path: 'plant/searchForHtml',
-    family: 'app',
-    kind: 'hcho',
-    extra: { typeId: 25, name: 26 },
-    writes: false,
-  },
-];
+export const operations: readonly Operation[] = contractOperations().map((operation) => ({
+  path: operation.op.path,
+  family: operation.service,
+  prefix: basePaths[operation.op.base],
+  kind: operation.monitor,
+  sample: { ...operation.sample },
+  writes: operation.writes,
+}));
 
 /** The identity pairs of a family, by the names it sends them under. */
 export function identityNames(family: OperationFamily): string[] {
-  return family === 'app' ? ['deviceToken', 'safeToken', 'uid'] : ['deviceToken', 'saveToken', 'uid'];
+  return ['deviceToken', identityPairNames[family].session, 'uid'];
 }
 
 /** The request address of an operation, in its family's form, with its pairs as given. */
-export function requestPath(operation: Operation, extra: Pairs = operation.extra, who?: Identity): string {
+export function requestPath(operation: Operation, extra: Pairs = operation.sample, who?: Identity): string {
   const identity = who ?? demoIdentity(operation.kind);
   const query =
     operation.family === 'app'
@@ -95,6 +53,5 @@ export function requestPath(operation: Operation, extra: Pairs = operation.extra
       : operation.family === 'co2'
         ? co2Query(extra, identity)
         : controlQuery(extra, identity);
-  const prefix = operation.family === 'app' ? '/korv-api/api/app/' : '/';
-  return `${prefix}${operation.path}?${query}`;
+  return `${operation.prefix}${operation.path}?${query}`;
 }

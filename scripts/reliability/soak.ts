@@ -104,82 +104,97 @@ export async function soakSection({ durationMs, clients }: SoakOptions): Promise
     }
   }
 
+  const refusedWhenValid = (path: string, answer: Answer) => {
+    if (answer.outcome === 'refused' && failures.length < 40)
+      failures.push(`a valid ${path} was refused: ${refusedSamples.get(path)}`);
+  };
+
+  /**
+   * Requests of their own for the operations whose effect is looked for afterwards, or whose
+   * pairs are worth varying; every other operation sends its sample.
+   */
+  const ownRequests: Record<string, (id: number, seq: number) => Promise<void>> = {
+    'device/list': async (_id, seq) =>
+      refusedWhenValid('device/list', await send('device/list', seq % 2 ? {} : { tz: -8 })),
+    'device/statistics': async (_id, seq) =>
+      refusedWhenValid(
+        'device/statistics',
+        await send('device/statistics', { type: 1 + (seq % 4), page: 0 }),
+      ),
+    'plant/searchForHtml': async (_id, seq) =>
+      refusedWhenValid(
+        'plant/searchForHtml',
+        await send('plant/searchForHtml', { typeId: 25, name: 26 + (seq % 3) }),
+      ),
+    'device/hcho/calibrate': async (_id, seq) => {
+      const answer = await send('device/hcho/calibrate', { type: 4, answer: 20 + (seq % 10) });
+      refusedWhenValid('device/hcho/calibrate', answer);
+      if (answer.outcome === 'taken') counted.temperature += 1;
+    },
+    'device/2_0/ssidPwd': async (id, seq) => {
+      const ssid = `net-${id}-${seq}`;
+      sentSsids.add(ssid);
+      refusedWhenValid(
+        'device/2_0/ssidPwd',
+        await send('device/2_0/ssidPwd', { ssid, pwd: `pw-${seq}-secret` }),
+      );
+    },
+    'device/2_0/co2/ctrl': async (id, seq) => {
+      const alarm = 1000 + ((id * 131 + seq) % 9000);
+      sentAlarms.add(alarm);
+      refusedWhenValid('device/2_0/co2/ctrl', await send('device/2_0/co2/ctrl', { seq: 11, content: alarm }));
+    },
+    'device/co2/calibrate': async (_id, seq) => {
+      const answer = await send('device/co2/calibrate', { type: 4, answer: 400 + (seq % 600) });
+      refusedWhenValid('device/co2/calibrate', answer);
+      if (answer.outcome === 'taken') counted.co2 += 1;
+    },
+    'device/co2/calibrateWeather': async (id, seq) => {
+      const lng = `${id + 1}.${String(seq).padStart(8, '0')}`;
+      const answer = await send('device/co2/calibrateWeather', { lng, lat: '22.5' });
+      refusedWhenValid('device/co2/calibrateWeather', answer);
+      if (answer.outcome === 'taken') weatherMarks.push(lng);
+    },
+    // A scene's life: added, renamed, deleted, each acknowledged write noted.
+    'deviceScene/insert': async (id, seq) => {
+      const inserted = await send('deviceScene/insert', { nickname: `s${id}-${seq}`, type: seq % 11 });
+      if (inserted.outcome === 'refused') return; // the account is at its scene limit
+      const sid = (inserted.body?.entity as { id?: number } | undefined)?.id;
+      if (inserted.outcome !== 'taken' || typeof sid !== 'number') return;
+      const record = { inserted: true, deleteSent: false, deleted: false } as {
+        inserted: boolean;
+        renamedTo?: string;
+        deleteSent: boolean;
+        deleted: boolean;
+      };
+      // A reused id makes two scenes share one record: a write to the one then reads as a lost
+      // write of the other.
+      if (scenes.has(sid) && failures.length < 60) failures.push(`scene id ${sid} was given out twice`);
+      scenes.set(sid, record);
+      const name = `r${id}-${seq}`;
+      const renamed = await send('deviceScene/update', { status: 1, sid, nickname: name });
+      refusedWhenValid('deviceScene/update', renamed);
+      if (renamed.outcome === 'taken') record.renamedTo = name;
+      record.deleteSent = true;
+      const deleted = await send('deviceScene/update', { status: 0, sid });
+      refusedWhenValid('deviceScene/update', deleted);
+      if (deleted.outcome === 'taken') record.deleted = true;
+    },
+  };
+
+  // An operation renamed in its table must not drop out of the soak unnoticed.
+  Object.keys(ownRequests).forEach(byPath);
+
+  const sample = async (operation: Operation) =>
+    refusedWhenValid(operation.path, await send(operation.path, operation.sample));
+
   async function client(id: number, until: number): Promise<void> {
     let seq = 0;
-    const refusedWhenValid = (path: string, answer: Answer) => {
-      if (answer.outcome === 'refused' && failures.length < 40)
-        failures.push(`a valid ${path} was refused: ${refusedSamples.get(path)}`);
-    };
     while (Date.now() < until) {
       seq += 1;
-      const step = (id + seq) % 12;
-      if (step === 0) refusedWhenValid('device/list', await send('device/list', {}));
-      else if (step === 1)
-        refusedWhenValid(
-          'device/statistics',
-          await send('device/statistics', { type: 1 + (seq % 4), page: 0 }),
-        );
-      else if (step === 2) refusedWhenValid('device/getExtraParam', await send('device/getExtraParam', {}));
-      else if (step === 3) refusedWhenValid('deviceScene/list', await send('deviceScene/list', {}));
-      else if (step === 4)
-        refusedWhenValid(
-          'plant/searchForHtml',
-          await send('plant/searchForHtml', { typeId: 25, name: 26 + (seq % 3) }),
-        );
-      else if (step === 5) {
-        const answer = await send('device/hcho/calibrate', { type: 4, answer: 20 + (seq % 10) });
-        refusedWhenValid('device/hcho/calibrate', answer);
-        if (answer.outcome === 'taken') counted.temperature += 1;
-      } else if (step === 6) {
-        const ssid = `net-${id}-${seq}`;
-        sentSsids.add(ssid);
-        refusedWhenValid(
-          'device/2_0/ssidPwd',
-          await send('device/2_0/ssidPwd', { ssid, pwd: `pw-${seq}-secret` }),
-        );
-      } else if (step === 7) {
-        const alarm = 1000 + ((id * 131 + seq) % 9000);
-        sentAlarms.add(alarm);
-        refusedWhenValid(
-          'device/2_0/co2/ctrl',
-          await send('device/2_0/co2/ctrl', { seq: 11, content: alarm }),
-        );
-      } else if (step === 8) {
-        const answer = await send('device/co2/calibrate', { type: 4, answer: 400 + (seq % 600) });
-        refusedWhenValid('device/co2/calibrate', answer);
-        if (answer.outcome === 'taken') counted.co2 += 1;
-      } else if (step === 9) {
-        const lng = `${id + 1}.${String(seq).padStart(8, '0')}`;
-        const answer = await send('device/co2/calibrateWeather', { lng, lat: '22.5' });
-        refusedWhenValid('device/co2/calibrateWeather', answer);
-        if (answer.outcome === 'taken') weatherMarks.push(lng);
-      } else if (step === 10) {
-        // A scene's life: added, renamed, deleted, each acknowledged write noted.
-        const inserted = await send('deviceScene/insert', { nickname: `s${id}-${seq}`, type: seq % 11 });
-        if (inserted.outcome === 'refused') continue; // the account is at its scene limit
-        const sid = (inserted.body?.entity as { id?: number } | undefined)?.id;
-        if (inserted.outcome !== 'taken' || typeof sid !== 'number') continue;
-        const record = { inserted: true, deleteSent: false, deleted: false } as {
-          inserted: boolean;
-          renamedTo?: string;
-          deleteSent: boolean;
-          deleted: boolean;
-        };
-        // A reused id makes two scenes share one record: a write to the one then reads as a lost
-        // write of the other.
-        if (scenes.has(sid) && failures.length < 60) failures.push(`scene id ${sid} was given out twice`);
-        scenes.set(sid, record);
-        const name = `r${id}-${seq}`;
-        const renamed = await send('deviceScene/update', { status: 1, sid, nickname: name });
-        refusedWhenValid('deviceScene/update', renamed);
-        if (renamed.outcome === 'taken') record.renamedTo = name;
-        record.deleteSent = true;
-        const deleted = await send('deviceScene/update', { status: 0, sid });
-        refusedWhenValid('deviceScene/update', deleted);
-        if (deleted.outcome === 'taken') record.deleted = true;
-      } else {
-        refusedWhenValid('device/list', await send('device/list', { tz: -8 }));
-      }
+      const operation = operations[(id + seq) % operations.length];
+      const own = ownRequests[operation.path];
+      await (own ? own(id, seq) : sample(operation));
     }
   }
 

@@ -1,3 +1,5 @@
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
 /**
  * The form of an operation table: for each operation of a server, its base, its path, the pairs it
  * takes with the values each accepts, and the fields of its success reply. The panels' request
@@ -95,6 +97,31 @@ export interface ReplyOf<R> {
 
 export const replyOf = <R>(): ReplyOf<R> => ({});
 
+/**
+ * The own fields of a success reply as a JSON Schema (draft 2020-12): what the panels read, each
+ * record with the fields they need as `required`. The code and message around them are the
+ * service's (`src/core/contract.ts`). Kept beside each table, out of the panels' bundles.
+ */
+export type ReplySchema = Exclude<JSONSchema, boolean> & { readonly type: 'object' };
+
+// A JSON object schema leaves room for more fields; the type keeps only those it names, so a
+// field the cloud sends and no schema names does not compile.
+type Named<T> = T extends readonly (infer E)[]
+  ? Named<E>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? never : K]: Named<T[K]> }
+    : T;
+
+/** The type of the fields a reply schema names; a reply of no fields of its own takes none. */
+export type FieldsFrom<S extends ReplySchema> =
+  Named<FromSchema<S>> extends infer F ? (keyof F extends never ? Record<string, never> : F) : never;
+
+/** Whether two types hold the same values: the panels' own record types and their schemas agree. */
+export type Agrees<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
+/** Compiles only for `true`: `Holds<Agrees<A, B>>` fails to compile when A and B part. */
+export type Holds<T extends true> = T;
+
 export interface Operation<
   P extends Record<string, PairEntry> = Record<string, PairEntry>,
   R extends object = object,
@@ -133,10 +160,13 @@ type ValueOf<S> = S extends { form: 'code'; codes: readonly (infer C)[] }
 type OptionalKeys<P> = { [K in keyof P]: P[K] extends { optional: true } ? K : never }[keyof P];
 type RequiredKeys<P> = Exclude<keyof P, OptionalKeys<P>>;
 
-/** The pairs a panel sends for an operation, typed by their rules. */
-export type PairsOf<O extends Operation> = { [K in RequiredKeys<O['pairs']>]: ValueOf<O['pairs'][K]> } & {
-  [K in OptionalKeys<O['pairs']>]?: ValueOf<O['pairs'][K]>;
+/** Values of a set of pairs, typed by their rules. */
+export type PairValues<P> = { [K in RequiredKeys<P>]: ValueOf<P[K]> } & {
+  [K in OptionalKeys<P>]?: ValueOf<P[K]>;
 };
+
+/** The pairs a panel sends for an operation, typed by their rules. */
+export type PairsOf<O extends Operation> = PairValues<O['pairs']>;
 
 /** The pairs as the server receives them: every value as text. */
 export type QueryOf<O extends Operation> = { [K in RequiredKeys<O['pairs']>]: string } & {
@@ -145,6 +175,28 @@ export type QueryOf<O extends Operation> = { [K in RequiredKeys<O['pairs']>]: st
 
 /** The own fields of an operation's success reply. */
 export type FieldsOf<O extends Operation> = NonNullable<O['reply']['fields']>;
+
+/**
+ * What the tools, the cloud's tests and the published contract know of an operation beyond its
+ * table: a request it takes (its own pairs, every one keeping its rule) and whether such a
+ * request changes what the server holds.
+ */
+export interface Sample<O extends Operation> {
+  readonly pairs: PairsOf<O>;
+  readonly writes?: true;
+  /** A pair whose rule hangs on the value of another (`answer` on `type`), beyond its own rule. */
+  readonly dependent?: DependentRule<O>;
+}
+
+export interface DependentRule<O extends Operation = Operation> {
+  readonly pair: keyof O['pairs'] & string;
+  readonly on: keyof O['pairs'] & string;
+  /** The rule by the other pair's value; a value not listed leaves the pair its own rule. */
+  readonly rules: Readonly<Record<number, PairRule>>;
+}
+
+/** A sample for every operation of a table: an operation without one does not compile. */
+export type SamplesOf<T extends Record<string, Operation>> = { readonly [K in keyof T]: Sample<T[K]> };
 
 /** The full address path of an operation on its server ("/korv-api/api/app/deviceScene/list"). */
 export function fullPath(op: Pick<Operation, 'base' | 'path'>): string {
@@ -170,6 +222,27 @@ export function utf8Length(value: string): number {
 const REAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 
 /**
+ * The texts a number rule takes, as a regular expression source: as many whole digits as its
+ * bounds need, a sign where it goes below 0, up to 8 decimals where it takes them, any number as a
+ * script writes one for `real`. Its range is checked on the number apart.
+ */
+export function numberPattern(rule: {
+  form: 'whole' | 'decimal' | 'real';
+  min: number;
+  max: number;
+}): string {
+  if (rule.form === 'real') return REAL.source;
+  const sign = rule.min < 0 ? '[+-]?' : '';
+  const decimals = rule.form === 'decimal' ? '(\\.[0-9]{1,8})?' : '';
+  return `^${sign}[0-9]{1,${wholeDigits(rule)}}${decimals}$`;
+}
+
+/** The texts a `choices` rule takes, as a regular expression source: one option digit per question. */
+export function choicesPattern(rule: { options: readonly number[] }): string {
+  return `^${rule.options.map((count) => `[0-${count - 1}]`).join(',')}$`;
+}
+
+/**
  * Why a pair's text breaks its rule, as the end of a sentence that starts with the pair's name
  * ("must lie between -30 and 70."), or undefined when it keeps it.
  */
@@ -177,11 +250,8 @@ export function pairFault(rule: PairRule, value: string): string | undefined {
   switch (rule.form) {
     case 'whole':
     case 'decimal': {
-      const digits = wholeDigits(rule);
-      const sign = rule.min < 0 ? '[+-]?' : '';
-      const decimals = rule.form === 'decimal' ? '(\\.[0-9]{1,8})?' : '';
       const number = Number(value);
-      if (!new RegExp(`^${sign}[0-9]{1,${digits}}${decimals}$`).test(value)) {
+      if (!new RegExp(numberPattern(rule)).test(value)) {
         return rule.form === 'whole' ? 'must be a whole number.' : 'must be a number.';
       }
       if (number < rule.min || number > rule.max) return `must lie between ${rule.min} and ${rule.max}.`;
@@ -207,12 +277,31 @@ export function pairFault(rule: PairRule, value: string): string | undefined {
       }
       return undefined;
     }
-    case 'choices': {
-      const picked = value.split(',');
-      const fits =
-        picked.length === rule.options.length &&
-        picked.every((option, index) => /^[0-9]$/.test(option) && Number(option) < rule.options[index]);
-      return fits ? undefined : `must hold one option for each of the ${rule.options.length} questions.`;
+    case 'choices':
+      return new RegExp(choicesPattern(rule)).test(value)
+        ? undefined
+        : `must hold one option for each of the ${rule.options.length} questions.`;
+  }
+}
+
+/** What a rule takes, in words ("a whole number from 0 to 9999"). */
+export function describeRule(rule: PairRule): string {
+  switch (rule.form) {
+    case 'whole':
+      return `a whole number from ${rule.min} to ${rule.max}, in plain digits`;
+    case 'decimal':
+      return `a number from ${rule.min} to ${rule.max}, with up to 8 decimals`;
+    case 'real':
+      return `any number from ${rule.min} to ${rule.max} as a script writes one, with all its decimals or an exponent`;
+    case 'code':
+      return `one of ${rule.codes.join(', ')}`;
+    case 'word':
+      return `one of ${rule.words.map((value) => `"${value}"`).join(', ')}`;
+    case 'text': {
+      const bytes = rule.maxBytes === undefined ? '' : ` and ${rule.maxBytes} bytes of UTF-8`;
+      return `a text of ${rule.minLength} to ${rule.maxLength} characters${bytes}`;
     }
+    case 'choices':
+      return `one option index per question, joined with ",", for ${rule.options.length} questions of ${rule.options.join(', ')} options`;
   }
 }

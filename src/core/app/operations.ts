@@ -2,7 +2,8 @@
  * The app API's wire contract: the use scenes and the help articles of the formaldehyde screens.
  * The screens send by this table and the reference cloud routes and checks by it.
  */
-import { code, operation, optional, text, whole, word } from '../operation';
+import { code, operation, optional, text, whole, word, type FieldsFrom } from '../operation';
+import type { appReplies, helpRecordSchema, sceneRecordSchema } from './contract';
 
 /** Room types of a use scene: an index into the room-type table. */
 export const ROOM_TYPE_COUNT = 11;
@@ -17,37 +18,22 @@ export const sceneUpdate = { rename: 1, remove: 0 } as const;
 export const HELP_TYPE_ID = 25;
 export const helpTopics = [26, 27, 28] as const;
 
+// The reply types come from the reply schemas beside this table (`contract.ts`).
+
 /** A use scene as the app API lists it; `status` 1 marks the device's current scene. */
-export interface SceneRecord {
-  id: number;
-  type: number;
-  nickname: string;
-  status: 0 | 1;
-}
+export type SceneRecord = FieldsFrom<typeof sceneRecordSchema>;
 
 /** A help record: the question as plain text, the answer as rich text. */
-export interface HelpRecord {
-  brief: string;
-  areatext: string;
-}
+export type HelpRecord = FieldsFrom<typeof helpRecordSchema>;
 
-export interface SceneListFields {
-  entities: SceneRecord[];
-}
+export type SceneListFields = FieldsFrom<typeof appReplies.sceneList>;
 
-export interface SceneInsertFields {
-  /** Echoes the operation's path. */
-  action: 'deviceScene/insert';
-  entity: SceneRecord;
-}
+/** `action` echoes the operation's path. */
+export type SceneInsertFields = FieldsFrom<typeof appReplies.sceneInsert>;
 
-export interface SceneUpdateFields {
-  action: 'deviceScene/update';
-}
+export type SceneUpdateFields = FieldsFrom<typeof appReplies.sceneUpdate>;
 
-export interface HelpFields {
-  list: HelpRecord[];
-}
+export type HelpFields = FieldsFrom<typeof appReplies.helpSearch>;
 
 // Names arrive longer than they may be stored, so the server can say why it turns one down.
 const nickname = text(256);

@@ -4,7 +4,8 @@
  * the reference cloud routes and checks by it.
  */
 import { hchoOperations, type NoFields } from '../hcho/operations';
-import { code, operation, optional, real, text, whole, type PairRule } from '../operation';
+import { code, operation, optional, real, text, whole, type FieldsFrom, type PairRule } from '../operation';
+import type { co2Replies } from './contract';
 
 /** Data-point numbers (`seq`) of the CO₂ monitor: the reading, ppm, of data-point type 1. */
 export const co2Points = { co2: 8 } as const;
@@ -44,10 +45,8 @@ export const commandContent: Readonly<Record<CommandSeq, PairRule>> = {
 /** The `type` of `device/co2/calibrate`, for the automatic and the typed calibration alike. */
 export const CALIBRATE_TYPE = 4;
 
-export interface ExtraParamFields {
-  /** JSON text of a `Co2ExtraParam` (`src/core/wire.ts`). */
-  param: string;
-}
+/** `param`: JSON text of a `Co2ExtraParam` (`src/core/wire.ts`). */
+export type ExtraParamFields = FieldsFrom<typeof co2Replies.extraParam>;
 
 const seqs = Object.values(commandSeq);
 

@@ -2,8 +2,8 @@
  * The formaldehyde monitor's wire contract: its data points and the control-server operations of
  * its panels. The panels send by this table and the reference cloud routes and checks by it.
  */
-import { choices, code, decimal, operation, optional, text, whole } from '../operation';
-import type { DataPoint, StatisticsRecord } from '../wire';
+import { choices, code, decimal, operation, optional, text, whole, type FieldsFrom } from '../operation';
+import type { hchoReplies } from './contract';
 
 /**
  * Data-point numbers (`seq`) of the formaldehyde monitors, all of data-point type 1. `seq` 1 is
@@ -39,16 +39,13 @@ export const calibrateAnswers = {
 /** The statistics periods: `type` 1 today by the hour, 2, 3, 4 the last 7, 30, 90 days by the day. */
 export const statisticsTypes = [1, 2, 3, 4] as const;
 
-export interface DeviceListFields {
-  deviceValueVos: DataPoint[];
-}
+// The reply types come from the reply schemas beside this table (`contract.ts`).
+export type DeviceListFields = FieldsFrom<typeof hchoReplies.deviceList>;
 
-export interface StatisticsFields {
-  deviceValues: StatisticsRecord[];
-}
+export type StatisticsFields = FieldsFrom<typeof hchoReplies.statistics>;
 
 /** A command's success reply carries no fields of its own beyond `returnMsg`. */
-export type NoFields = Record<string, never>;
+export type NoFields = FieldsFrom<typeof hchoReplies.calibrate>;
 
 export const hchoOperations = {
   deviceList: operation<DeviceListFields>()('plantSetUrl', 'device/list', { tz: tzPair }),
@@ -63,7 +60,7 @@ export const hchoOperations = {
     answer: optional(text(32)),
   }),
   // A network name is at most 32 bytes; a WPA passphrase at most 63 characters (64 as hex).
-  wifi: operation<NoFields>()('plantSetUrl', 'device/2_0/ssidPwd', {
+  wifi: operation<FieldsFrom<typeof hchoReplies.wifi>>()('plantSetUrl', 'device/2_0/ssidPwd', {
     tz: tzPair,
     ssid: text(32, { minLength: 1, maxBytes: 32 }),
     pwd: text(64, { minLength: 1 }),
