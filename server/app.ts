@@ -11,7 +11,7 @@ import { OPENAPI_FILE, documentText, panelsVersion } from '../build/contractFile
 import { openApiDocument } from '../src/core/openapi';
 import { replaceSessions } from './accounts';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { demoUser } from './demo';
 import { Refusal, familyOf, sendFailure } from './replies';
 import { appApiRoutes } from './routes/app-api';
@@ -123,6 +123,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  guardRequests(app, options);
+  answerFailures(app);
+  // Browsers ask for a site icon by themselves; the panels have none, and a 404 would read as a fault.
+  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
+
+  // The wire contract of the tables this cloud routes by, whether or not the panels are built.
+  const contract = documentText(openApiDocument({ version: panelsVersion() }));
+  app.get(`/${OPENAPI_FILE}`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(contract),
+  );
+
+  await app.register(async (scope) => controlRoutes(scope, ctx));
+  await app.register(async (scope) => co2Routes(scope, ctx));
+  await app.register(async (scope) => appApiRoutes(scope, ctx));
+  await app.register(async (scope) => emulatorRoutes(scope, ctx));
+
+  await serveFiles(app, options);
+  keepSampling(app, db, now, options.sampleEveryMs ?? 60_000);
+  return app;
+}
+
+/** The guards every request passes first: host, origin, preflight, length (`./guards.ts`). */
+function guardRequests(app: FastifyInstance, options: ServerOptions): void {
   const guard = requestGuard({
     ...options.guards,
     corsOff: options.guards?.corsOff ?? options.cors === false,
@@ -155,7 +178,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
+}
 
+/** Every failure answered in its family's form; a missing file a plain 404. */
+function answerFailures(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
     // The matched route names the family also when the address spells its path with escapes.
     const family = familyOf(request.routeOptions.url ?? pathOf(request.url));
@@ -175,21 +201,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (isStaticAddress(path)) return notFound(reply);
     return sendFailure(reply, familyOf(path), 'unknown', `Unknown operation ${path}.`);
   });
+}
 
-  // Browsers ask for a site icon by themselves; the panels have none, and a 404 would read as a fault.
-  app.get('/favicon.ico', (_request, reply) => reply.code(204).send());
-
-  // The wire contract of the tables this cloud routes by, whether or not the panels are built.
-  const contract = documentText(openApiDocument({ version: panelsVersion() }));
-  app.get(`/${OPENAPI_FILE}`, (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(contract),
-  );
-
-  await app.register(async (scope) => controlRoutes(scope, ctx));
-  await app.register(async (scope) => co2Routes(scope, ctx));
-  await app.register(async (scope) => appApiRoutes(scope, ctx));
-  await app.register(async (scope) => emulatorRoutes(scope, ctx));
-
+/** The emulator and the built panels, when they are built. */
+async function serveFiles(app: FastifyInstance, options: ServerOptions): Promise<void> {
   // The emulator's page comes first, so its index answers "/"; the panels keep their asset paths.
   const hostDir = options.hostDir ?? join(repo, 'dist-host');
   const roots = [hostDir, options.distDir ?? join(repo, 'dist')].filter((dir) => existsSync(dir));
@@ -201,8 +216,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.type('text/plain; charset=utf-8').send('The host emulator is not built: run `npm run build`.\n'),
     );
   }
+}
 
-  const sampleEveryMs = options.sampleEveryMs ?? 60_000;
+/** The simulated monitors' readings stored every `sampleEveryMs` (none at 0), until the server closes. */
+function keepSampling(app: FastifyInstance, db: Db, now: () => number, sampleEveryMs: number): void {
   const tick = () => {
     try {
       recordSamples(db, now());
@@ -216,5 +233,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (clock) clearInterval(clock);
     db.close();
   });
-  return app;
 }
