@@ -21,20 +21,15 @@ const TICK_SIZE = 4;
 const X_LABEL_GAP = 4;
 const Y_LABEL_GAP = 6;
 
-function numberFormat(decimals: number): Intl.NumberFormat {
-  return new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
-}
-
-const numberFormats = new Map<number, Intl.NumberFormat>();
-
-/** The value-axis label of a split: grouped digits, as many places as the split step has. */
+/**
+ * The value-axis label of a split, written as the panels write every number: a point before the
+ * places and no grouping of the digits ("1200", "0.025", whatever the phone's language), with at
+ * most as many places as the split step has and no trailing zeros.
+ */
 export function splitText(value: number, decimals: number): string {
-  let format = numberFormats.get(decimals);
-  if (!format) {
-    format = numberFormat(decimals);
-    numberFormats.set(decimals, format);
-  }
-  return format.format(value);
+  const fixed = value.toFixed(Math.min(20, Math.max(0, decimals)));
+  const text = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
+  return text === '-0' ? '0' : text;
 }
 
 /**
