@@ -131,169 +131,124 @@ test.describe('the limit line where the value axis, which hugs the data, does no
   const cleanHcho = ['0.012', '0.018', '0.025', '0.035', '0.022', '0.015', '0.020'];
   const aroundLimit = ['0.060', '0.095', '0.075', '0.110', '0.081', '0.064', '0.070'];
   const eco2 = ['600', '720', '810', '900', '760', '680', '640'];
+  const cleanCo2 = ['600', '640', '700', '660', '620', '610', '650'];
+  const stuffyCo2 = ['900', '1100', '1300', '1200', '1000', '950', '1050'];
+  const aroundCo2 = ['700', '760', '900', '820', '800', '740', '720'];
+  const indoorAir = {
+    en: 'Indoor-air limit 0.08 · GB/T 18883-2022',
+    zh: '室内空气质量标准 0.08 · GB/T 18883-2022',
+  };
+  const freshAir = { en: 'Fresh-air level 450', zh: '清新空气水平 450' };
+  const moderate = { en: 'Moderate 800', zh: '良 800' };
+  const arrow = { above: '▲ ', below: '▼ ', within: '' } as const;
+  // The summary's line above the limit, by panel, pollutant and language: {n} of 7 points.
+  const aboveLine = {
+    first: {
+      en: { limit: 'Above the limit: {n} of 7 hours', level: 'Above the fresh-air level: {n} of 7 hours' },
+      zh: { limit: '超过限值：{n} / 7 小时', level: '超过清新空气水平：{n} / 7 小时' },
+    },
+    second: {
+      en: { limit: 'Above the limit: {n} of 7 days', level: 'Above the fresh-air level: {n} of 7 days' },
+      zh: { limit: '超过限值：{n} / 7 天', level: '超过清新空气水平：{n} / 7 天' },
+    },
+    co2: {
+      en: { limit: 'At or above 800 ppm: {n} of 7 hours', level: '' },
+      zh: { limit: '达到或超过 800 ppm：{n} / 7 小时', level: '' },
+    },
+  } as const;
   const cases = [
     {
       panel: 'first',
       tab: 'HCHO',
       values: cleanHcho,
       side: 'above',
-      label: '▲ Indoor-air limit 0.08 · GB/T 18883-2022',
-      above: 'Above the limit: 0 of 7 hours',
+      label: indoorAir,
+      kind: 'limit',
+      above: 0,
     },
-    {
-      panel: 'first',
-      tab: 'eCO₂',
-      values: eco2,
-      side: 'below',
-      label: '▼ Fresh-air level 450',
-      above: 'Above the fresh-air level: 7 of 7 hours',
-    },
+    { panel: 'first', tab: 'eCO₂', values: eco2, side: 'below', label: freshAir, kind: 'level', above: 7 },
     {
       panel: 'first',
       tab: 'HCHO',
       values: aroundLimit,
       side: 'within',
-      label: 'Indoor-air limit 0.08 · GB/T 18883-2022',
-      above: 'Above the limit: 3 of 7 hours',
+      label: indoorAir,
+      kind: 'limit',
+      above: 3,
     },
     {
       panel: 'second',
       tab: 'HCHO',
       values: cleanHcho,
       side: 'above',
-      label: '▲ Indoor-air limit 0.08 · GB/T 18883-2022',
-      above: 'Above the limit: 0 of 7 days',
+      label: indoorAir,
+      kind: 'limit',
+      above: 0,
     },
-    {
-      panel: 'second',
-      tab: 'eCO₂',
-      values: eco2,
-      side: 'below',
-      label: '▼ Fresh-air level 450',
-      above: 'Above the fresh-air level: 7 of 7 days',
-    },
+    { panel: 'second', tab: 'eCO₂', values: eco2, side: 'below', label: freshAir, kind: 'level', above: 7 },
     {
       panel: 'second',
       tab: 'HCHO',
       values: aroundLimit,
       side: 'within',
-      label: 'Indoor-air limit 0.08 · GB/T 18883-2022',
-      above: 'Above the limit: 3 of 7 days',
+      label: indoorAir,
+      kind: 'limit',
+      above: 3,
     },
+    { panel: 'co2', tab: 'HCHO', values: cleanCo2, side: 'above', label: moderate, kind: 'limit', above: 0 },
+    { panel: 'co2', tab: 'HCHO', values: stuffyCo2, side: 'below', label: moderate, kind: 'limit', above: 7 },
     {
       panel: 'co2',
-      values: ['600', '640', '700', '660', '620', '610', '650'],
-      side: 'above',
-      label: '▲ Moderate 800',
-      above: 'At or above 800 ppm: 0 of 7 hours',
-    },
-    {
-      panel: 'co2',
-      values: ['900', '1100', '1300', '1200', '1000', '950', '1050'],
-      side: 'below',
-      label: '▼ Moderate 800',
-      above: 'At or above 800 ppm: 7 of 7 hours',
-    },
-    {
-      panel: 'co2',
-      values: ['700', '760', '900', '820', '800', '740', '720'],
+      tab: 'HCHO',
+      values: aroundCo2,
       side: 'within',
-      label: 'Moderate 800',
-      above: 'At or above 800 ppm: 3 of 7 hours',
+      label: moderate,
+      kind: 'limit',
+      above: 3,
     },
   ] as const;
 
-  for (const { panel, values, side, label, above, ...rest } of cases) {
-    const tab: Tab = 'tab' in rest ? rest.tab : 'HCHO';
-    const name = `${panel}-${panel === 'co2' ? 'co2' : tab}-${side}`;
-    test(`${panel} front end, ${panel === 'co2' ? 'CO₂' : tab}: a limit ${side} the axis is drawn ${
-      side === 'within' ? 'at its value' : `at the ${side === 'above' ? 'top' : 'bottom'} edge with an arrow`
-    } and its label covers no point`, async ({ page, stub }) => {
-      await openChart(page, stub, { panel, tab, values });
-      const colour = panel === 'co2' ? AMBER : RED;
-      const { drawing, limit } = await frameWithLimit(page, colour);
-      await shoot(page, page.locator(chartCard[panel]), `${name}-en`);
-      expect(limit.text).toBe(label);
-      const { plot } = drawing;
-      if (side === 'above') {
-        expect(limit.bottom).toBeLessThanOrEqual(plot.top);
-        expect(await colourInRow(page, plot.top, colour)).toBeGreaterThan(50);
-      } else if (side === 'below') {
-        expect(limit.top).toBeGreaterThanOrEqual(plot.top);
-        expect(limit.bottom).toBeLessThanOrEqual(plot.bottom);
-        expect(await colourInRow(page, plot.bottom, colour)).toBeGreaterThan(50);
-      } else {
-        expect(limit.top).toBeGreaterThanOrEqual(plot.top - 20);
-        expect(await colourInRow(page, plot.top, colour)).toBe(0);
-        expect(await colourInRow(page, plot.bottom, colour)).toBe(0);
-      }
-      const average = drawing.texts.find((text) => text.text.startsWith('平均值'));
-      expect(average).toBeDefined();
-      expect(labelClashes(drawing, [hex(colour), average?.color ?? ''])).toEqual(
-        clean([average?.text ?? '', label]),
-      );
-      await expect(page.locator(summaryAbove[panel])).toHaveText(above);
-    });
+  for (const { panel, tab, values, side, label, kind, above } of cases) {
+    for (const lang of ['en', 'zh'] as const) {
+      const chart = panel === 'co2' ? 'CO₂' : tab;
+      const where =
+        side === 'within'
+          ? 'at its value'
+          : `at the ${side === 'above' ? 'top' : 'bottom'} edge with an arrow`;
+      const text = `${arrow[side]}${label[lang]}`;
+      test(`${panel} front end, ${chart}, ${lang}: a limit ${side} the axis is drawn ${where}, "${text}", covering no point`, async ({
+        page,
+        stub,
+      }) => {
+        await openChart(page, stub, { panel, tab, values, lang });
+        const colour = panel === 'co2' ? AMBER : RED;
+        const { drawing, limit } = await frameWithLimit(page, colour);
+        await shoot(page, page.locator(chartCard[panel]), `${panel}-${chart}-${side}-${lang}`);
+        expect(limit.text).toBe(text);
+        const { plot } = drawing;
+        if (side === 'above') {
+          expect(limit.bottom).toBeLessThanOrEqual(plot.top);
+          expect(await colourInRow(page, plot.top, colour)).toBeGreaterThan(50);
+        } else if (side === 'below') {
+          expect(limit.top).toBeGreaterThanOrEqual(plot.top);
+          expect(limit.bottom).toBeLessThanOrEqual(plot.bottom);
+          expect(await colourInRow(page, plot.bottom, colour)).toBeGreaterThan(50);
+        } else {
+          expect(limit.top).toBeGreaterThanOrEqual(plot.top - 20);
+          expect(await colourInRow(page, plot.top, colour)).toBe(0);
+          expect(await colourInRow(page, plot.bottom, colour)).toBe(0);
+        }
+        const average = drawing.texts.find((drawn) => drawn.text.startsWith('平均值'));
+        expect(average).toBeDefined();
+        expect(labelClashes(drawing, [hex(colour), average?.color ?? ''])).toEqual(
+          clean([average?.text ?? '', text]),
+        );
+        await expect(page.locator(summaryAbove[panel])).toHaveText(
+          aboveLine[panel][lang][kind].replace('{n}', String(above)),
+        );
+      });
+    }
   }
-
-  const chinese = [
-    {
-      panel: 'first',
-      tab: 'HCHO',
-      values: cleanHcho,
-      label: '▲ 室内空气质量标准 0.08 · GB/T 18883-2022',
-      above: '超过限值：0 / 7 小时',
-    },
-    {
-      panel: 'first',
-      tab: 'eCO₂',
-      values: eco2,
-      label: '▼ 清新空气水平 450',
-      above: '超过清新空气水平：7 / 7 小时',
-    },
-    {
-      panel: 'second',
-      tab: 'eCO₂',
-      values: eco2,
-      label: '▼ 清新空气水平 450',
-      above: '超过清新空气水平：7 / 7 天',
-    },
-    {
-      panel: 'second',
-      tab: 'HCHO',
-      values: aroundLimit,
-      label: '室内空气质量标准 0.08 · GB/T 18883-2022',
-      above: '超过限值：3 / 7 天',
-    },
-  ] as const;
-
-  for (const { panel, tab, values, label, above } of chinese) {
-    test(`${panel} front end, ${tab}, in Chinese: "${label}" by the chart, "${above}" under it`, async ({
-      page,
-      stub,
-    }) => {
-      await openChart(page, stub, { panel, tab, values, lang: 'zh' });
-      const { drawing, limit } = await frameWithLimit(page, RED);
-      expect(limit.text).toBe(label);
-      const average = drawing.texts.find((text) => text.text.startsWith('平均值'));
-      expect(labelClashes(drawing, [hex(RED), average?.color ?? ''])).toEqual(
-        clean([average?.text ?? '', label]),
-      );
-      await expect(page.locator(summaryAbove[panel])).toHaveText(above);
-      await shoot(page, page.locator(chartCard[panel]), `${panel}-${tab}-zh`);
-    });
-  }
-
-  test('CO₂ in Chinese: the limit of the yellow light above clean air', async ({ page, stub }) => {
-    await openChart(page, stub, {
-      panel: 'co2',
-      values: ['600', '640', '700', '660', '620', '610', '650'],
-      lang: 'zh',
-    });
-    const { limit } = await frameWithLimit(page, AMBER);
-    expect(limit.text).toBe('▲ 良 800');
-    await shoot(page, page.locator(chartCard.co2), 'co2-co2-above-zh');
-  });
 });
 
 test.describe('labels of the first front end drawn over the curve', () => {
