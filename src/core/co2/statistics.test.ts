@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StatisticsRecord } from '@/core/wire';
 import { noAnswer } from './replies';
-import { co2ChartModel, seriesOf, StatisticsCache, statisticsType, type Period } from './statistics';
+import {
+  co2ChartModel,
+  LIMIT_COLOUR,
+  seriesOf,
+  StatisticsCache,
+  statisticsType,
+  type Period,
+} from './statistics';
 
 const record = (
   date: string,
@@ -140,5 +147,14 @@ describe('co2ChartModel', () => {
     const model = co2ChartModel({ dates: [], values: [] }, { noData: '暂无数据', loading: true });
     expect(model).toMatchObject({ labels: [], values: [], average: null, loading: true });
     expect(model.noData).toMatchObject({ text: '暂无数据', visible: true });
+  });
+
+  it('marks the bound the summary counts from, and keeps the axis on the values', () => {
+    const limit = { value: 800, label: 'Moderate 800' };
+    const model = co2ChartModel({ dates: ['a', 'b'], values: ['421', '455'] }, { ...texts, limit });
+    expect(model.reference).toEqual({ value: 800, color: LIMIT_COLOUR, label: 'Moderate 800' });
+    expect(model.yBounds).toEqual({ min: 419.5, max: 455 });
+    expect(co2ChartModel({ dates: [], values: [] }, { ...texts, limit }).reference).toBeNull();
+    expect(co2ChartModel({ dates: ['a'], values: ['421'] }, texts).reference).toBeNull();
   });
 });

@@ -90,13 +90,23 @@ export class StatisticsCache {
 /** The series is named alike in every locale. */
 export const CHART_SERIES_NAME = 'CO₂';
 
+/** Colour of the line at the yellow-light bound: the light's amber, dark enough to read on white. */
+export const LIMIT_COLOUR = '#b7791f';
+
+/** The line the summary counts against: the yellow-light bound, ppm, with its label. */
+export interface Co2ChartLimit {
+  value: number;
+  label: string;
+}
+
 /**
  * What the chart draws for a series: the value axis from the smallest value − 1.5 to the largest,
- * an average line, the no-data text over an empty series and the spinner while loading.
+ * an average line, the line of `limit` (standing at the axis edge when the axis does not reach it),
+ * the no-data text over an empty series and the spinner while loading.
  */
 export function co2ChartModel(
   series: Co2Series,
-  { noData, loading }: { noData: string; loading: boolean },
+  { noData, loading, limit = null }: { noData: string; loading: boolean; limit?: Co2ChartLimit | null },
 ): ChartModel {
   const values = series.values.map((text) => (Number.isFinite(Number(text)) ? Number(text) : null));
   const finite = values.filter((value): value is number => value !== null);
@@ -117,6 +127,10 @@ export function co2ChartModel(
         : { min: Math.min(...finite) - 1.5, max: Math.max(...finite) },
     average:
       average === null || empty ? null : { value: average, label: averageLabel(AVERAGE_NAME, average, 0) },
+    reference:
+      limit === null || finite.length === 0
+        ? null
+        : { value: limit.value, color: LIMIT_COLOUR, label: limit.label },
     noData: { text: noData, visible: empty, color: '#999999' },
     loading,
   });

@@ -97,11 +97,15 @@ describe('summaryTexts', () => {
     aboveHours: 'Above the limit: {above} of {total} hours',
     aboveDay: 'Above the limit: {above} of {total} day',
     aboveDays: 'Above the limit: {above} of {total} days',
+    aboveLevelHour: 'Above the {level}: {above} of {total} hour',
+    aboveLevelHours: 'Above the {level}: {above} of {total} hours',
+    aboveLevelDay: 'Above the {level}: {above} of {total} day',
+    aboveLevelDays: 'Above the {level}: {above} of {total} days',
   };
-  const line = (values: number[], period: number, limit: number | null) => {
+  const line = (values: number[], period: number, limit: number | null, level?: string) => {
     const summary = seriesSummary(hours(values.length), values, limit);
     if (!summary) throw new Error('no summary');
-    const texts = summaryTexts(summary, { decimals: 3, unit: pointUnitOf(period), limit });
+    const texts = summaryTexts(summary, { decimals: 3, unit: pointUnitOf(period), limit, level });
     return texts.above ? fillText(template[texts.above.key], texts.above.params) : undefined;
   };
 
@@ -113,6 +117,27 @@ describe('summaryTexts', () => {
   ])('writes $values of period $period as "$text"', ({ values, period, text }) => {
     expect(line(values, period, 0.08)).toBe(text);
   });
+
+  it.each([
+    {
+      values: [600, 720, 900],
+      period: 1,
+      level: 'fresh-air level',
+      text: 'Above the fresh-air level: 3 of 3 days',
+    },
+    { values: [600], period: 0, level: 'fresh-air level', text: 'Above the fresh-air level: 1 of 1 hour' },
+    {
+      values: [0.3, 0.45, 0.5],
+      period: 0,
+      level: 'stricter value for children',
+      text: 'Above the stricter value for children: 2 of 3 hours',
+    },
+  ])(
+    'calls a reference value that is no published limit the $level, never a limit: "$text"',
+    ({ values, period, level, text }) => {
+      expect(line(values, period, values[0] < 1 ? 0.4 : 450, level)).toBe(text);
+    },
+  );
 
   it('has no line above the limit without a limit', () => {
     expect(line([0.1], 0, null)).toBeUndefined();

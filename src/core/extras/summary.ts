@@ -68,8 +68,19 @@ export function pointUnitOf(period: number): PointUnit {
   return period === 0 ? 'hour' : 'day';
 }
 
-/** Key forms of the "above the limit" line: one point in all, or several. */
-export type AboveForm = 'aboveHour' | 'aboveHours' | 'aboveDay' | 'aboveDays';
+/**
+ * Key forms of the "above the limit" line: one point in all, or several; `aboveLevel…` for a
+ * reference value that is no published limit ("Above the fresh-air level: 3 of 7 days").
+ */
+export type AboveForm =
+  | 'aboveHour'
+  | 'aboveHours'
+  | 'aboveDay'
+  | 'aboveDays'
+  | 'aboveLevelHour'
+  | 'aboveLevelHours'
+  | 'aboveLevelDay'
+  | 'aboveLevelDays';
 
 /** What a summary shows, its numbers fixed to `decimals` places. */
 export interface SummaryTexts {
@@ -84,9 +95,19 @@ export interface SummaryTexts {
   spoken: TextParams;
 }
 
+/**
+ * The summary's texts. `level` names a reference value that is no published limit (in the
+ * panel's language, to stand in a sentence: "fresh-air level"); the line above then calls it so
+ * instead of a limit.
+ */
 export function summaryTexts(
   summary: SeriesSummary,
-  { decimals, unit, limit }: { decimals: number; unit: PointUnit; limit: number | null },
+  {
+    decimals,
+    unit,
+    limit,
+    level,
+  }: { decimals: number; unit: PointUnit; limit: number | null; level?: string },
 ): SummaryTexts {
   const fixed = (value: number) => value.toFixed(decimals);
   const plural = summary.total === 1 ? '' : 's';
@@ -103,8 +124,13 @@ export function summaryTexts(
       limit === null
         ? undefined
         : {
-            key: `above${unit === 'hour' ? 'Hour' : 'Day'}${plural}` as AboveForm,
-            params: { above: summary.above, total: summary.total, limit: String(limit) },
+            key: `above${level === undefined ? '' : 'Level'}${unit === 'hour' ? 'Hour' : 'Day'}${plural}` as AboveForm,
+            params: {
+              above: summary.above,
+              total: summary.total,
+              limit: String(limit),
+              ...(level === undefined ? {} : { level }),
+            },
           },
     spoken: numbers,
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { referenceValue } from './grading';
-import { limitLabel, limitSourceOf, limitTextKey, limitValues } from './limits';
+import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey, limitValues } from './limits';
 import { hchoPm25Pollutants } from './pollutants';
 
 describe('limit sources', () => {
@@ -40,5 +40,29 @@ describe('limitLabel', () => {
 
   it('keys the kinds in the limitSource section', () => {
     expect(limitTextKey('indoorAir')).toBe('limitSource.indoorAir');
+  });
+});
+
+describe('levelKindOf', () => {
+  const [hcho, tvoc, eco2, pm25] = hchoPm25Pollutants;
+
+  it.each([
+    { pollutant: eco2, audience: 1, value: 450, kind: 'freshAir' },
+    { pollutant: eco2, audience: 0, value: 450, kind: 'freshAir' },
+    { pollutant: tvoc, audience: 0, value: 0.4, kind: 'children' },
+    // Published limits, and a value the table does not hold, are called limits.
+    { pollutant: tvoc, audience: 1, value: 0.5, kind: undefined },
+    { pollutant: hcho, audience: 0, value: 0.07, kind: undefined },
+    { pollutant: pm25, audience: 1, value: 50, kind: undefined },
+    { pollutant: eco2, audience: 1, value: 800, kind: undefined },
+  ])(
+    'tells $pollutant.key $value for audience $audience as $kind',
+    ({ pollutant, audience, value, kind }) => {
+      expect(levelKindOf(pollutant, audience, value)).toBe(kind);
+    },
+  );
+
+  it('keys the level names in the summary section', () => {
+    expect(levelTextKey('freshAir')).toBe('summary.levels.freshAir');
   });
 });

@@ -49,6 +49,29 @@ export function limitSourceOf(pollutant: Pollutant, audience: number): LimitSour
   return row[audience] ?? row[1];
 }
 
+/** The kinds of reference value that no standard publishes as a limit. */
+export type LevelKind = 'children' | 'freshAir';
+
+const levelKinds: readonly LevelKind[] = ['children', 'freshAir'];
+
+/**
+ * The kind of reference value `value` is, when it is the table's for the pollutant and audience
+ * and no published limit (eCO₂ 450, the fresh-air level; TVOC 0.4 for children); undefined for a
+ * published limit and for a value the table does not hold, which the panel calls a limit.
+ */
+export function levelKindOf(pollutant: Pollutant, audience: number, value: number): LevelKind | undefined {
+  const source = limitSourceOf(pollutant, audience);
+  if (source.value !== value || source.standard !== '') return undefined;
+  const kind = levelKinds.find((level) => level === source.kind);
+  if (!kind) throw new Error(`The reference value of kind ${source.kind} needs a standard or a level name.`);
+  return kind;
+}
+
+/** Text key of a level's name as it stands in the summary's sentence ("fresh-air level"). */
+export function levelTextKey(kind: LevelKind): string {
+  return `summary.levels.${kind}`;
+}
+
 /** Text key of a limit kind in the formaldehyde tables' `hcho` section. */
 export function limitTextKey(kind: LimitKind): string {
   return `limitSource.${kind}`;

@@ -13,6 +13,11 @@ export interface ReadingDisplay {
   noData: boolean;
 }
 
+/** Whether a reading text is the pollutant's no-measurement value (PM2.5 −100, "-100.0"). */
+export function isNoReading(pollutant: Pollutant, reading: string): boolean {
+  return pollutant.noReading !== undefined && numberIn(reading) === pollutant.noReading;
+}
+
 /**
  * `pollutantAssignment`: the over-range label, blinking, at or above the pollutant's limit (HCHO
  * 0.5, TVOC 2, eCO₂ 2000, PM2.5 250); then the no-data text without blinking or unit when the
@@ -21,7 +26,7 @@ export interface ReadingDisplay {
 export function readingDisplay(pollutant: Pollutant, reading: string, noDataText: string): ReadingDisplay {
   const label = overRangeLabel(pollutant, reading);
   if (label !== undefined) return { text: label, blinking: true, unitShown: true, noData: false };
-  if (pollutant.noReading !== undefined && numberIn(reading) === pollutant.noReading) {
+  if (isNoReading(pollutant, reading)) {
     return { text: noDataText, blinking: false, unitShown: false, noData: true };
   }
   return { text: reading, blinking: false, unitShown: true, noData: false };

@@ -101,10 +101,18 @@ describe('walking the statistics', () => {
     expect(bounds[2]).toEqual(['420', '530']);
   });
 
-  it('keeps the PM2.5 no-measurement value −100 in its series', () => {
-    const { series } = walkStatistics([day('b', { 6: '-100' }), day('a', { 6: '12' })], [PM25]);
-    expect(series[0].values).toEqual(['12', '-100']);
-  });
+  it.each([{ absent: '0' }, { absent: null }])(
+    'leaves a PM2.5 point of −100 (no measurement) out of the series and the bounds instead of pulling the axis down to it (absent: $absent)',
+    ({ absent }) => {
+      const { series, bounds } = walkStatistics(
+        [day('c', { 6: '40' }), day('b', { 6: '-100' }), day('a', { 6: '12' })],
+        [PM25],
+        { absent },
+      );
+      expect(series[0]).toEqual({ labels: ['a', 'c'], values: ['12', '40'] });
+      expect(bounds[0]).toEqual(['9', '43']);
+    },
+  );
 
   it.each([
     { name: 'an object', date: {} },

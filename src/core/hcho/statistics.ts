@@ -45,7 +45,7 @@ export function periodBounds(pollutant: Pollutant, min: number, max: number): Bo
  * first. A record without a point for a pollutant contributes `absent` for it ("0" on the
  * page-per-screen panel; null leaves the record out of that pollutant, as the component panel
  * does); a point with blank content is always left out, and so is one no monitor reports (1e308),
- * which would swamp the bounds and the average. A record whose date is no readable label (an
+ * which would swamp the bounds and the average, and one of the monitor's no-measurement value. A record whose date is no readable label (an
  * object, null, "NaN") is left out whole. A pollutant without any value gets no bounds, so its
  * axis stays automatic.
  */
@@ -69,7 +69,9 @@ export function walkStatistics(
       if (isBank(value)) return;
       const text = String(value);
       const number = numberIn(text);
-      if (number !== undefined && !reportable(pollutant, number)) return;
+      // A point of the monitor's no-measurement value (PM2.5 −100) measured nothing: drawn, it
+      // would pull the axis and the average down to it.
+      if (number !== undefined && (!reportable(pollutant, number) || number === pollutant.noReading)) return;
       series[index].labels.push(label);
       series[index].values.push(text);
       if (number === undefined) return;

@@ -3,6 +3,7 @@ import { readDeviceList, type DeviceRecord } from '@/core/hcho/datapoints';
 import { colourOf, gradeLevel, overRangeLabel, starsOf } from '@/core/hcho/grading';
 import { ECO2, HCHO, PM25, TVOC, type Pollutant } from '@/core/hcho/pollutants';
 import { temperatureText } from '@/core/hcho/climate';
+import { readingDisplay } from '@/core/hcho/reading';
 import type { DataPoint } from '@/core/wire';
 import { hcho2Pollutants } from './pollutants';
 import { gradeReading, humidityText, loadData, temperatureLine } from './record';
@@ -15,9 +16,16 @@ const MAGENTA = [248, 80, 250];
 const ORANGE = [252, 84, 0];
 const RED = [252, 0, 0];
 
-/** What a front end shows for one reading: the text, the stars and the wave colour. */
+const NO_DATA = 'No data currently';
+
+/**
+ * What a front end shows for one reading: the reading text, the figure over the gauge with the
+ * unit beside it ("" where none is shown), the stars and the wave colour.
+ */
 interface Shown {
   text: string;
+  figure: string;
+  unit: string;
   stars: number;
   colour: readonly number[];
 }
@@ -32,7 +40,9 @@ const frontEnds: { name: string; show: (index: number, content: string) => Shown
       const text = readDeviceList(points({ [pollutants[index].seq]: content }), empty, pollutants).record
         .numArr[index];
       const level = gradeLevel(pollutants[index], text);
-      return { text, stars: starsOf(level), colour: colourOf(level) };
+      const shown = readingDisplay(pollutants[index], text, NO_DATA);
+      const unit = shown.unitShown ? pollutants[index].unit : '';
+      return { text, figure: shown.text, unit, stars: starsOf(level), colour: colourOf(level) };
     },
   },
   {
@@ -41,8 +51,8 @@ const frontEnds: { name: string; show: (index: number, content: string) => Shown
       const row = hcho2Pollutants[index];
       const text =
         loadData(points({ [row.pollutant.seq]: content }), hcho2Pollutants)?.pollutantArr[index] ?? '';
-      const { stars, colour } = gradeReading(row, text);
-      return { text, stars, colour };
+      const { figure, unit, stars, colour } = gradeReading(row, text, NO_DATA);
+      return { text, figure, unit, stars, colour };
     },
   },
 ];
@@ -83,6 +93,12 @@ describe.each(frontEnds)('shared reading rules: $name', ({ show }) => {
   it('keeps the no-measurement PM2.5 of −100', () => {
     expect(show(3, '-100').text.replace(/\.0$/, '')).toBe('-100');
   });
+
+  it('writes PM2.5 −100 (no measurement) as the no-data text without a unit, not as "-100.0 μg/m³"', () => {
+    expect(show(3, '-100')).toMatchObject({ figure: NO_DATA, unit: '', stars: 6 });
+    expect(show(3, '-5')).toMatchObject({ unit: 'μg/m³' });
+    expect(show(3, '-5').figure.replace(/\.0$/, '')).toBe('-5');
+  });
 });
 
 describe('where the component panel differs', () => {
@@ -94,7 +110,7 @@ describe('where the component panel differs', () => {
   ])('shows ">" and the sixth bound, blinking, only above it: $content', ({ index, content, figure }) => {
     const row = hcho2Pollutants[index];
     const reading = loadData(points({ [row.pollutant.seq]: content }), hcho2Pollutants)?.pollutantArr[index];
-    const grade = gradeReading(row, reading);
+    const grade = gradeReading(row, reading, NO_DATA);
     expect(`${grade.figure} ${grade.unit}`).toBe(figure);
     expect(grade).toMatchObject({ blinking: true, stars: 1, colour: RED });
   });
@@ -105,7 +121,7 @@ describe('where the component panel differs', () => {
     { index: 2, reading: '2600', figure: '2600 ppm' },
     { index: 3, reading: '400.0', figure: '400.0 μg/m³' },
   ])('shows the figure itself at the sixth bound: $reading', ({ index, reading, figure }) => {
-    const grade = gradeReading(hcho2Pollutants[index], reading);
+    const grade = gradeReading(hcho2Pollutants[index], reading, NO_DATA);
     expect([`${grade.figure} ${grade.unit}`, grade.blinking]).toEqual([figure, false]);
   });
 
@@ -128,7 +144,7 @@ describe('where the component panel differs', () => {
   });
 
   it('grades a missing reading as one red star with no figure', () => {
-    expect(gradeReading(hcho2Pollutants[1], '')).toMatchObject({
+    expect(gradeReading(hcho2Pollutants[1], '', NO_DATA)).toMatchObject({
       stars: 1,
       colour: RED,
       figure: '',

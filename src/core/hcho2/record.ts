@@ -7,6 +7,7 @@ import type { DataPoint } from '@/core/wire';
 import { HUMIDITY_SEQ, TEMPERATURE_SEQ, formReading, pointsBySeq, wholeText } from '@/core/hcho/datapoints';
 import { colourOf, gradeLevel, overRangeLabel, starsOf, type Level, type Rgb } from '@/core/hcho/grading';
 import { humidityLine, temperatureText, CELSIUS_SIGN, FAHRENHEIT_SIGN } from '@/core/hcho/climate';
+import { isNoReading } from '@/core/hcho/reading';
 import type { Hcho2Pollutant } from './pollutants';
 
 /** `data_model`: the four reading texts ("" where the device sent none), temperature and humidity. */
@@ -57,28 +58,34 @@ export interface Hcho2Grade {
   /** `xNum`: stars lit, 1 to 6. */
   stars: number;
   colour: Rgb;
-  /** The figure over the wave ("0.050", ">0.5"), or "" for a missing reading. */
+  /** The figure over the wave ("0.050", ">0.5", the no-data text), or "" for a missing reading. */
   figure: string;
-  /** The pollutant's unit, shown after the figure with a space. */
+  /** The pollutant's unit, shown after the figure with a space; "" beside the no-data text. */
   unit: string;
   /** The figure is the over-range text and blinks. */
   blinking: boolean;
 }
 
-/** What the wave disc shows for one reading of one pollutant. */
+/**
+ * What the wave disc shows for one reading of one pollutant. The monitor's no-measurement value
+ * (PM2.5 −100) is written as `noDataText` without a unit, as the first front end writes it, and
+ * graded as that front end grades it.
+ */
 export function gradeReading(
   { pollutant, overRange }: Hcho2Pollutant,
   reading: string | undefined,
+  noDataText: string,
 ): Hcho2Grade {
   const text = reading ?? '';
   const level = gradeLevel(pollutant, text, MISSING_LEVEL);
   const over = overRangeLabel(pollutant, text, overRange);
-  const shown = over ?? text;
+  const noData = over === undefined && isNoReading(pollutant, text);
+  const shown = over ?? (noData ? noDataText : text);
   return {
     stars: starsOf(level),
     colour: colourOf(level),
     figure: text.trim() === '' ? '' : shown,
-    unit: pollutant.unit,
+    unit: noData ? '' : pollutant.unit,
     blinking: over !== undefined,
   };
 }

@@ -14,6 +14,8 @@ const texts = {
     average: 'Average',
     aboveHours: 'Above the limit: {above} of {total} hours',
     aboveDays: 'Above the limit: {above} of {total} days',
+    aboveLevelHours: 'Above the {level}: {above} of {total} hours',
+    levels: { children: 'stricter value for children', freshAir: 'fresh-air level' },
     spoken: '{name}: lowest {min} ({minLabel}), highest {max} ({maxLabel}), average {average}.',
   },
   limitSource: { indoorAir: 'Indoor-air limit', homes: 'Homes and schools limit' },
@@ -163,6 +165,22 @@ describe('chart summary and limit source', () => {
     expect(fakes.lastModel()?.reference?.label).toBe('Homes and schools limit 0.07 · GB 50325-2020');
     expect(fakes.shown.summary?.above).toBe('Above the limit: 2 of 3 hours');
   });
+
+  it.each([
+    { pollutant: 2, audience: 1, above: 'Above the fresh-air level: 3 of 3 hours' },
+    { pollutant: 1, audience: 0, above: 'Above the stricter value for children: 0 of 3 hours' },
+    { pollutant: 1, audience: 1, above: 'Above the limit: 0 of 3 hours' },
+  ])(
+    'calls the reference of tab $pollutant for audience $audience a limit only where a standard publishes one',
+    async ({ pollutant, audience, above }) => {
+      const fakes = ready();
+      void fakes.chart.requestStatistics(0);
+      await fakes.api.statistics.last().answer(day);
+      fakes.selections.chooseAudience(audience);
+      fakes.selections.choosePollutant(pollutant);
+      expect(fakes.shown.summary?.above).toBe(above);
+    },
+  );
 
   it('hides the summary for an empty series', async () => {
     const fakes = ready();

@@ -4,7 +4,7 @@
  * the limit on its reference line.
  */
 import { numberIn } from '@/core/hcho/numbers';
-import { limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
+import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
 import type { Series } from '@/core/hcho/statistics';
 import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
 import { fillText, type TextParams } from '@/core/extras/text';
@@ -94,7 +94,10 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     if (settings.freshness) freshness.arrived(null);
   }
 
-  /** The summary of the series the chart shows, against the reference value. */
+  /**
+   * The summary of the series the chart shows, against the reference value; one that is no
+   * published limit is called by its name ("Above the fresh-air level"), not a limit.
+   */
   function summarize(series: Series, overStandard: number): void {
     if (!settings.chartSummary) return;
     const pollutant = ctx.selected();
@@ -107,10 +110,12 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
       view.setSummary(null);
       return;
     }
+    const level = levelKindOf(pollutant, model.personType, overStandard);
     const texts = summaryTexts(summary, {
       decimals: pollutant.decimals,
       unit: pointUnitOf(model.timeType),
       limit: overStandard,
+      level: level === undefined ? undefined : ctx.text(levelTextKey(level)),
     });
     view.setSummary(
       summaryView(

@@ -69,6 +69,11 @@ export const builtInTexts: TextTree = {
     aboveHours: 'Above the limit: {above} of {total} hours',
     aboveDay: 'Above the limit: {above} of {total} day',
     aboveDays: 'Above the limit: {above} of {total} days',
+    aboveLevelHour: 'Above the {level}: {above} of {total} hour',
+    aboveLevelHours: 'Above the {level}: {above} of {total} hours',
+    aboveLevelDay: 'Above the {level}: {above} of {total} day',
+    aboveLevelDays: 'Above the {level}: {above} of {total} days',
+    levels: { children: 'stricter value for children', freshAir: 'fresh-air level' },
     spoken:
       '{name} in this period: lowest {min} ({minLabel}), highest {max} ({maxLabel}), average {average}.',
   },

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { hcho2Pollutants } from '@/core/hcho2/pollutants';
+import { createHcho2I18n } from '../shell/i18n';
 import Wave from './Wave.vue';
 
 /** Fill colours the wave has drawn with, newest last. */
@@ -27,8 +28,11 @@ function recordFills(): string[] {
 afterEach(() => vi.useRealTimers());
 
 describe('wave', () => {
-  const mountWave = (running: boolean, reading = '0.050') =>
-    mount(Wave, { props: { pollutantArr: [reading], pollutant_index: 0, rows: hcho2Pollutants, running } });
+  const mountWave = (running: boolean, reading = '0.050', pollutant_index = 0) =>
+    mount(Wave, {
+      props: { pollutantArr: [reading, '', '', reading], pollutant_index, rows: hcho2Pollutants, running },
+      global: { plugins: [createHcho2I18n()] },
+    });
 
   it('draws a frame at once and one every 250 ms while running, in the grade colour', () => {
     vi.useFakeTimers();
@@ -61,6 +65,14 @@ describe('wave', () => {
     const wrapper = mountWave(false, '0.031');
     expect(wrapper.findAll('.wave__star--lit')).toHaveLength(5);
     expect(wrapper.get('.wave__figure').text()).toBe('0.031 mg/m³');
+    wrapper.unmount();
+  });
+
+  it('writes PM2.5 −100 (no measurement) as the no-data text without a unit, not "-100.0 μg/m³"', () => {
+    recordFills();
+    const wrapper = mountWave(false, '-100.0', 3);
+    expect(wrapper.get('.wave__figure').text()).toBe('No data currently');
+    expect(wrapper.find('.wave__unit').exists()).toBe(false);
     wrapper.unmount();
   });
 });

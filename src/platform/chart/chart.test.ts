@@ -96,11 +96,25 @@ describe('splitText', () => {
   it.each([
     { value: 0.06, decimals: 2, text: '0.06' },
     { value: 0.065, decimals: 3, text: '0.065' },
-    { value: 1200, decimals: 0, text: '1,200' },
+    { value: 0.07, decimals: 3, text: '0.07' },
+    { value: 2.5, decimals: 1, text: '2.5' },
     { value: 0, decimals: 3, text: '0' },
+    { value: -0, decimals: 0, text: '0' },
+    { value: -20, decimals: 0, text: '-20' },
   ])('labels the split $value as "$text"', ({ value, decimals, text }) => {
     expect(splitText(value, decimals)).toBe(text);
   });
+
+  it.each([
+    { value: 1200, decimals: 0, text: '1200' },
+    { value: 65000, decimals: 0, text: '65000' },
+    { value: 1200.5, decimals: 1, text: '1200.5' },
+  ])(
+    'writes $value as "$text", the way the reading and the summary write it, not grouped',
+    ({ value, decimals, text }) => {
+      expect(splitText(value, decimals)).toBe(text);
+    },
+  );
 });
 
 describe('labelWidthMeter', () => {

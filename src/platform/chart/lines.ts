@@ -1,5 +1,10 @@
+import type { Box, ChartLayout, Point } from '@/core/chart/geometry';
+import { markLabel, markPosition, placeLabels } from '@/core/chart/marks';
 import type { ChartModel, ReferenceLine } from '@/core/chart/model';
 import { canvasFont } from './fonts';
+
+/** From the unit's baseline to the top of the plot, CSS px. */
+const Y_TITLE_GAP = 10;
 
 /** What the line drawers need of a frame: the context, its scale and the plot area in canvas px. */
 export interface Frame {
@@ -43,11 +48,37 @@ export function drawAxisLines(frame: Frame, color: string): void {
   ctx.stroke();
 }
 
+/** What the labels of the lines must keep clear of, CSS px from the chart's top left. */
+export interface LabelObstacles {
+  /** The points of the series. */
+  markers: readonly Point[];
+  /** Points along the drawn line (`tracedPoints`). */
+  trace: readonly Point[];
+  /** Boxes of the texts drawn before: the category labels. */
+  taken: readonly Box[];
+}
+
+/** Dash of a line drawn at the edge its value lies beyond, CSS px. */
+const EDGE_DASH = [3, 3];
+/** Room around a label's text inside its white backing, CSS px. */
+const LABEL_PAD = 2;
+/** How close a label may come to a point of the series: the marker's radius with its outline. */
+const MARKER_CLEARANCE = 4;
+/** How close a label may come to the line: half its width and a little. */
+const LINE_CLEARANCE = 2;
+
 /**
  * Draws, after the series, the average and reference lines with their labels, and the unit above
- * the value axis. Canvas pixels throughout.
+ * the value axis. A line whose value lies beyond the value axis stands dashed at that edge, its
+ * label led by an arrow; each label goes where it covers no point and no other text (`placeLabels`).
  */
-export function drawLines(frame: Frame, model: ChartModel, reference: ReferenceLine | null): void {
+export function drawLines(
+  frame: Frame,
+  model: ChartModel,
+  reference: ReferenceLine | null,
+  layout: ChartLayout,
+  obstacles: LabelObstacles,
+): void {
   const { ctx, ratio, left, top, width, height } = frame;
   const hasPoints = model.values.some((value) => value !== null);
 
@@ -64,54 +95,90 @@ export function drawLines(frame: Frame, model: ChartModel, reference: ReferenceL
     lines.push({ value: reference.value, color: reference.color, label: reference.label, dash: [] });
 
   ctx.save();
-  const fontPx = model.fonts.lineLabel * ratio;
-  ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
-  ctx.textAlign = 'right';
-  let previousLabelY = Number.NaN;
-  for (const line of lines) {
-    const y = Math.round(frame.y(line.value));
-    if (y < top - 0.5 || y > top + height + 0.5) continue;
+  const taken = [...obstacles.taken];
+  if (model.yTitle !== '') {
+    ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);
+    const titleWidth = ctx.measureText(model.yTitle).width / ratio;
+    taken.push({
+      left: layout.box.left - titleWidth / 2,
+      top: layout.box.top - Y_TITLE_GAP - model.fonts.yTitle,
+      width: titleWidth,
+      height: model.fonts.yTitle,
+    });
+  }
 
+  ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
+  const drawn = lines.map((line) => {
+    const position = markPosition(line.value, layout.valueRange);
+    const text = markLabel(line.label, position.side);
+    return { line, position, text, y: layout.y(position.at) };
+  });
+
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  // Boxed tight round the glyphs, so a box that meets nothing means glyphs that cover nothing.
+  const labelled = drawn
+    .filter(({ text }) => text !== '')
+    .map((mark) => {
+      const metrics = ctx.measureText(mark.text);
+      const size = model.fonts.lineLabel;
+      return {
+        ...mark,
+        width: metrics.width / ratio,
+        ascent: (metrics.actualBoundingBoxAscent ?? size * ratio * 0.8) / ratio,
+        descent: (metrics.actualBoundingBoxDescent ?? size * ratio * 0.2) / ratio,
+      };
+    });
+  const places = placeLabels(
+    labelled.map(({ y, width, ascent, descent }) => ({
+      y,
+      width: width + 2 * LABEL_PAD,
+      height: ascent + descent + 2 * LABEL_PAD,
+    })),
+    {
+      plot: layout.box,
+      chart: { left: 0, top: 0, width: ctx.canvas.width / ratio, height: model.height },
+      markers: obstacles.markers,
+      markerRadius: MARKER_CLEARANCE,
+      trace: obstacles.trace,
+      traceRadius: LINE_CLEARANCE,
+      taken,
+    },
+  );
+
+  for (const { line, position, y: lineY } of drawn) {
+    const y = Math.round(lineY * ratio);
     ctx.save();
     ctx.beginPath();
-    ctx.rect(left, top, width, height);
+    ctx.rect(left, top - ratio, width, height + 2 * ratio);
     ctx.clip();
     ctx.beginPath();
     ctx.strokeStyle = line.color;
     ctx.lineWidth = ratio;
-    ctx.setLineDash(line.dash.map((part) => part * ratio));
+    const dash = position.side === 'within' ? line.dash : EDGE_DASH;
+    ctx.setLineDash(dash.map((part) => part * ratio));
     ctx.moveTo(left, y + crisp(ratio));
     ctx.lineTo(left + width, y + crisp(ratio));
     ctx.stroke();
     ctx.restore();
-
-    if (line.label === '') continue;
-    // Labels sit above their line; two lines close together would print one over the other, so
-    // the second label drops below its line.
-    let labelY = y - 3 * ratio;
-    ctx.textBaseline = 'bottom';
-    if (Math.abs(labelY - previousLabelY) < fontPx + 2 * ratio) {
-      labelY = y + 3 * ratio;
-      ctx.textBaseline = 'top';
-    }
-    previousLabelY = labelY;
-    // A white backing keeps the label readable where the series runs through it. A filled box,
-    // not a stroked glyph outline: stroking text costs milliseconds on a mid-range phone.
-    const labelRight = left + width - 2 * ratio;
-    const labelWidth = ctx.measureText(line.label).width;
-    const boxTop = ctx.textBaseline === 'bottom' ? labelY - fontPx : labelY;
-    ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
-    ctx.fillRect(labelRight - labelWidth - 2 * ratio, boxTop, labelWidth + 4 * ratio, fontPx);
-    ctx.fillStyle = line.color;
-    ctx.fillText(line.label, labelRight, labelY);
   }
+
+  labelled.forEach(({ line, text, ascent }, index) => {
+    const { box } = places[index];
+    // A white backing keeps the label readable where it cannot help meeting the series. A filled
+    // box, not a stroked glyph outline: stroking text costs milliseconds on a mid-range phone.
+    ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.fillRect(box.left * ratio, box.top * ratio, box.width * ratio, box.height * ratio);
+    ctx.fillStyle = line.color;
+    ctx.fillText(text, (box.left + LABEL_PAD) * ratio, (box.top + LABEL_PAD + ascent) * ratio);
+  });
 
   if (model.yTitle !== '') {
     ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);
     ctx.fillStyle = model.colors.yTitle;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'bottom';
-    ctx.fillText(model.yTitle, left, top - 10 * ratio);
+    ctx.fillText(model.yTitle, left, top - Y_TITLE_GAP * ratio);
   }
   ctx.restore();
 }

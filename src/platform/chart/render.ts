@@ -6,6 +6,7 @@ import {
   type ChartLayout,
   type Point,
 } from '@/core/chart/geometry';
+import { tracedPoints } from '@/core/chart/marks';
 import { showsReference, type ChartModel } from '@/core/chart/model';
 import { canvasFont } from './fonts';
 import { crisp, drawAxisLines, drawLines, type Frame } from './lines';
@@ -21,20 +22,15 @@ const TICK_SIZE = 4;
 const X_LABEL_GAP = 4;
 const Y_LABEL_GAP = 6;
 
-function numberFormat(decimals: number): Intl.NumberFormat {
-  return new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
-}
-
-const numberFormats = new Map<number, Intl.NumberFormat>();
-
-/** The value-axis label of a split: grouped digits, as many places as the split step has. */
+/**
+ * The value-axis label of a split, written as the panels write every number: a point before the
+ * places and no grouping of the digits ("1200", "0.025", whatever the phone's language), with at
+ * most as many places as the split step has and no trailing zeros.
+ */
 export function splitText(value: number, decimals: number): string {
-  let format = numberFormats.get(decimals);
-  if (!format) {
-    format = numberFormat(decimals);
-    numberFormats.set(decimals, format);
-  }
-  return format.format(value);
+  const fixed = value.toFixed(Math.min(20, Math.max(0, decimals)));
+  const text = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
+  return text === '-0' ? '0' : text;
 }
 
 /**
@@ -108,18 +104,36 @@ export function renderChart(
   }
 
   drawAxisLines(frame, colors.axisLine);
-  drawSeries(frame, model, layout);
+  const found = runs(model.values);
+  const runPoints = found.map((run) =>
+    run.map((index): Point => ({ x: layout.x(index), y: layout.y(model.values[index] as number) })),
+  );
+  drawSeries(frame, model, layout, found, runPoints);
   ctx.restore();
-  drawLines(frame, model, showsReference(model) ? model.reference : null);
+  drawLines(frame, model, showsReference(model) ? model.reference : null, layout, {
+    markers: runPoints.flat(),
+    trace: tracedPoints(runPoints, model.smooth),
+    // The row of category labels, across the whole chart.
+    taken: [
+      {
+        left: 0,
+        top: box.top + box.height + TICK_SIZE + X_LABEL_GAP,
+        width: ctx.canvas.width / ratio,
+        height: model.fonts.axisLabel,
+      },
+    ],
+  });
 }
 
-function drawSeries(frame: Frame, model: ChartModel, layout: ChartLayout): void {
+function drawSeries(
+  frame: Frame,
+  model: ChartModel,
+  layout: ChartLayout,
+  found: number[][],
+  runPoints: Point[][],
+): void {
   const { ctx, ratio } = frame;
-  const point = (index: number): Point => ({
-    x: layout.x(index) * ratio,
-    y: frame.y(model.values[index] as number),
-  });
-  const found = runs(model.values);
+  const scaled = (point: Point): Point => ({ x: point.x * ratio, y: point.y * ratio });
   if (found.length === 0) return;
 
   // The line may reach a little past the plot where a value stands on a bound; markers at the
@@ -131,8 +145,8 @@ function drawSeries(frame: Frame, model: ChartModel, layout: ChartLayout): void 
   ctx.clip();
 
   ctx.beginPath();
-  for (const run of found) {
-    const points = run.map(point);
+  for (const run of runPoints) {
+    const points = run.map(scaled);
     ctx.moveTo(points[0].x, points[0].y);
     if (model.smooth) {
       for (const piece of monotoneCurve(points)) {
@@ -158,7 +172,7 @@ function drawSeries(frame: Frame, model: ChartModel, layout: ChartLayout): void 
     const radius = ((MARKER_SIZE - MARKER_WIDTH) / 2) * ratio;
     ctx.beginPath();
     for (const index of marked) {
-      const { x, y } = point(index);
+      const { x, y } = scaled({ x: layout.x(index), y: layout.y(model.values[index] as number) });
       ctx.moveTo(x + radius, y);
       ctx.arc(x, y, radius, 0, 2 * Math.PI);
     }

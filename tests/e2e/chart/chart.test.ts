@@ -111,6 +111,32 @@ test.describe('reference line', () => {
     });
   }
 
+  // The axis hugs the data (0.012 … 0.035 here): a limit beyond it stood nowhere on the chart.
+  for (const { side, value, label, edge } of [
+    { side: 'above', value: 0.08, label: '▲ 0.08', edge: 'top' },
+    { side: 'below', value: 0.005, label: '▼ 0.005', edge: 'bottom' },
+  ] as const) {
+    test(`draws a reference line ${side} the value axis dashed at its ${edge} edge, labelled "${label}"`, async ({
+      page,
+    }) => {
+      const model = hchoChart({
+        values: [0.012, 0.018, 0.025, 0.035, 0.022, 0.015, 0.02],
+        yBounds: { min: 0.01, max: 0.04 },
+        reference: { ...red, value, label: String(value) },
+      });
+      const id = await draw(page, model);
+      const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
+      const drawn = texts.find((text) => text.text === label);
+      expect(drawn).toBeDefined();
+      const top = model.margins?.top ?? 0;
+      const bottom = (model.height ?? 0) - (model.margins?.bottom ?? 0);
+      if (edge === 'top') expect(drawn?.y).toBeLessThanOrEqual(top);
+      else expect(drawn?.y).toBeGreaterThan(top);
+      expect(drawn?.y).toBeLessThanOrEqual(bottom);
+      expect(await redPixels(page, id)).toBeGreaterThan(200);
+    });
+  }
+
   test('removes the reference line when an update no longer asks for it', async ({ page }) => {
     const id = await draw(page, hchoChart({ reference: red }));
     await update(page, id, hchoChart({ reference: null }));
