@@ -305,7 +305,7 @@ test.describe('the confirmation', () => {
     // Confirmed, the same entries go out once, after anything the cancelled one might have sent.
     await s.ok.click();
     await s.confirm.click();
-    await expect.poll(() => stub.requestsTo(SSID_PWD).length).toBeGreaterThan(0);
+    await expect(page).toHaveURL(seedPage(stub));
     expect(stub.requestsTo(SSID_PWD)).toHaveLength(1);
   });
 });
