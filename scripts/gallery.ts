@@ -1,7 +1,8 @@
 /**
  * The README's gallery: a page of `src/pages.ts` as the host emulator shows it, at phone size, on
  * the reference cloud with its seeded data. `npm run screenshots` (`scripts/screenshots.ts`) takes
- * every page with it; `tests/e2e/gallery.test.ts` holds it to the same picture on every run.
+ * every page with it, then the states of `scripts/galleryStates.ts`; `tests/e2e/gallery.test.ts`
+ * holds it to the same picture on every run.
  *
  * A picture is a function of the sources alone. The cloud answers at one fixed moment from a
  * database seeded at that moment, in the browser's time zone. The browser's clocks (`Date`,
@@ -12,12 +13,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { demoDevices } from '../server/demo';
 import { seedDatabase } from '../server/seed';
 import { startCloud, TEST_NOW, type TestCloud } from '../server/testing';
 import { pageAddress } from '../host/address';
+import { unwrapJsonp, wrapJsonp } from '../src/core/wire';
 import { pages, type PageEntry } from '../src/pages';
 
 /** The moment every picture shows: the cloud's clock and the browser's. */
@@ -89,6 +91,24 @@ export function galleryContext(browser: Browser, scale = 1): Promise<BrowserCont
   });
 }
 
+/** The requests a state answers itself, by their address. */
+export type RequestMatch = (url: URL) => boolean;
+
+/** A cloud answer as a state hands it on: the body unwrapped from `jsoncallback(...)`. */
+export type AnswerEdit = (body: Record<string, unknown>) => unknown;
+
+export interface HeldRequest {
+  /** Sends the held request on to the cloud and hands the page the answer, changed by `edit`. */
+  release(edit?: AnswerEdit): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The `lang` of the host's `initData`: English unless a state is about another language. */
+  lang?: string;
+  /** Whether the host calls `initData` once the page has loaded ("Call on every page load"). */
+  init?: boolean;
+}
+
 export interface Gallery {
   /** The picture of one page: its panel frame once the page has loaded and settled. */
   shoot(entry: PageEntry): Promise<Buffer>;
@@ -96,17 +116,99 @@ export interface Gallery {
   panel(): Frame;
   /** Page errors and console errors of every page so far. */
   problems: string[];
+  /** The emulator itself, for its controls. */
+  host: Page;
+  /**
+   * Picks a page and language in the emulator and sets its "Call on every page load"; the page
+   * loads as the emulator loads it. The routes of the state before are gone. `load` then opens it
+   * in a web view of its own.
+   */
+  choose(entry: PageEntry, options?: OpenOptions): Promise<void>;
+  /** Opens the chosen page in a new web view, with an empty session store, and lets it settle. */
+  load(): Promise<void>;
+  /** `choose`, then `load`. */
+  open(entry: PageEntry, options?: OpenOptions): Promise<void>;
+  /** Moves the browser's clocks on by `ms` in the gallery's fixed steps. */
+  run(ms: number): Promise<void>;
+  /** The phone put away for `ms` with the page open: the clocks jump on, each timer due meanwhile fires once. */
+  away(ms: number): Promise<void>;
+  /** Hands the pages the cloud's answers to matching requests changed by `edit`, the first `times` of them. */
+  edit(match: RequestMatch, edit: AnswerEdit, times?: number): Promise<void>;
+  /** Keeps the next matching request from the cloud until it is released; the clock runs on meanwhile. */
+  hold(match: RequestMatch): Promise<HeldRequest>;
+  /** The panel frame as it stands. */
+  picture(): Promise<Buffer>;
+}
+
+/** Matches a request by the path of its address. */
+export const pathIs =
+  (path: string): RequestMatch =>
+  (url) =>
+    url.pathname === path;
+
+/** Fetches the request's answer from the cloud and fulfils it changed by `edit`, in the form it came in. */
+async function fulfilEdited(route: Route, edit: AnswerEdit | undefined): Promise<void> {
+  const response = await route.fetch();
+  if (!edit) return route.fulfill({ response });
+  const text = await response.text();
+  const body = unwrapJsonp(text);
+  if (typeof body !== 'object' || body === null)
+    throw new Error(`${route.request().url()} answered no object: ${text.slice(0, 80)}`);
+  const answer = edit(body as Record<string, unknown>);
+  const wrapped = !text.trim().startsWith('{');
+  await route.fulfill({ response, body: wrapped ? wrapJsonp(answer) : JSON.stringify(answer) });
 }
 
 /** The requests of a page and its frames that have not ended, and when the last one started or ended. */
-function watchRequests(page: Page): { open: Set<Request>; lastChange: () => number } {
+function watchRequests(page: Page): { open: Set<Request>; held: Set<Request>; lastChange: () => number } {
   const open = new Set<Request>();
+  // Requests a state keeps from the cloud on purpose: the pages wait for them, the clock does not.
+  const held = new Set<Request>();
   let last = Date.now();
-  const ended = (request: Request) => (open.delete(request), (last = Date.now()));
+  const ended = (request: Request) => (open.delete(request), held.delete(request), (last = Date.now()));
   page.on('request', (request) => (open.add(request), (last = Date.now())));
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  return { open, lastChange: () => last };
+  return { open, held, lastChange: () => last };
+}
+
+/** Where a picture's own animation is stopped: 0.75 s in, the middle of the spinner's 1.5 s turn, its longest arc. */
+const STILL_AT_S = 0.75;
+
+/**
+ * A picture that animates inside itself (the loading spinner is an SVG with its own style sheet)
+ * runs on a clock of its own, which neither the pages' clock nor the screenshot's stopped
+ * animations reach. For the picture each such image in `frame` shows a copy stopped at one moment;
+ * the function returned puts the originals back.
+ */
+async function stillPictures(frame: Frame): Promise<() => Promise<void>> {
+  const swapped = await frame.evaluate(async (atS) => {
+    const prefix = 'data:image/svg+xml,';
+    const stop = `*{animation-play-state:paused!important;animation-delay:-${atS}s!important}`;
+    const changed: HTMLImageElement[] = [];
+    for (const image of Array.from(document.images)) {
+      const source = image.getAttribute('src') ?? '';
+      if (!source.startsWith(prefix)) continue;
+      const svg = decodeURIComponent(source.slice(prefix.length));
+      if (!svg.includes('@keyframes') || !svg.includes('</style>')) continue;
+      image.dataset.galleryMoving = source;
+      image.src = prefix + encodeURIComponent(svg.replace('</style>', `${stop}</style>`));
+      changed.push(image);
+    }
+    await Promise.all(changed.map((image) => image.decode()));
+    return changed.length;
+  }, STILL_AT_S);
+  if (swapped === 0) return async () => {};
+  return async () => {
+    await frame.evaluate(() => {
+      for (const image of Array.from(
+        document.querySelectorAll<HTMLImageElement>('img[data-gallery-moving]'),
+      )) {
+        image.src = image.dataset.galleryMoving ?? image.src;
+        delete image.dataset.galleryMoving;
+      }
+    });
+  };
 }
 
 /**
@@ -131,9 +233,13 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
    */
   async function quiet(): Promise<void> {
     const started = Date.now();
-    while (requests.open.size > 0 || Date.now() - Math.max(started, requests.lastChange()) < QUIET_MS) {
+    const waiting = () => requests.open.size > requests.held.size;
+    while (waiting() || Date.now() - Math.max(started, requests.lastChange()) < QUIET_MS) {
       if (Date.now() - started > REQUEST_LIMIT_MS) {
-        const open = [...requests.open].map((request) => request.url()).join(', ');
+        const open = [...requests.open]
+          .filter((request) => !requests.held.has(request))
+          .map((request) => request.url())
+          .join(', ');
         throw new Error(`Requests still open after ${REQUEST_LIMIT_MS} ms: ${open}`);
       }
       await new Promise((done) => setTimeout(done, 10));
@@ -149,23 +255,58 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
     }
   }
 
-  /** Picks a page in the emulator, in English, and lets it load and settle. */
-  async function pick(entry: PageEntry): Promise<void> {
+  /** Picks a page in the emulator, in `lang` (and on `device`, when given), and lets it load and settle. */
+  async function pick(entry: PageEntry, lang = ENGLISH, device?: string): Promise<void> {
     // Each load starts at the same time of day, whatever the loads before it took.
     await context.clock.setSystemTime(GALLERY_NOW);
     await page.locator('#page').selectOption(entry.path);
     await run(LOAD_MS);
-    const lang = page.locator('input[name="lang"]');
-    if (entry.frontEnd !== 'faq' && (await lang.inputValue()) !== ENGLISH) {
+    const picker = page.locator('#device');
+    if (device && (await picker.inputValue()) !== device) {
       await context.clock.setSystemTime(GALLERY_NOW);
-      await lang.fill(ENGLISH);
-      await lang.press('Tab');
+      await picker.selectOption(device);
+      await run(LOAD_MS);
+    }
+    const field = page.locator('input[name="lang"]');
+    if (entry.frontEnd !== 'faq' && (await field.inputValue()) !== lang) {
+      await context.clock.setSystemTime(GALLERY_NOW);
+      await field.fill(lang);
+      await field.press('Tab');
       await run(LOAD_MS);
     }
     const address = pageAddress(entry, 'http://host/');
-    const shown = await page.locator('#frameAddress').textContent();
-    if (shown !== address.pathname + address.search)
-      throw new Error(`The emulator shows ${shown} instead of ${entry.path}.`);
+    const shown = (await page.locator('#frameAddress').textContent()) ?? '';
+    // A title in the query is written in the page's language, so in another the path alone is known.
+    const same =
+      lang === ENGLISH
+        ? shown === address.pathname + address.search
+        : shown.split('?')[0] === address.pathname;
+    if (!same) throw new Error(`The emulator shows ${shown} instead of ${entry.path}.`);
+  }
+
+  async function choose(entry: PageEntry, { lang = ENGLISH, init = true }: OpenOptions = {}): Promise<void> {
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.locator('#autoInit').setChecked(init);
+    // The monitor the page is made for, not the one the page before was on.
+    await pick(entry, lang, entry.deviceKind && demoDevices[entry.deviceKind].deviceToken);
+  }
+
+  async function load(): Promise<void> {
+    await context.clock.setSystemTime(GALLERY_NOW);
+    await page.locator('#newWebView').click();
+    await run(LOAD_MS);
+  }
+
+  async function picture(): Promise<Buffer> {
+    const frame = page.frame({ name: 'panel' });
+    const restore = frame ? await stillPictures(frame) : async () => {};
+    try {
+      // CSS animations and transitions run on the compositor's own clock, which the pages' clock
+      // does not hold: they are stopped at their end (or start, for endless ones) for the picture.
+      return await page.locator('#frame').screenshot({ animations: 'disabled' });
+    } finally {
+      await restore();
+    }
   }
 
   await page.goto(`${origin}/`);
@@ -184,6 +325,7 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
 
   return {
     problems,
+    host: page,
     panel: () => {
       const frame = page.frame({ name: 'panel' });
       if (!frame) throw new Error('The emulator has no panel frame.');
@@ -193,9 +335,42 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
       const main = mainPanelOf(entry);
       if (main) await pick(main);
       await pick(entry);
-      // CSS animations and transitions run on the compositor's own clock, which the pages' clock
-      // does not hold: they are stopped at their end (or start, for endless ones) for the picture.
-      return page.locator('#frame').screenshot({ animations: 'disabled' });
+      return picture();
     },
+    choose,
+    load,
+    async open(entry, options) {
+      await choose(entry, options);
+      await load();
+    },
+    run,
+    async away(ms) {
+      await quiet();
+      await context.clock.fastForward(ms);
+      await run(STEP_MS);
+    },
+    async edit(match, edit, times) {
+      await page.route(match, (route) => fulfilEdited(route, edit), { times });
+    },
+    async hold(match) {
+      let release: (edit?: AnswerEdit) => Promise<void> = () => {
+        throw new Error('No request was held to release.');
+      };
+      await page.route(
+        match,
+        (route) => {
+          requests.held.add(route.request());
+          release = (edit) => fulfilEdited(route, edit);
+        },
+        { times: 1 },
+      );
+      return {
+        async release(edit) {
+          await release(edit);
+          await run(STEP_MS);
+        },
+      };
+    },
+    picture,
   };
 }
