@@ -159,6 +159,8 @@ describe('additions', () => {
     chartSummary: true,
     limitSource: true,
     tryAgain: true,
+    trend: true,
+    advice: true,
   };
 
   it.each([

@@ -202,6 +202,8 @@ export const allAdditions: AdditionSettings = {
   chartSummary: true,
   limitSource: true,
   tryAgain: true,
+  trend: true,
+  advice: true,
 };
 
 /** The panel's sections over fakes; `identity()` writes what `initData` would. */
