@@ -4,12 +4,13 @@
  * grade, the summary under the chart and the name of the limit on its reference line.
  */
 import { adviceKey } from '@/core/hcho/advice';
+import { pollutantTrend, readingSample } from '@/core/hcho/trend';
 import { numberIn } from '@/core/hcho/numbers';
 import { limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
 import type { Series } from '@/core/hcho/statistics';
 import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
 import { fillText, type TextParams } from '@/core/extras/text';
-import { hourlySamples, keptSamples, trendOf, type Sample } from '@/core/extras/trend';
+import { keptSamples, type Sample } from '@/core/extras/trend';
 import {
   builtAdditions,
   freshnessClock,
@@ -86,32 +87,20 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
   function keepReadings(at: number): void {
     if (!settings.trend) return;
     ctx.pollutants.forEach((pollutant, index) => {
-      const value = numberIn(model.numArr[index] ?? '');
-      if (value === undefined || value === pollutant.noReading) return;
-      kept[index] = keptSamples(kept[index], { at, value });
+      const sample = readingSample(pollutant, model.numArr[index] ?? '', at);
+      if (sample) kept[index] = keptSamples(kept[index], sample);
     });
   }
 
-  /**
-   * The trend of the selected reading, from what the panel holds: the readings since the page
-   * opened and today's hourly history, read as the device's clamp shows a reading.
-   */
+  /** The trend of the selected reading, from the readings since the page opened and today's hours. */
   function showTrend(): void {
     if (!settings.trend) return;
     const index = model.wuyanType;
-    const pollutant = ctx.selected();
-    const shown = numberIn(model.numArr[index] ?? '');
-    if (shown === undefined || shown === pollutant.noReading) {
-      view.setTrend(null, '');
-      return;
-    }
-    const today = model.dayListArr[0]?.[index] ?? { labels: [], values: [] };
-    const read = (text: string) => {
-      const value = numberIn(text);
-      return value === undefined || value === pollutant.noReading ? undefined : pollutant.clamp(value);
-    };
-    const history = hourlySamples(today.labels, today.values, now(), read);
-    const trend = trendOf([...history, ...(kept[index] ?? [])], pollutant.trendStep);
+    const trend = pollutantTrend(ctx.selected(), model.numArr[index] ?? '', {
+      kept: kept[index] ?? [],
+      today: model.dayListArr[0]?.[index] ?? { labels: [], values: [] },
+      now: now(),
+    });
     view.setTrend(trend, trend ? ctx.text(`trend.${trend}`) : '');
   }
 
