@@ -33,6 +33,8 @@ export const icons = {
   ],
   report: ['M12 2.8l7.5 3v5.5c0 4.6-3.2 8.5-7.5 10-4.3-1.5-7.5-5.4-7.5-10V5.8z', 'M12 8v4.6', 'M12 16h.01'],
   unbind: ['M4 7h16', 'M9.5 7V4.5h5V7', 'M6.3 7l.9 12.5h9.6l.9-12.5', 'M10.2 11v5', 'M13.8 11v5'],
+  // Drawn pointing up; the trend turns it (steady to the right, falling down).
+  trend: ['M12 19.5V5', 'M5.5 11 12 4.5l6.5 6.5'],
 } as const;
 
 export type IconName = keyof typeof icons;
