@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adviceTable } from '@/core/hcho/advice';
 import { trends } from '@/core/extras/trend';
+import { builtInTexts } from '@/hcho/index/texts';
 import { tableFileFor, tableFiles, type TableLanguage } from './tableFiles';
 
 const folder = new URL('../../../public/page/language/hchoPage/', import.meta.url);
@@ -452,5 +453,14 @@ describe('texts the screens depend on', () => {
 
   it.each(cases)('%s in %s reads %j', (path, code, text) => {
     expect(tables.get(code)?.get(path)).toBe(text);
+  });
+});
+
+describe("the panel's built-in texts", () => {
+  // Shown until a table is applied and wherever one cannot load: the English table's own words.
+  it('are the English table word for word', () => {
+    const english = texts('en-hk');
+    const differing = leaves(builtInTexts).filter(([path, text]) => english.get(path) !== text);
+    expect(differing).toEqual([]);
   });
 });
