@@ -52,7 +52,7 @@ test.describe('trend beside the figure', () => {
     });
   }
 
-  test('comes from the pushes alone, and stands right of the figure without moving it', async ({
+  test('comes from the pushes alone, and stands over the unit without moving the figure', async ({
     page,
     stub,
   }) => {
