@@ -91,12 +91,16 @@ export default defineConfig({
         pages.map((page) => [page.path.replace(/\.html$/, ''), resolve(here, 'pages', page.path)]),
       ),
       // Entries export nothing, so small shared chunks can be copied into the pages that use them.
+      // The line stands above the companion screens' English table with the store and request code
+      // that go with it (18 KB): split off into a file of their own, these cost the Wi-Fi and
+      // calibration screens 1.5 KB gzip more each than copied in, which put the Wi-Fi screen over
+      // its weight.
       preserveEntrySignatures: false,
       // Each page's first view is rendered in Vite's HTML transform, so plugin callbacks take most of
       // a build by design; the bundler's note saying so would come with every build on a busy machine.
       checks: { bundlerTimings: false },
       output: {
-        codeSplitting: { inlineChunks: { maxSize: 16 * 1024 } },
+        codeSplitting: { inlineChunks: { maxSize: 20 * 1024 } },
       },
     },
   },

@@ -15,6 +15,8 @@ describe('readSettings', () => {
         chartSummary: true,
         limitSource: true,
         tryAgain: true,
+        trend: true,
+        advice: true,
       },
       thresholdPreview: true,
     });
@@ -53,6 +55,8 @@ describe('readAdditions', () => {
     ['PANEL_CHART_SUMMARY', 'chartSummary'],
     ['PANEL_LIMIT_SOURCE', 'limitSource'],
     ['PANEL_TRY_AGAIN', 'tryAgain'],
+    ['PANEL_TREND', 'trend'],
+    ['PANEL_ADVICE', 'advice'],
   ] as const)('%s=off switches %s off and leaves the others on', (name, field) => {
     const additions = readAdditions({ [name]: ' off ' });
     expect(additions[field]).toBe(false);

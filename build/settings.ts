@@ -35,6 +35,10 @@ export interface AdditionSettings {
   limitSource: boolean;
   /** "Try again" after a failed device list. */
   tryAgain: boolean;
+  /** An arrow beside the reading: rising, steady or falling over the last hour. */
+  trend: boolean;
+  /** One line of advice under the gauge for the shown grade. */
+  advice: boolean;
 }
 
 export interface PanelSettings extends EndpointSettings {
@@ -75,6 +79,8 @@ export function readAdditions(env: Record<string, string | undefined>): Addition
     chartSummary: switchOf('PANEL_CHART_SUMMARY', env.PANEL_CHART_SUMMARY, true),
     limitSource: switchOf('PANEL_LIMIT_SOURCE', env.PANEL_LIMIT_SOURCE, true),
     tryAgain: switchOf('PANEL_TRY_AGAIN', env.PANEL_TRY_AGAIN, true),
+    trend: switchOf('PANEL_TREND', env.PANEL_TREND, true),
+    advice: switchOf('PANEL_ADVICE', env.PANEL_ADVICE, true),
   };
 }
 

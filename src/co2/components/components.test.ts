@@ -159,6 +159,8 @@ describe('additions', () => {
     chartSummary: true,
     limitSource: true,
     tryAgain: true,
+    trend: true,
+    advice: true,
   };
 
   it.each([
@@ -171,6 +173,42 @@ describe('additions', () => {
     });
     expect(wrapper.findAll('.co-num__freshness')).toHaveLength(lines);
     if (lines) expect(wrapper.get('.co-num__freshness').text()).toMatch(/^Updated \d/);
+  });
+
+  it.each([
+    { name: 'on', on: true, arrows: 1, advice: 'Open a window for 10 minutes' },
+    { name: 'off', on: false, arrows: 0, advice: undefined },
+  ])(
+    'coNum shows the trend over the unit and the advice of the state with the settings $name',
+    async ({ on, arrows, advice }) => {
+      const wrapper = mount(CoNum, {
+        props: {
+          num: 1100,
+          range_arr: [800, 1500],
+          trend: 'falling',
+          additions: { ...allOn, trend: on, advice: on },
+        },
+        ...withI18n(),
+      });
+      await nextTick();
+      expect(wrapper.findAll('.co-num__unit [role="img"][aria-label="falling"]')).toHaveLength(arrows);
+      const line = wrapper.find('.co-num__advice-text');
+      expect(line.exists() ? line.text() : undefined).toBe(advice);
+    },
+  );
+
+  it('coNum keeps the advice of the shown state while a reading shows none, as the state word does', async () => {
+    const wrapper = mount(CoNum, {
+      props: { num: 1600, range_arr: [800, 1500], additions: allOn },
+      ...withI18n('zh'),
+    });
+    await nextTick();
+    expect(wrapper.get('.co-num__advice-text').text()).toBe('空气浑浊：请立即开窗通风');
+    await wrapper.setProps({ num: 0 });
+    expect(wrapper.get('.co-num__state').text()).toBe('差');
+    expect(wrapper.get('.co-num__advice-text').text()).toBe('空气浑浊：请立即开窗通风');
+    await wrapper.setProps({ range_arr: [1700, 2000], num: 1600 });
+    expect(wrapper.get('.co-num__advice-text').text()).toBe('空气清新');
   });
 
   it('charts sums up the shown lists from the yellow bound on once their chart is painted, and keeps its room while empty', async () => {

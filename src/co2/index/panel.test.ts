@@ -628,3 +628,39 @@ describe('back from the back-forward cache', () => {
     expect(fake.calls).toEqual([]);
   });
 });
+
+describe('trend', () => {
+  // 14:05 in Asia/Shanghai, the zone of the unit tests.
+  const at = Date.UTC(2026, 11, 24, 6, 5);
+  /** Today's hours, oldest first: `[hour, ppm]`, answered newest first. */
+  const hours = (...rows: [string, string][]) => ({
+    returnCode: '0000',
+    deviceValues: [...rows]
+      .reverse()
+      .map(([date, content]) => ({ date, deviceValueVos: [{ seq: 8, dptId: 1, content }] })),
+  });
+
+  it("compares the reading with today's hour before it once today has come, and follows the pushes", async () => {
+    const clock = { now: at };
+    const { fake, panel, started } = setup({ now: () => clock.now });
+    await started(undefined, { list: list('612') });
+    expect(panel.trend.value).toBeNull();
+    vi.advanceTimersByTime(600);
+    await fake.last('statistics').answer(hours(['12:00', '500'], ['13:00', '540'], ['14:00', '600']));
+    expect(panel.trend.value).toBe('rising');
+    clock.now += 20 * 60_000;
+    panel.updatePage(560);
+    expect(panel.trend.value).toBe('steady');
+  });
+
+  it('forgets the readings and hours of the device shown before', async () => {
+    const { fake, panel, started } = setup({ now: () => at });
+    await started(undefined, { list: list('612') });
+    vi.advanceTimersByTime(600);
+    await fake.last('statistics').answer(hours(['13:00', '400']));
+    expect(panel.trend.value).toBe('rising');
+    panel.initData('sess-1', 'dev-2', 42, 0, 1, 'Hall', '1_en-hk');
+    await fake.last('deviceList').answer(list('640'));
+    expect(panel.trend.value).toBeNull();
+  });
+});

@@ -2,7 +2,7 @@
  * State and behaviour of the screen `Home`: start-up, the device data, the settings commands,
  * weather calibration and the chart's periods. `Home.vue` only wires these to its components.
  */
-import { reactive, readonly, ref } from 'vue';
+import { computed, reactive, readonly, ref, shallowRef } from 'vue';
 import { chooseLocale, type Co2LocaleCode } from '@/core/co2/locale';
 import { pointsOf, pushedReading, readingOf } from '@/core/co2/reading';
 import { hostText } from '@/core/values';
@@ -17,6 +17,8 @@ import {
   type ControlCommand,
 } from '@/core/co2/settings';
 import { StatisticsCache, type Co2Series, type Period } from '@/core/co2/statistics';
+import { co2Sample, co2Trend } from '@/core/co2/trend';
+import { keptSamples, type Sample } from '@/core/extras/trend';
 import type { HostCommand } from '@/platform/host';
 import { persistentKeys, sessionKeys, type TextStore } from '@/platform/storage';
 import { writeIdentity, type Co2Api } from '../api';
@@ -148,6 +150,8 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
   const newCache = () => new StatisticsCache((period) => api.statistics(period));
   let statistics = newCache();
   let selectedPeriod: Period = 0;
+  /** Today's series once the page holds it, for the trend beside the reading. */
+  const today = shallowRef<Co2Series | undefined>();
 
   function showSeries(series: Co2Series): void {
     state.chart_data_arr = [[...series.dates], [...series.values]];
@@ -162,7 +166,9 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
     }
     const asked = statistics;
     void asked.load(period).then((series) => {
-      if (asked !== statistics || period !== selectedPeriod) return;
+      if (asked !== statistics) return;
+      if (period === 0) today.value = asked.cached(0);
+      if (period !== selectedPeriod) return;
       state.is_chart_loading = false;
       showSeries(series);
     });
@@ -184,9 +190,10 @@ function useChartPeriods(state: HomeState, api: Co2Api) {
   function forgetHistory(): void {
     statistics = newCache();
     selectedPeriod = 0;
+    today.value = undefined;
   }
 
-  return { updateDeviceStatistics, chartTimeHandle, loadWeek, forgetHistory };
+  return { updateDeviceStatistics, chartTimeHandle, loadWeek, forgetHistory, today: readonly(today) };
 }
 
 /** The settings commands: the number dialog of the bounds and the threshold, the switches, the pickers. */
@@ -305,6 +312,15 @@ export function usePanel({
     bounds,
     enabled: thresholdPreview,
   });
+  /** The readings since the page opened, for the trend beside the reading. */
+  const kept = shallowRef<Sample[]>([]);
+  function keepReading(num: number, at: number): void {
+    const sample = co2Sample(num, at);
+    if (sample) kept.value = keptSamples(kept.value, sample);
+  }
+  const trend = computed(() =>
+    co2Trend(state.co_num, { kept: kept.value, today: chart.today.value, now: now() }),
+  );
   let firstAlertAsked = false;
   /** Set by the host's `initData`: from then on the session store holds the identity. */
   let identified = false;
@@ -353,6 +369,7 @@ export function usePanel({
     deviceTurn.value += 1;
     Object.assign(state, initialHomeState());
     chart.forgetHistory();
+    kept.value = [];
     forgetWeek();
   }
 
@@ -362,7 +379,9 @@ export function usePanel({
     const inLanguage = <T>(answer: Promise<T>): Promise<T> =>
       Promise.all([answer, texts]).then(([value]) => value);
     void inLanguage(api.deviceList()).then((answer) => {
-      if (asked === deviceTurn.value) loadDeviceData(state, answer, now());
+      if (asked !== deviceTurn.value) return;
+      loadDeviceData(state, answer, now());
+      if (state.data_state === 'success') keepReading(state.co_num, now());
     });
     void inLanguage(api.extraParam()).then((answer) => {
       if (asked === deviceTurn.value) loadExtraParam(state, answer, t('second'));
@@ -401,6 +420,7 @@ export function usePanel({
     if (reading === undefined) return;
     state.co_num = reading;
     state.arrived_at = now();
+    keepReading(reading, state.arrived_at);
   }
 
   /** A title that is no text (an object, NaN) leaves the shown one. */
@@ -425,6 +445,8 @@ export function usePanel({
     state,
     /** Counts the devices shown: the screen builds its cards anew for each. */
     deviceTurn: readonly(deviceTurn),
+    /** Which way the reading goes over the last hour; null while too little is held. */
+    trend,
     initData,
     updatePage,
     updateTitle,

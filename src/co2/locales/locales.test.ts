@@ -61,6 +61,12 @@ const keyOrder: Co2MessageKey[] = [
   'summary-above-days',
   'summary-spoken',
   'try-again',
+  'trend-rising',
+  'trend-steady',
+  'trend-falling',
+  'advice-good',
+  'advice-moderate',
+  'advice-poor',
 ];
 
 const text = (locale: Co2Locale, key: Co2MessageKey): string => messages[locale][key];
@@ -126,6 +132,8 @@ describe('fixed wording', () => {
     ['delete', 'Delete'],
     ['no-data', 'No data'],
     ['large-or-small', 'The value is too large or too small'],
+    ['trend-rising', 'rising'],
+    ['advice-moderate', 'Open a window for 10 minutes'],
   ];
   const chinese: [Co2MessageKey, string][] = [
     ['calibration', '校准'],
@@ -162,6 +170,8 @@ describe('fixed wording', () => {
     ['delete', '解绑'],
     ['no-data', '暂无数据'],
     ['large-or-small', '你输入的数值过大或过小'],
+    ['trend-falling', '下降'],
+    ['advice-moderate', '请开窗通风 10 分钟'],
   ];
   const others: [Co2Locale, Co2MessageKey, string][] = [
     ['de', 'second', 's'],

@@ -19,6 +19,12 @@ export const DEFAULT_COLOR_RANGE: ColorRange = [800, 1500];
 /** The warning-tone threshold a device has until its extra parameters say otherwise, ppm. */
 export const DEFAULT_ALARM = 1500;
 
+/**
+ * A change over the last hour smaller than this is told as steady, ppm: CO₂ sensors are accurate
+ * to about ±50 ppm, so a smaller change may be the sensor's own.
+ */
+export const TREND_STEP_PPM = 50;
+
 /** Readings from this value on are no reading the gauge shows, ppm. */
 export const GAUGE_CEILING = 80000;
 

@@ -32,6 +32,8 @@ export interface Pollutant {
   /** The device's own clamp on a reading, before the decimals are fixed. */
   clamp: (value: number) => number;
   bounds: GradeBounds;
+  /** A change over the last hour smaller than this, in `unit`, is told as steady. */
+  trendStep: number;
   /** Over-range limit of the second front end; takes no part in this panel's grading. */
   sixth: number;
   reference: AudienceValues;
@@ -53,6 +55,8 @@ export const HCHO: Pollutant = {
   // The sensor's floor: anything under 0.001 mg/m³ is shown as 0.001.
   clamp: (value) => (value < 0.001 ? 0.001 : value),
   bounds: [0.03, 0.05, 0.08, 0.15, 0.3],
+  // About a third of a grade: the bounds here lie 0.02 to 0.03 apart.
+  trendStep: 0.01,
   sixth: 0.5,
   reference: [0.07, 0.08, 0.1],
   overRange: { from: 0.5, label: '> 0.5' },
@@ -69,6 +73,7 @@ export const TVOC: Pollutant = {
   // The device reports TVOC below 0.22 as noise: shown as 0.001, not as 0.22.
   clamp: (value) => (value < 0.22 ? 0.001 : value),
   bounds: [0.35, 0.5, 0.7, 1, 1.5],
+  trendStep: 0.05,
   sixth: 2,
   reference: [0.4, 0.5, 0.6],
   overRange: { from: 2, label: '> 2' },
@@ -86,6 +91,8 @@ export const ECO2: Pollutant = {
   clamp: (value) => (value < 375 ? 375 : value),
   // 2001, not 2000: a reading of exactly 2000 is still level 5.
   bounds: [450, 1000, 1500, 1700, 2001],
+  // CO₂ sensors are accurate to about ±50 ppm: a smaller change may be the sensor's own.
+  trendStep: 50,
   sixth: 2600,
   reference: [450, 450, 450],
   overRange: { from: 2000, label: '> 2000' },
@@ -102,6 +109,7 @@ export const PM25: Pollutant = {
   // The device sends 356 where its own screen shows 20; the panel shows what the device shows.
   clamp: (value) => (value === 356 ? 20 : value),
   bounds: [50, 100, 150, 200, 300],
+  trendStep: 10,
   sixth: 400,
   reference: [50, 50, 50],
   overRange: { from: 250, label: '> 250' },

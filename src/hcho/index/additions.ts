@@ -1,13 +1,16 @@
 /**
  * What the panel adds to its plain screen, each as the build set it: when the shown values
- * arrived, "Try again" after a failed device list, the summary under the chart and the name of
- * the limit on its reference line.
+ * arrived, "Try again" after a failed device list, the reading's trend and the advice for its
+ * grade, the summary under the chart and the name of the limit on its reference line.
  */
+import { adviceKey } from '@/core/hcho/advice';
+import { pollutantTrend, readingSample } from '@/core/hcho/trend';
 import { numberIn } from '@/core/hcho/numbers';
 import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
 import type { Series } from '@/core/hcho/statistics';
 import { pointUnitOf, seriesSummary, summaryTexts, summaryView } from '@/core/extras/summary';
 import { fillText, type TextParams } from '@/core/extras/text';
+import { keptSamples, type Sample } from '@/core/extras/trend';
 import {
   builtAdditions,
   freshnessClock,
@@ -40,6 +43,8 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
   const translate = (key: string, params: TextParams = {}) => fillText(ctx.text(key), params);
   const staleAfterMs = settings.freshnessStaleMinutes * 60_000;
   const locale = () => documentLanguage(deps.persistent.get(persistentKeys.appLang) ?? '');
+  /** The readings that arrived since the page opened, by pollutant. */
+  let kept: Sample[][] = ctx.pollutants.map(() => []);
 
   const freshness = clock(
     (arrivedAt, at) =>
@@ -63,17 +68,53 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
    */
   function arrived({ keep }: { keep: boolean }): void {
     view.setRetry(false);
-    if (!settings.freshness) return;
     const at = now();
+    if (keep) keepReadings(at);
+    if (!settings.freshness) return;
     if (keep) deps.session.set(sessionKeys.deviceDataAt, String(at));
     freshness.arrived(at);
   }
 
   /** The redraw from the session store: the time the stored values arrived, when known. */
   function restoreArrival(): void {
-    if (!settings.freshness) return;
     const stored = Number(deps.session.get(sessionKeys.deviceDataAt) ?? Number.NaN);
-    freshness.arrived(Number.isFinite(stored) && stored > 0 ? stored : null);
+    const at = Number.isFinite(stored) && stored > 0 ? stored : null;
+    if (at !== null) keepReadings(at);
+    if (settings.freshness) freshness.arrived(at);
+  }
+
+  /** The shown readings, kept with the moment they arrived for the trend. */
+  function keepReadings(at: number): void {
+    if (!settings.trend) return;
+    ctx.pollutants.forEach((pollutant, index) => {
+      const sample = readingSample(pollutant, model.numArr[index] ?? '', at);
+      if (sample) kept[index] = keptSamples(kept[index], sample);
+    });
+  }
+
+  /** The trend of the selected reading, from the readings since the page opened and today's hours. */
+  function showTrend(): void {
+    if (!settings.trend) return;
+    const index = model.wuyanType;
+    const trend = pollutantTrend(ctx.selected(), model.numArr[index] ?? '', {
+      kept: kept[index] ?? [],
+      today: model.dayListArr[0]?.[index] ?? { labels: [], values: [] },
+      now: now(),
+    });
+    view.setTrend(trend, trend ? ctx.text(`trend.${trend}`) : '');
+  }
+
+  /** The advice for the selected reading's grade; none without a reading. */
+  function showAdvice(): void {
+    if (!settings.advice) return;
+    const key = adviceKey(ctx.selected(), model.numArr[model.wuyanType] ?? '');
+    view.setAdvice(key === null ? '' : ctx.text(key));
+  }
+
+  /** The selected reading is on screen: its trend and advice follow it. */
+  function readingShown(): void {
+    showTrend();
+    showAdvice();
   }
 
   /** The device list failed: offer to ask again while no reading is shown. */
@@ -92,6 +133,9 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
   function forget(): void {
     view.setRetry(false);
     if (settings.freshness) freshness.arrived(null);
+    kept = ctx.pollutants.map(() => []);
+    if (settings.trend) view.setTrend(null, '');
+    if (settings.advice) view.setAdvice('');
   }
 
   /**
@@ -136,13 +180,16 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     return limitLabel(ctx.text(limitTextKey(source.kind)), source, String(value));
   }
 
-  /** The texts changed: the freshness line follows at once. */
+  /** The texts changed: the freshness line, the trend's word and the advice follow at once. */
   function textsChanged(): void {
     freshness.refresh();
+    readingShown();
   }
 
   return {
     arrived,
+    readingShown,
+    historyChanged: showTrend,
     restoreArrival,
     deviceFailed,
     retrying,

@@ -11,7 +11,7 @@ import type { PanelContext } from './context';
 
 export function createChartData(
   ctx: PanelContext,
-  additions: Pick<Additions, 'summarize' | 'referenceLabel'>,
+  additions: Pick<Additions, 'summarize' | 'referenceLabel' | 'historyChanged'>,
 ) {
   const { state, drawing } = ctx;
   const model = state.dataModel;
@@ -54,6 +54,8 @@ export function createChartData(
     const { series, bounds } = walkStatistics(records, ctx.pollutants);
     model.dayListArr[period] = series;
     state.listMinMaxArr[period] = bounds;
+    // Today's hours are the trend's history as well.
+    if (period === 0) additions.historyChanged();
     // A reply for a period the user has left fills its cache without taking the chart over.
     if (period === model.timeType) initChart();
   }

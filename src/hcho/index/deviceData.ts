@@ -105,6 +105,7 @@ export function createDeviceData(
       PERIOD_COUNT,
       pollutants.length,
     );
+    if (record) additions.historyChanged();
     chart.chartNeeded();
   }
 

@@ -1,10 +1,12 @@
 /**
- * The parts the panel adds to its plain screen: the freshness line and the "Try again" control in
- * one slot under the stars, and the summary under the chart. Each keeps its room from the start,
- * so showing or hiding it moves nothing else.
+ * The parts the panel adds to its plain screen: the trend's arrow beside the reading, the
+ * freshness line and the "Try again" control in one slot under the stars, the line of advice
+ * under the gauge and the summary under the chart. Each keeps its room from the start, so showing
+ * or hiding it moves nothing else.
  */
 import './extras.css';
 import type { SummaryView } from '@/core/extras/summary';
+import type { Trend } from '@/core/extras/trend';
 import type { FreshnessLine } from '@/platform/additions';
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string) {
@@ -73,6 +75,41 @@ export function chartSummary(doc: Document, id: string) {
         cellNodes[index].label.textContent = cell.label;
       });
       above.textContent = view?.above ?? '';
+    },
+  };
+}
+
+/** The trend's arrow: a picture named by its word ("rising"), hidden while there is no trend. */
+export function trendMark(doc: Document, picture: string) {
+  const mark = element(doc, 'span', 'gauge__trend');
+  mark.setAttribute('role', 'img');
+  mark.innerHTML = picture;
+  mark.hidden = true;
+  return {
+    mark,
+    setTrend(trend: Trend | null, word: string) {
+      mark.hidden = trend === null;
+      if (trend === null) {
+        mark.removeAttribute('aria-label');
+        delete mark.dataset.trend;
+        return;
+      }
+      mark.dataset.trend = trend;
+      mark.setAttribute('aria-label', word);
+    },
+  };
+}
+
+/** The line of advice under the gauge, of fixed height: a new text moves nothing. */
+export function adviceLine(doc: Document) {
+  const line = element(doc, 'p', 'gauge__advice');
+  line.setAttribute('aria-live', 'polite');
+  const text = element(doc, 'span', 'gauge__advice-text');
+  line.append(text);
+  return {
+    line,
+    setAdvice(shown: string) {
+      if (text.textContent !== shown) text.textContent = shown;
     },
   };
 }

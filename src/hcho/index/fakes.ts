@@ -8,6 +8,7 @@ import type { ControlReply, DataPoint, DeviceListReply, StatisticsReply } from '
 import type { ControlOutcome } from '@/hcho/common/common';
 import type { LanguageLoad, LanguageTable } from '@/hcho/common/language';
 import type { SummaryView } from '@/core/extras/summary';
+import type { Trend } from '@/core/extras/trend';
 import { freshnessClock, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
 import { memoryStore, persistentKeys } from '@/platform/storage';
 import type { CalibrationContext } from './calibrationHook';
@@ -106,6 +107,8 @@ export function fakeView(handlers: ViewHandlers) {
     freshness: null as FreshnessLine | null,
     retry: false,
     summary: undefined as SummaryView | null | undefined,
+    trend: null as { trend: Trend; word: string } | null,
+    advice: '',
   };
   const view: PanelView = {
     gaugeCanvas: {} as HTMLCanvasElement,
@@ -137,6 +140,8 @@ export function fakeView(handlers: ViewHandlers) {
     setFreshness: (line) => void (shown.freshness = line),
     setRetry: (visible) => void (shown.retry = visible),
     setSummary: (summary) => void (shown.summary = summary),
+    setTrend: (trend, word) => void (shown.trend = trend === null ? null : { trend, word }),
+    setAdvice: (text) => void (shown.advice = text),
   };
   return { view, shown, handlers };
 }
@@ -202,6 +207,8 @@ export const allAdditions: AdditionSettings = {
   chartSummary: true,
   limitSource: true,
   tryAgain: true,
+  trend: true,
+  advice: true,
 };
 
 /** The panel's sections over fakes; `identity()` writes what `initData` would. */

@@ -42,4 +42,6 @@ export const icons = {
     '<rect x="5" y="4.5" width="14" height="16.5" rx="2"/><path d="M9 3h6v3H9z"/><path d="m8.6 13.2 2.4 2.4 4.4-4.8"/>',
   ),
   chevron: icon('<path d="m9.5 6 6 6-6 6"/>', { className: 'icon icon--chevron' }),
+  // Drawn pointing up; the trend turns it (steady to the right, falling down).
+  trend: icon('<path d="M12 19.5V5M5.5 11 12 4.5l6.5 6.5"/>', { className: 'icon icon--trend' }),
 } as const;

@@ -56,7 +56,7 @@ export function createSections(
   });
   const ctx = createContext(state, variant, deps, view, build.drawing(view));
   const additions = createAdditions(ctx, deps.additions);
-  const reading = createReading(ctx);
+  const reading = createReading(ctx, additions);
   const chart = createChartData(ctx, additions);
   const companions = createCompanions(ctx, additions);
   const device = createDeviceData(ctx, { reading, chart, companions, additions });

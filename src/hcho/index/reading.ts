@@ -1,12 +1,14 @@
 /**
  * The selected reading on screen: its grade (stars, wave colours, reference value), its text over
- * the gauge with its unit, the climate values, and the record of what is shown.
+ * the gauge with its unit and what the additions show with it, the climate values, and the record
+ * of what is shown.
  */
 import type { ClimateChange, DeviceRecord } from '@/core/hcho/datapoints';
 import { colorWrite, colourOf, gradeLevel, referenceValue, starsOf } from '@/core/hcho/grading';
+import type { Additions } from './additions';
 import type { PanelContext } from './context';
 
-export function createReading(ctx: PanelContext) {
+export function createReading(ctx: PanelContext, additions?: Pick<Additions, 'readingShown'>) {
   const { state, view, drawing } = ctx;
   const model = state.dataModel;
   const reading = () => model.numArr[model.wuyanType] ?? '';
@@ -29,6 +31,7 @@ export function createReading(ctx: PanelContext) {
   function show(): void {
     write();
     grade();
+    additions?.readingShown();
   }
 
   /** Starts the wave once; later calls leave it running. */

@@ -85,6 +85,18 @@ export const builtInTexts: TextTree = {
     freshAir: 'Fresh-air level',
   },
   tryAgain: 'Try again',
+  trend: { rising: 'rising', steady: 'steady', falling: 'falling' },
+  advice: {
+    fresh: 'Air is fresh',
+    airDaily: 'Near the limit: air the room daily',
+    airHalfHour: 'Above the limit: open windows for 30 minutes',
+    airAndLeave: 'High: air the room and stay out for now',
+    window10: 'Open a window for 10 minutes',
+    airNow: 'Stale air: open the windows now',
+    clean: 'Air is clean',
+    purifier: 'Close windows, run a purifier',
+    purifierHigh: 'Heavy: keep windows shut, purifier on high',
+  },
 };
 
 /**

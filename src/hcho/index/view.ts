@@ -8,8 +8,9 @@ import {
   TEMPERATURE_SLASH_COLOUR,
 } from '@/core/hcho/climate';
 import type { SummaryView } from '@/core/extras/summary';
+import type { Trend } from '@/core/extras/trend';
 import { builtAdditions, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
-import { chartSummary, gaugeStatus } from './extrasView';
+import { adviceLine, chartSummary, gaugeStatus, trendMark } from './extrasView';
 import { adopting, adoptOrCreate } from '@/hcho/common/adopt';
 import { icons } from './icons';
 import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
@@ -64,6 +65,10 @@ export interface PanelView {
   setRetry(visible: boolean): void;
   /** The summary under the chart; `null` hides it and keeps its room. */
   setSummary(summary: SummaryView | null): void;
+  /** The arrow beside the reading, named by its word; `null` hides it. */
+  setTrend(trend: Trend | null, word: string): void;
+  /** The line of advice under the gauge; "" leaves its room empty. */
+  setAdvice(text: string): void;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -183,14 +188,24 @@ function pollutantTabs(doc: Document, pollutants: readonly Pollutant[], on: View
   return { tabs, tabButtons, selectTab };
 }
 
-/** Gauge: white disc, wave canvas, reading with unit, stars, and the slot under them. */
-function gaugePanel(doc: Document, on: ViewHandlers) {
+/**
+ * Gauge: white disc, wave canvas, reading with unit (and the trend's arrow beside it), stars, the
+ * slot under them, and the line of advice under the disc.
+ */
+function gaugePanel(doc: Document, on: ViewHandlers, additions: AdditionSettings) {
   const gauge = element(doc, 'div', 'gauge', { id: 'gauge', role: 'tabpanel' });
   const column = element(doc, 'div', 'gauge__column');
   const disc = element(doc, 'div', 'gauge__disc');
   const canvas = element(doc, 'canvas', 'gauge__wave', { 'aria-hidden': 'true' });
   const reading = element(doc, 'p', 'gauge__reading', { 'aria-live': 'polite', 'aria-atomic': 'true' });
   const value = element(doc, 'span', 'gauge__value');
+  // The figure's own box: the arrow stands beside it without moving it off the middle.
+  const figure = element(doc, 'span', 'gauge__figure is-blank');
+  const figureText = doc.createTextNode('');
+  figure.append(figureText);
+  const trend = additions.trend ? trendMark(doc, icons.trend) : null;
+  if (trend) figure.append(trend.mark);
+  value.append(figure);
   const unit = element(doc, 'span', 'gauge__unit');
   reading.append(value, unit);
   const stars = element(doc, 'div', 'gauge__stars', { role: 'img' });
@@ -204,7 +219,23 @@ function gaugePanel(doc: Document, on: ViewHandlers) {
   disc.append(canvas, reading, stars, status.slot);
   column.append(disc);
   gauge.append(column);
-  return { gauge, column, disc, canvas, value, unit, stars, starNodes, status };
+  const advice = additions.advice ? adviceLine(doc) : null;
+  if (advice) gauge.append(advice.line);
+  return {
+    gauge,
+    column,
+    disc,
+    canvas,
+    value,
+    figure,
+    figureText,
+    unit,
+    stars,
+    starNodes,
+    status,
+    trend,
+    advice,
+  };
 }
 
 /** Temperature and humidity, each with its badge and caption. */
@@ -324,7 +355,7 @@ function buildView(
   const doc = root.ownerDocument;
   const header = headerBar(doc, on);
   const { tabs, tabButtons, selectTab } = pollutantTabs(doc, pollutants, on);
-  const gauge = gaugePanel(doc, on);
+  const gauge = gaugePanel(doc, on, additions);
   const { climate, temperature, humidity } = climateRow(doc);
   const hero = element(doc, 'section', 'hero');
   hero.append(header.bar, tabs, gauge.gauge, climate);
@@ -382,7 +413,8 @@ function buildView(
     selectPeriod: history.selectPeriod,
     selectAudience: selectAudience,
     setReading(text, blinking, noData = false) {
-      gauge.value.textContent = text;
+      gauge.figureText.data = text;
+      gauge.figure.classList.toggle('is-blank', text === '');
       gauge.value.classList.toggle('is-blinking', blinking);
       gauge.value.classList.toggle('is-no-data', noData);
     },
@@ -415,6 +447,12 @@ function buildView(
     setRetry: gauge.status.setRetry,
     setSummary(summary) {
       history.summary?.setSummary(summary);
+    },
+    setTrend(trend, word) {
+      gauge.trend?.setTrend(trend, word);
+    },
+    setAdvice(text) {
+      gauge.advice?.setAdvice(text);
     },
   };
 }

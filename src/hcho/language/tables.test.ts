@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { adviceTable } from '@/core/hcho/advice';
+import { trends } from '@/core/extras/trend';
+import { builtInTexts } from '@/hcho/index/texts';
 import { tableFileFor, tableFiles, type TableLanguage } from './tableFiles';
 
 const folder = new URL('../../../public/page/language/hchoPage/', import.meta.url);
@@ -51,6 +54,9 @@ function bands(pollutant: string, names: string[]): string[] {
 
 const nested = (parent: string, keys: string[]) => keys.map((key) => `${parent}.${key}`);
 const numbered = (stem: string, count: number) => Array.from({ length: count }, (_, i) => `${stem}${i + 1}`);
+
+/** The advice texts the grades name, in the order they first appear in the advice table. */
+const adviceKeys = [...new Set(Object.values(adviceTable).flat())];
 
 /** The key paths of a table in file order; English and Korean name one TVOC level differently. */
 function layout(code: TableLanguage): string[] {
@@ -127,6 +133,8 @@ function layout(code: TableLanguage): string[] {
     ]),
     ...nested('limitSource', ['indoorAir', 'homes', 'offices', 'children', 'freshAir']),
     'tryAgain',
+    ...nested('trend', [...trends]),
+    ...nested('advice', adviceKeys),
   ];
 }
 
@@ -184,7 +192,7 @@ describe('placeholders', () => {
   it.each(languages)('%s holds nothing the Vue pages would read as markup of their texts', (code) => {
     // "@" starts a linked text and "|" separates plural forms in the second front end's plug-in.
     const paths = leaves(section(code))
-      .filter(([path]) => /^(updated|summary|limitSource|tryAgain)/.test(path))
+      .filter(([path]) => /^(updated|summary|limitSource|tryAgain|trend|advice)/.test(path))
       .filter(([, text]) => /[@|]/.test(String(text)));
     expect(paths).toEqual([]);
   });
@@ -425,6 +433,25 @@ const cases: Case[] = [
   ...zhOnly('detection', '检测'),
   ...zhOnly('networking', '联网'),
   ...zhOnly('indicator_light', '指示灯'),
+
+  // the reading's trend and the advice under the gauge
+  ...inAll('trend.rising', '上升', '上升', 'rising', '상승'),
+  ...inAll('trend.steady', '平稳', '平穩', 'steady', '유지'),
+  ...inAll('trend.falling', '下降', '下降', 'falling', '하락'),
+  ...inAll(
+    'advice.window10',
+    '请开窗通风 10 分钟',
+    '請開窗通風 10 分鐘',
+    'Open a window for 10 minutes',
+    '10분간 창문을 열어 환기하세요',
+  ),
+  ...inAll(
+    'advice.purifier',
+    '请关闭门窗，开启空气净化器',
+    '請關閉門窗，開啟空氣淨化器',
+    'Close windows, run a purifier',
+    '창문을 닫고 공기청정기를 켜세요',
+  ),
 ];
 
 describe('texts the screens depend on', () => {
@@ -432,5 +459,14 @@ describe('texts the screens depend on', () => {
 
   it.each(cases)('%s in %s reads %j', (path, code, text) => {
     expect(tables.get(code)?.get(path)).toBe(text);
+  });
+});
+
+describe("the panel's built-in texts", () => {
+  // Shown until a table is applied and wherever one cannot load: the English table's own words.
+  it('are the English table word for word', () => {
+    const english = texts('en-hk');
+    const differing = leaves(builtInTexts).filter(([path, text]) => english.get(path) !== text);
+    expect(differing).toEqual([]);
   });
 });

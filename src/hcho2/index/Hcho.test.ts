@@ -143,6 +143,8 @@ describe('Hcho additions', () => {
     chartSummary: true,
     limitSource: true,
     tryAgain: true,
+    trend: true,
+    advice: true,
   };
   // 14:05 in Asia/Shanghai, the zone of the unit tests.
   const at = Date.UTC(2026, 11, 24, 6, 5);
@@ -202,4 +204,33 @@ describe('Hcho additions', () => {
     expect(screen.find('.hcho__freshness').exists()).toBe(false);
     expect(screen.find('.hcho__chart-room--summary').exists()).toBe(false);
   });
+
+  it.each([
+    { name: 'on', on: true, trends: 1, advice: 'Near the limit: air the room daily' },
+    { name: 'off', on: false, trends: 0, advice: undefined },
+  ])(
+    'tells the trend of the pushes and the advice of the grade with the settings $name',
+    async ({ on, trends, advice }) => {
+      let now = at;
+      wrapper = mount(Hcho, {
+        props: {
+          withPm25: false,
+          requests: fakeRequests() as unknown as Hcho2Requests,
+          additions: { ...allOn, trend: on, advice: on },
+          now: () => now,
+        },
+        global: { plugins: [createHcho2I18n()] },
+        attachTo: document.body,
+      });
+      start('1_en-hk');
+      await flushPromises();
+      await vi.waitFor(() => expect(wrapper?.get('.wave__figure').text()).toBe('0.050 mg/m³'));
+      now += 12 * 60_000;
+      window.updatePage?.([{ deviceToken: 'dev-9', ...point(7, '0.070') }]);
+      await vi.waitFor(() => expect(wrapper?.get('.wave__figure').text()).toBe('0.070 mg/m³'));
+      expect(wrapper.findAll('.wave__trend[data-trend="rising"]')).toHaveLength(trends);
+      const line = wrapper.find('.hcho__advice-text');
+      expect(line.exists() ? line.text() : undefined).toBe(advice);
+    },
+  );
 });

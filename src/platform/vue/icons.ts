@@ -50,6 +50,8 @@ export const icons = {
     'M9.4 14.2a2.7 2.7 0 0 0 2.1 2.6',
   ],
   instruction: ['M6 3.5h9l3.5 3.5v13.5H6z', 'M14.5 3.5V7.5h4', 'M9 11.5h6.5', 'M9 15h6.5', 'M9 18h4'],
+  // Drawn pointing up; the trend turns it (steady to the right, falling down).
+  trend: ['M12 19.5V5', 'M5.5 11 12 4.5l6.5 6.5'],
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -10,6 +10,8 @@ const settings = {
   chartSummary: true,
   limitSource: true,
   tryAgain: true,
+  trend: true,
+  advice: true,
 };
 // 14:05 in Asia/Shanghai, the zone of the unit tests.
 const at = Date.UTC(2026, 11, 24, 6, 5);
