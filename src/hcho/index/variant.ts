@@ -6,6 +6,7 @@
 import type { PushedDataPoint } from '@/core/wire';
 import { pushIsFor } from '@/core/hcho/datapoints';
 import { overRangeLabel } from '@/core/hcho/grading';
+import type { PageVariant } from '@/core/pageVariant';
 import { hchoPm25Pollutants, hchoPollutants, type Pollutant } from '@/core/hcho/pollutants';
 import { readingDisplay } from '@/core/hcho/reading';
 
@@ -60,10 +61,7 @@ export const hchoPm25Variant: PanelVariant = {
   },
 };
 
-/** The panel pages built from this code, by the name their shell gives (`<html data-variant>`). */
-export const panelVariants = { index: hchoVariant, indexPm25: hchoPm25Variant } as const;
-
-/** The variant a page's shell names; a shell that names none (or another) is `index`. */
-export function variantOfPage(name: string | undefined): PanelVariant {
-  return name === 'indexPm25' ? panelVariants.indexPm25 : panelVariants.index;
+/** The panel of a page, by the variant the build wrote into it: `pm25` is `indexPm25`, any other `index`. */
+export function variantOfPage(variant: PageVariant | undefined): PanelVariant {
+  return variant === 'pm25' ? hchoPm25Variant : hchoVariant;
 }
