@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { formaldehydePollutants } from '@/core/hcho/pollutants';
 import { tableFileFor, tableFiles, type TableLanguage } from './tableFiles';
 
 const folder = new URL('../../../public/page/language/hchoPage/', import.meta.url);
@@ -55,7 +56,8 @@ const numbered = (stem: string, count: number) => Array.from({ length: count }, 
 /** The key paths of a table in file order; English and Korean name one TVOC level differently. */
 function layout(code: TableLanguage): string[] {
   return [
-    ...nested('type', ['type1', 'type2', 'type3', 'type4']),
+    // The tab names: a pollutant row's `nameKey` each, in tab order.
+    ...formaldehydePollutants.map((pollutant) => pollutant.nameKey),
     ...nested('environment', ['children', 'family', 'office']),
     ...nested('getResponse', ['calibration', 'instruction', 'questions']),
     ...nested('times', ['today', 'sevendays', 'thirtydays', 'nintydays']),
@@ -156,6 +158,12 @@ describe('table layout', () => {
   ] as const)('%s names the no-excess TVOC level for children %s', (code, key) => {
     const children = section(code).influenceTVOC as Record<string, Record<string, unknown>>;
     expect(Object.keys(children.chidren)[0]).toBe(key);
+  });
+
+  it.each(languages)("%s names every pollutant row's tab", (code) => {
+    const table = texts(code);
+    const unnamed = formaldehydePollutants.filter((pollutant) => !table.has(pollutant.nameKey));
+    expect(unnamed.map(({ key, nameKey }) => `${key}: ${nameKey}`)).toEqual([]);
   });
 
   it.each(languages)('%s has only non-empty texts as leaves', (code) => {
