@@ -46,6 +46,6 @@ describe('panel variants', () => {
     { name: undefined, variant: hchoVariant },
     { name: 'copy', variant: hchoVariant },
   ] as const)('start the page of variant $name', ({ name, variant }) => {
-    expect(variantOfPage(name)).toBe(variant);
+    expect(variantOfPage(name)).toEqual(variant);
   });
 });
