@@ -8,6 +8,7 @@ import { cspPlugin } from './build/csp.ts';
 import { firstViewPlugin } from './build/firstView.ts';
 import { inlineStylesPlugin } from './build/inlineStyles.ts';
 import { openApiPlugin } from './build/openapi.ts';
+import { pageVariantPlugin } from './build/pageVariant.ts';
 import { startAfterPaintPlugin } from './build/startAfterPaint.ts';
 
 const here = import.meta.dirname;
@@ -61,12 +62,14 @@ const compiledMessages = vueI18n({
 
 export default defineConfig({
   ...shared,
-  // Every page carries its first view, its small style sheets, the inline script that starts its
-  // modules after the first paint and the policy of its endpoints (last: it allows that script by
-  // hash); only the build adds them, the unit tests need none.
+  // Every page carries its variant from the page list (first: its first view is rendered for it),
+  // its first view, its small style sheets, the inline script that starts its modules after the
+  // first paint and the policy of its endpoints (last: it allows that script by hash); only the
+  // build adds them, the unit tests need none.
   plugins: [
     vuePlugin,
     compiledMessages,
+    pageVariantPlugin(pages),
     firstViewPlugin(resolve(here, 'src'), shared, firstViews, resolve(here, 'public')),
     inlineStylesPlugin(),
     startAfterPaintPlugin(firstViews),

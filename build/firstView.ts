@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, posix, resolve } from 'node:path';
 import { runnerImport, type InlineConfig, type Plugin } from 'vite';
 import type { FirstView } from '../src/platform/firstView';
+import { knownPageVariant, type PageVariant } from '../src/core/pageVariant.ts';
 
 /**
  * What a page's `firstView.ts` (beside its entry `main.ts`) exports: the markup of the screen's
@@ -9,8 +10,8 @@ import type { FirstView } from '../src/platform/firstView';
  */
 /** What the render knows of the shell it fills. */
 export interface ShellFacts {
-  /** `data-variant` of the shell's root element. */
-  variant: string | undefined;
+  /** The page's variant, as `./pageVariant.ts` wrote it into the shell from the page list. */
+  variant: PageVariant | undefined;
   /** Address path of the page in the built tree, from its root: `/page/hcho/index.html`. */
   path: string;
 }
@@ -74,9 +75,9 @@ export function shellEntry(html: string): string | undefined {
   return /<script type="module" src="([^"]+)"><\/script>/.exec(html)?.[1];
 }
 
-/** The `data-variant` of the shell's root element. */
-export function shellVariant(html: string): string | undefined {
-  return /<html[^>]*\sdata-variant="([^"]+)"/.exec(html)?.[1];
+/** The variant written on the shell's root element (`data-variant`), read as the page reads it. */
+export function shellVariant(html: string): PageVariant | undefined {
+  return knownPageVariant(/<html[^>]*\sdata-variant="([^"]+)"/.exec(html)?.[1]);
 }
 
 /**

@@ -10,6 +10,8 @@ import { unwrapJsonp, wrapJsonp } from '../src/core/wire';
 import { appApi } from '../src/hcho/common/appApi';
 import { hchoApi, type HchoApi } from '../src/hcho/common/api';
 import { createCommon, sendControl, type Pairs } from '../src/hcho/common/common';
+import { createApiRequest } from '../src/hcho2/shell/api';
+import { hcho2Requests, type Hcho2Requests } from '../src/hcho2/shell/requests';
 import { memoryStore, persistentKeys, sessionKeys } from '../src/platform/storage';
 import { demoIdentity, startCloud, type TestCloud } from './testing';
 
@@ -71,16 +73,31 @@ function formaldehydeStore() {
   });
 }
 
+/**
+ * The cases of one front end's request functions, one list for each function: a function without
+ * a case does not compile, so a new request goes over the wire here as the screens send it.
+ */
+type CasesOf<Api, Call> = { [Name in keyof Api]: [string, Call][] };
+
+const cases = <Api, Call>(table: CasesOf<Api, Call>) => Object.values<[string, Call][]>(table).flat();
+
+type Co2Api = ReturnType<typeof co2Api>;
+type AppApi = ReturnType<typeof appApi>;
+
 describe('the reference cloud takes what the panels send', () => {
-  it.each<[string, (api: HchoApi) => Promise<{ kind: string }>]>([
-    ['the device list', (api) => api.deviceList()],
-    ["the 90 days' history", (api) => api.statistics(3)],
-    ['a temperature calibration', (api) => api.calibrateMeasure('temperature', -6)],
-    ['a humidity calibration', (api) => api.calibrateMeasure('humidity', 100)],
-    ['a zero calibration', (api) => api.zeroCalibration()],
-    ['a smart calibration', (api) => api.smartCalibration('3,3,2,3,3,3')],
-    ['a Wi-Fi reset', (api) => api.setWifi('KORV&5G=fast 家', 'p+w#d')],
-  ])('from the formaldehyde screens: %s', async (_name, call) => {
+  it.each(
+    cases<HchoApi, (api: HchoApi) => Promise<{ kind: string }>>({
+      deviceList: [['the device list', (api) => api.deviceList()]],
+      statistics: [["the 90 days' history", (api) => api.statistics(3)]],
+      calibrateMeasure: [
+        ['a temperature calibration', (api) => api.calibrateMeasure('temperature', -6)],
+        ['a humidity calibration', (api) => api.calibrateMeasure('humidity', 100)],
+      ],
+      zeroCalibration: [['a zero calibration', (api) => api.zeroCalibration()]],
+      smartCalibration: [['a smart calibration', (api) => api.smartCalibration('3,3,2,3,3,3')]],
+      setWifi: [['a Wi-Fi reset', (api) => api.setWifi('KORV&5G=fast 家', 'p+w#d')]],
+    }),
+  )('from the formaldehyde screens: %s', async (_name, call) => {
     const store = formaldehydeStore();
     const api = hchoApi((op, pairs, options) =>
       sendControl(op, pairs, { ...options, fetch: toCloudSeen, store }),
@@ -90,15 +107,54 @@ describe('the reference cloud takes what the panels send', () => {
     expect(unreadable()).toEqual([]);
   });
 
-  it.each<[string, (api: ReturnType<typeof co2Api>) => Promise<unknown>]>([
-    ['the device list', (api) => api.deviceList()],
-    ["today's history", (api) => api.statistics(0)],
-    ['the extra parameters', (api) => api.extraParam()],
-    ['a yellow-light bound', (api) => api.control({ seq: 9, content: '900' })],
-    ['a picked loop interval', (api) => api.control({ seq: 5, content: '60', value: '60s', index: 3 })],
-    ['a calibration', (api) => api.calibrate(500)],
-    ['a weather calibration', (api) => api.calibrateWeather(113.264385, -23.129112)],
-  ])('from the CO₂ panel: %s', async (_name, call) => {
+  it.each(
+    cases<Hcho2Requests, (requests: Hcho2Requests, done: () => void) => Promise<void>>({
+      deviceList: [['the device list', (requests, done) => requests.deviceList(done)]],
+      statistics: [["the 30 days' history", (requests, done) => requests.statistics(2, done)]],
+      calibrate: [
+        ['a zero calibration', (requests, done) => requests.calibrate('zero', undefined, done)],
+        ['a smart calibration', (requests, done) => requests.calibrate('smart', '0,1,2,3,0,1', done)],
+        ['a temperature calibration', (requests, done) => requests.calibrate('temperature', '21.5', done)],
+        ['a humidity calibration', (requests, done) => requests.calibrate('humidity', '45', done)],
+      ],
+      setWifi: [['a Wi-Fi reset', (requests, done) => requests.setWifi('KORV&5G=fast 家', 'p+w#d', done)]],
+    }),
+  )('from the second formaldehyde front end: %s', async (_name, call) => {
+    const who = demoIdentity('hcho');
+    const alerts: string[] = [];
+    const request = createApiRequest({
+      fetch: toCloudSeen,
+      store: memoryStore({
+        [sessionKeys.loginData]: JSON.stringify({
+          deviceToken: who.deviceToken,
+          saveToken: who.safeToken,
+          uid: who.uid,
+        }),
+      }),
+      alert: (text) => void alerts.push(text),
+      base: () => `${cloud.origin}/`,
+    });
+    let succeeded = false;
+    seen = [];
+    await call(hcho2Requests(request), () => (succeeded = true));
+    expect(alerts).toEqual([]);
+    expect(succeeded).toBe(true);
+    expect(unreadable()).toEqual([]);
+  });
+
+  it.each(
+    cases<Co2Api, (api: Co2Api) => Promise<unknown>>({
+      deviceList: [['the device list', (api) => api.deviceList()]],
+      statistics: [["today's history", (api) => api.statistics(0)]],
+      extraParam: [['the extra parameters', (api) => api.extraParam()]],
+      control: [
+        ['a yellow-light bound', (api) => api.control({ seq: 9, content: '900' })],
+        ['a picked loop interval', (api) => api.control({ seq: 5, content: '60', value: '60s', index: 3 })],
+      ],
+      calibrate: [['a calibration', (api) => api.calibrate(500)]],
+      calibrateWeather: [['a weather calibration', (api) => api.calibrateWeather(113.264385, -23.129112)]],
+    }),
+  )('from the CO₂ panel: %s', async (_name, call) => {
     const who = demoIdentity('co2');
     const store = memoryStore({
       [sessionKeys.loginDataModel]: JSON.stringify({ ...who, saveToken: who.safeToken }),
@@ -109,11 +165,24 @@ describe('the reference cloud takes what the panels send', () => {
     expect(unreadable()).toEqual([]);
   });
 
-  it.each<[string, (api: ReturnType<typeof appApi>, done: () => void) => Promise<void>]>([
-    ['the scene list', (api, done) => api.sceneList(done)],
-    ['a new scene', (api, done) => api.sceneInsert('Study 书房', 7, done)],
-    ['the indicator-light help', (api, done) => api.helpTopic(2, done)],
-  ])('from the app API screens: %s', async (_name, call) => {
+  it.each(
+    cases<AppApi, (api: AppApi, done: () => void) => Promise<void>>({
+      sceneList: [['the scene list', (api, done) => api.sceneList(done)]],
+      sceneInsert: [['a new scene', (api, done) => api.sceneInsert('Study 书房', 7, done)]],
+      sceneRename: [['a renamed scene', (api, done) => api.sceneRename(1, 'Nursery 育婴室', done)]],
+      sceneDelete: [
+        [
+          'a deleted scene, added for it',
+          async (api, done) => {
+            let sid = 0;
+            await api.sceneInsert('Spare room', 3, (reply) => (sid = Number(reply.entity?.id)));
+            await api.sceneDelete(sid, done);
+          },
+        ],
+      ],
+      helpTopic: [['the indicator-light help', (api, done) => api.helpTopic(2, done)]],
+    }),
+  )('from the app API screens: %s', async (_name, call) => {
     const refusals: string[] = [];
     const common = createCommon({
       fetch: toCloudSeen,

@@ -52,15 +52,15 @@ describe('a restart', () => {
     const before = count();
     await first.stop();
 
-    // Two hours later: eight new samples of each of the twelve data points, but PM2.5 in minutes
-    // without a measurement.
+    // Two hours later: eight new samples of each data point of the three monitors, but PM2.5 in
+    // minutes without a measurement.
     const second = await startCloud({
       dbFile: first.dbFile,
       dir: first.dir,
       now: () => TEST_NOW + 2 * 3_600_000,
     });
     expect(second.query('SELECT value FROM meta WHERE key = ?', 'seeded_at')).toEqual(seededAt);
-    const pointsPerSample = 5 + 6 + 1;
+    const pointsPerSample = Object.values(pointsByKind).reduce((sum, points) => sum + points.length, 0);
     const slotTimes = Array.from(
       { length: (2 * 3_600_000) / SAMPLE_MS },
       (_, i) => Math.floor(TEST_NOW / SAMPLE_MS) * SAMPLE_MS + (i + 1) * SAMPLE_MS,

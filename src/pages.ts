@@ -1,4 +1,5 @@
 import type { DeviceKind } from './core/wire';
+import type { PageVariant } from './core/pageVariant';
 import type { HostFunction } from './platform/host';
 
 /**
@@ -16,8 +17,12 @@ export interface PageEntry {
   frontEnd: FrontEnd;
   /** Short human name for pickers and reports. */
   title: string;
-  /** Build variant of a page that shares its entry code with another page. */
-  variant?: string;
+  /**
+   * What sets the page apart from another page of the same entry code. The build writes it into
+   * the page as `<html data-variant>` (its shell never names it) and the page reads it with
+   * `pageVariant()` of `src/platform/pageVariant.ts`.
+   */
+  variant?: PageVariant;
   /** Device kind the page is opened for in the host emulator. */
   deviceKind?: DeviceKind;
   /** Query text the page expects in its own address (help pages). */
@@ -41,7 +46,7 @@ export const pages: readonly PageEntry[] = [
     path: 'page/hcho/indexPm25.html',
     frontEnd: 'hcho',
     title: 'Formaldehyde panel with PM2.5',
-    variant: 'indexPm25',
+    variant: 'pm25',
     deviceKind: 'hchoPm25',
     hostFunctions: panelFunctions,
   },

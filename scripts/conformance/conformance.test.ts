@@ -14,6 +14,9 @@ const identity = {
   devices: { hcho: demoDevices.hcho.deviceToken, co2: demoDevices.co2.deviceToken },
 };
 
+/** How many operations the tables hold: the report counts them all. */
+const operationCount = contractOperations().length;
+
 const everywhere = (origin: string): Record<ServiceName, string> => ({
   control: origin,
   co2: origin,
@@ -47,7 +50,7 @@ describe('npm run conformance against the reference cloud', () => {
       );
     }
     expect(conformanceReport(results, cloud.origin)).toMatch(
-      /All 12 operations answer as the panels read them\.$/,
+      new RegExp(`All ${operationCount} operations answer as the panels read them\\.$`),
     );
   });
 
@@ -59,7 +62,9 @@ describe('npm run conformance against the reference cloud', () => {
     expect(report).toMatch(
       /the sample \(status 200\): refused with code 4000: There is no such scene in your account\./,
     );
-    expect(report).toMatch(/1 of 12 operations answer in a way the panels cannot read\.$/);
+    expect(report).toMatch(
+      new RegExp(`1 of ${operationCount} operations answer in a way the panels cannot read\\.$`),
+    );
   });
 });
 

@@ -318,9 +318,12 @@ test.describe('every picker entry', () => {
   }
 
   test('every page offering languages has a text of each to look for', () => {
-    for (const entry of pages) {
-      if (languagesOfPage(entry).length || entry.frontEnd === 'faq')
-        expect(shownText[entry.path]).toBeDefined();
-    }
+    const unsought = pages
+      .filter((entry) => languagesOfPage(entry).length || entry.frontEnd === 'faq')
+      .filter((entry) => !shownText[entry.path]);
+    expect(
+      unsought.map((entry) => entry.path),
+      'pages without a text in shownText',
+    ).toEqual([]);
   });
 });

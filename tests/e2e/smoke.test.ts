@@ -5,9 +5,10 @@ import { pages } from '../../src/pages';
 import { expect, test } from './support/fixtures';
 
 // Every built page loads from the sub-path with all its assets and no page error, at the address
-// the host emulator opens it at, and fetches no style sheet that its HTML already carries.
+// the host emulator opens it at, fetches no style sheet that its HTML already carries, and carries
+// the variant its entry names, which the page reads (`src/platform/pageVariant.ts`).
 for (const entry of pages) {
-  test(`${entry.path} loads with all its assets`, async ({ page, stub }) => {
+  test(`${entry.path} loads with all its assets and the variant of its entry`, async ({ page, stub }) => {
     // Screens that fetch as they open (the questions) find an app API with nothing in it.
     for (const op of Object.values(appOperations))
       stub.on(fullPath(op), (_request, reply) => reply.send({ code: 2000 }));
@@ -26,5 +27,6 @@ for (const entry of pages) {
     expect(page.url()).toBe(address.href);
     const inline = new Set(await page.locator('style').allTextContents());
     expect((await Promise.all(sheets)).filter((text) => inline.has(text))).toEqual([]);
+    await expect.poll(() => page.locator('html').getAttribute('data-variant')).toBe(entry.variant ?? null);
   });
 }

@@ -3,13 +3,13 @@ import { notAtBuild, renderVueFirstView, unusedAtBuild, type FirstView } from '@
 import { memoryStore } from '@/platform/storage';
 import type { Co2Api } from '../api';
 import type { Notices } from '../notices';
-import { variantTraits } from '../variant';
+import { co2Variant, variantTraits } from '../variant';
 import { createHomeApp } from './app';
 import { usePanel } from './panel';
 
 /** The panel as it stands before `initData`: the title bar and the loading spinner. */
 export function renderFirstView({ variant }: ShellFacts): Promise<FirstView> {
-  const traits = variantTraits[variant === 'copy' ? 'copy' : 'main'];
+  const traits = variantTraits[co2Variant(variant)];
   const panel = usePanel({
     api: unusedAtBuild<Co2Api>(),
     notices: unusedAtBuild<Notices>(),

@@ -4,7 +4,8 @@ import { warmIntlOffThread } from '@/platform/intlWarmup';
 import { co2Api } from '../api';
 import { createCo2I18n, setLocale, translator } from '../i18n';
 import { vantNotices } from '../notices';
-import { pageVariant, variantTraits } from '../variant';
+import { pageVariant } from '@/platform/pageVariant';
+import { co2Variant, variantTraits } from '../variant';
 import { usePanel } from './panel';
 import { createHomeApp } from './app';
 import '@/platform/focus.css';
@@ -13,7 +14,7 @@ import '../panel.css';
 // The "Updated 14:05" line under the first reading and the chart's axis are the page's first Intl
 // formats: their locale tables are built beside the main thread while the page waits for the host.
 void warmIntlOffThread();
-const traits = variantTraits[pageVariant()];
+const traits = variantTraits[co2Variant(pageVariant())];
 const i18n = createCo2I18n();
 const panel = usePanel({
   api: co2Api(),

@@ -1,8 +1,10 @@
 /**
  * The pollutants a formaldehyde monitor reports, one row each. Everything that differs between
- * them (data point, decimals, clamps, grade bounds, reference values, over-range label, chart
- * bounds) is data here; the panel walks whichever list its device has.
+ * them (data point, name, unit, decimals, clamps, grade bounds, reference values, over-range label,
+ * chart bounds, the panels that show it) is data here; a panel walks the rows its page shows, and
+ * its tabs, their count and the texts it names follow from them.
  */
+import type { PageVariant } from '../pageVariant';
 import { hchoPoints, statisticsTypes } from './operations';
 
 /** Six levels: at or below bound n is level n, above the fifth bound is level 6. */
@@ -43,6 +45,11 @@ export interface Pollutant {
   noReading?: number;
   /** Chart bounds of a period: the lowest value less `pad` (when above `pad`) to the highest plus `pad`. */
   chart: { startMin: number; pad: number };
+  /**
+   * The panel pages that show it, by their variant (`src/pages.ts`), for a pollutant only some
+   * monitors report; absent, every formaldehyde panel shows it.
+   */
+  onlyOn?: readonly PageVariant[];
 }
 
 export const HCHO: Pollutant = {
@@ -116,13 +123,27 @@ export const PM25: Pollutant = {
   // The particle sensor sends −100 while it has no measurement (it still grades as level 1).
   noReading: -100,
   chart: { startMin: 1000, pad: 3 },
+  onlyOn: ['pm25'],
 };
 
-/** The pollutants of the formaldehyde panel `index`, in tab order. */
-export const hchoPollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2];
+/** Every pollutant of the formaldehyde monitors, in tab order. */
+export const formaldehydePollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2, PM25];
 
-/** The pollutants of the PM2.5 variant `indexPm25`, in tab order. */
-export const hchoPm25Pollutants: readonly Pollutant[] = [HCHO, TVOC, ECO2, PM25];
+/** Whether the panel page of a variant (none: the panel `index`) shows the pollutant. */
+export function shownOn(pollutant: Pollutant, variant: PageVariant | undefined): boolean {
+  return !pollutant.onlyOn || (variant !== undefined && pollutant.onlyOn.includes(variant));
+}
+
+/** The tabs of the panel page of a variant, in tab order. */
+export function pollutantsOn(variant: PageVariant | undefined): readonly Pollutant[] {
+  return formaldehydePollutants.filter((pollutant) => shownOn(pollutant, variant));
+}
+
+/** The pollutants of the formaldehyde panel `index`, in tab order. */
+export const hchoPollutants = pollutantsOn(undefined);
+
+/** The pollutants of the PM2.5 monitor's panel `indexPm25`, in tab order. */
+export const hchoPm25Pollutants = pollutantsOn('pm25');
 
 /** The periods of the history chart: today, 7, 30 and 90 days (sent as `type` 1 to 4). */
 export const PERIOD_COUNT = statisticsTypes.length;

@@ -3,21 +3,11 @@
  * sit in one folder; the main screen opens the other two by their file names.
  */
 
-/** File of the main screen; `indexPm25` is the same page under another name. */
-export const MAIN_PAGE_FILE = 'index.html';
 export const TESTING_PAGE_FILE = 'testing.html';
 export const WIFI_SET_PAGE_FILE = 'wifi_set.html';
 
 /** What `testing` opens on: 1 the testing guide, 2 zero calibration, 3 smart calibration. */
 export type TestingType = 1 | 2 | 3;
-
-/**
- * Whether the page shows the fourth tab, PM2.5: when its address path does not hold the main page's
- * full file name, as on `indexPm25.html`.
- */
-export function showsPm25(pathname: string): boolean {
-  return !pathname.includes(MAIN_PAGE_FILE);
-}
 
 /**
  * The address of `testing`, relative to the main screen. `testing` reads its query by position, so

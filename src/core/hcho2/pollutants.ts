@@ -4,7 +4,8 @@
  * is ">" and the sixth bound and shows only above it, and the chart's limit line is the family value
  * whatever audience is picked.
  */
-import { ECO2, HCHO, PM25, TVOC, type OverRange, type Pollutant } from '@/core/hcho/pollutants';
+import type { PageVariant } from '@/core/pageVariant';
+import { ECO2, HCHO, PM25, shownOn, TVOC, type OverRange, type Pollutant } from '@/core/hcho/pollutants';
 import { referenceValue } from '@/core/hcho/grading';
 
 /** Family: the audience whose reference value the chart's limit line always takes. */
@@ -29,7 +30,7 @@ function row(pollutant: Pollutant): Hcho2Pollutant {
   };
 }
 
-/** HCHO, TVOC, eCO₂ and PM2.5, in tab order; `index` shows the first three. */
+/** One row for each of the shared table's pollutants, in its tab order. */
 export const hcho2Pollutants: readonly Hcho2Pollutant[] = [
   row(HCHO),
   row(TVOC),
@@ -38,7 +39,7 @@ export const hcho2Pollutants: readonly Hcho2Pollutant[] = [
   row({ ...PM25, decimals: 1 }),
 ];
 
-/** Tabs on `index`; `indexPm25` adds the fourth. */
-export function tabCount(withPm25: boolean): number {
-  return withPm25 ? 4 : 3;
+/** The tabs of the panel page of a variant (none: `index`), in tab order. */
+export function hcho2Tabs(variant: PageVariant | undefined): readonly Hcho2Pollutant[] {
+  return hcho2Pollutants.filter((row) => shownOn(row.pollutant, variant));
 }

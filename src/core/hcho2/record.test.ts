@@ -5,7 +5,7 @@ import { ECO2, HCHO, PM25, TVOC, type Pollutant } from '@/core/hcho/pollutants';
 import { temperatureText } from '@/core/hcho/climate';
 import { readingDisplay } from '@/core/hcho/reading';
 import type { DataPoint } from '@/core/wire';
-import { hcho2Pollutants } from './pollutants';
+import { hcho2Pollutants, hcho2Tabs } from './pollutants';
 import { gradeReading, humidityText, loadData, temperatureLine } from './record';
 
 const points = (contents: Record<number, string>): DataPoint[] =>
@@ -155,28 +155,31 @@ describe('where the component panel differs', () => {
 });
 
 describe('loadData', () => {
+  // The rows of `index`: what is read for each reading does not hang on how many rows the table has.
+  const rows = hcho2Tabs(undefined);
+
   it('reads a record holding deviceValueVos and the list alike; a later point of one seq wins', () => {
     const list = [...points({ 7: '0.02', 4: '24.6', 5: '45' }), ...points({ 7: '0.05' })];
-    const expected = { pollutantArr: ['0.050', '', '', ''], wendu: '25', shidu: '45' };
-    expect(loadData({ deviceValueVos: list }, hcho2Pollutants)).toEqual(expected);
-    expect(loadData(list, hcho2Pollutants)).toEqual(expected);
+    const expected = { pollutantArr: ['0.050', '', ''], wendu: '25', shidu: '45' };
+    expect(loadData({ deviceValueVos: list }, rows)).toEqual(expected);
+    expect(loadData(list, rows)).toEqual(expected);
   });
 
   it('counts only dptId 1', () => {
     const list = [{ seq: 7, dptId: 2, content: '0.9' }, ...points({ 8: '0.5' })];
-    expect(loadData(list, hcho2Pollutants)?.pollutantArr).toEqual(['', '0.500', '', '']);
+    expect(loadData(list, rows)?.pollutantArr).toEqual(['', '0.500', '']);
   });
 
   it('keeps empty climate content as "" and leaves missing climate points out', () => {
-    expect(loadData(points({ 4: '', 7: '0.01' }), hcho2Pollutants)).toEqual({
-      pollutantArr: ['0.010', '', '', ''],
+    expect(loadData(points({ 4: '', 7: '0.01' }), rows)).toEqual({
+      pollutantArr: ['0.010', '', ''],
       wendu: '',
     });
   });
 
   it('keeps temperature and humidity that no monitor reports as ""', () => {
-    expect(loadData(points({ 4: '-1e308', 5: '1e308', 7: '0.01' }), hcho2Pollutants)).toEqual({
-      pollutantArr: ['0.010', '', '', ''],
+    expect(loadData(points({ 4: '-1e308', 5: '1e308', 7: '0.01' }), rows)).toEqual({
+      pollutantArr: ['0.010', '', ''],
       wendu: '',
       shidu: '',
     });
@@ -185,7 +188,7 @@ describe('loadData', () => {
   it.each([[[]], [{}], [{ deviceValueVos: [] }], [null], ['0.05'], [42]])(
     'gives no record for %j',
     (input) => {
-      expect(loadData(input, hcho2Pollutants)).toBeUndefined();
+      expect(loadData(input, rows)).toBeUndefined();
     },
   );
 });

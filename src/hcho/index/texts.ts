@@ -1,4 +1,17 @@
+import { formaldehydePollutants } from '@/core/hcho/pollutants';
 import type { TextTree } from '@/hcho/common/language';
+
+/** The tabs' names until a table names them: each pollutant row's own, at its name key (`type.type1`). */
+function tabNames(): TextTree {
+  const names: Record<string, string> = {};
+  for (const { nameKey, defaultName } of formaldehydePollutants) {
+    const [section, key, ...rest] = nameKey.split('.');
+    if (section !== 'type' || !key || rest.length)
+      throw new Error(`tab name key ${nameKey} is not type.<key>`);
+    names[key] = defaultName;
+  }
+  return names;
+}
 
 /**
  * The panel's built-in English texts, in the shape of a language table's `hcho` section. The
@@ -6,12 +19,7 @@ import type { TextTree } from '@/hcho/common/language';
  * missing from an applied table also falls back to these.
  */
 export const builtInTexts: TextTree = {
-  type: {
-    type1: 'HCHO',
-    type2: 'TVOC',
-    type3: 'eCO₂',
-    type4: 'PM2.5',
-  },
+  type: tabNames(),
   environment: {
     children: 'children',
     family: 'family',

@@ -42,10 +42,10 @@ describe('panel variants', () => {
   });
 
   it.each([
-    { name: 'indexPm25', variant: hchoPm25Variant },
+    { name: 'pm25', variant: hchoPm25Variant },
     { name: undefined, variant: hchoVariant },
     { name: 'copy', variant: hchoVariant },
-  ])('read the shell name $name', ({ name, variant }) => {
-    expect(variantOfPage(name)).toBe(variant);
+  ] as const)('start the page of variant $name', ({ name, variant }) => {
+    expect(variantOfPage(name)).toEqual(variant);
   });
 });

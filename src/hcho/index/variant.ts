@@ -1,12 +1,14 @@
 /**
  * What sets one formaldehyde panel page apart from another built on the same code: its pollutants,
  * how it tells that a host push is for its device, and what its gauge writes for a reading. The
- * page `index` is `hchoVariant`; a page for a monitor with more pollutants passes its own.
+ * page's variant (`src/pages.ts`) picks them: its tabs follow from the pollutant rows, and the
+ * variant of a monitor that behaves otherwise than `index`'s has its rules here.
  */
 import type { PushedDataPoint } from '@/core/wire';
 import { pushIsFor } from '@/core/hcho/datapoints';
 import { overRangeLabel } from '@/core/hcho/grading';
-import { hchoPm25Pollutants, hchoPollutants, type Pollutant } from '@/core/hcho/pollutants';
+import type { PageVariant } from '@/core/pageVariant';
+import { pollutantsOn, type Pollutant } from '@/core/hcho/pollutants';
 import { readingDisplay } from '@/core/hcho/reading';
 
 /** What the gauge writes for the selected reading. */
@@ -35,19 +37,16 @@ export function plainReading(pollutant: Pollutant, reading: string): ReadingDisp
   return { text: label ?? reading, blinking: label !== undefined, unit: pollutant.unit };
 }
 
-/** The formaldehyde panel `index`: HCHO, TVOC and eCO₂. */
-export const hchoVariant: PanelVariant = {
-  pollutants: hchoPollutants,
-  pushIsFor,
-  readingDisplay: plainReading,
-};
+/** What a panel does beside showing its tabs: which pushes it takes and what its gauge writes. */
+type PanelRules = Pick<PanelVariant, 'pushIsFor' | 'readingDisplay'>;
+
+const indexRules: PanelRules = { pushIsFor, readingDisplay: plainReading };
 
 /**
- * The PM2.5 monitor's panel `indexPm25`: PM2.5 as a fourth tab, its −100 written as the no-data text
- * without a unit, and pushes taken on their first record alone (no identity record is examined).
+ * The PM2.5 monitor's panel `indexPm25`: its −100 written as the no-data text without a unit, and
+ * pushes taken on their first record alone (no identity record is examined).
  */
-export const hchoPm25Variant: PanelVariant = {
-  pollutants: hchoPm25Pollutants,
+const pm25Rules: PanelRules = {
   pushIsFor: (list, deviceToken) => pushIsFor(list, deviceToken, { identityGuard: false }),
   readingDisplay(pollutant, reading, text) {
     const shown = readingDisplay(pollutant, reading, text('Nodata'));
@@ -60,10 +59,20 @@ export const hchoPm25Variant: PanelVariant = {
   },
 };
 
-/** The panel pages built from this code, by the name their shell gives (`<html data-variant>`). */
-export const panelVariants = { index: hchoVariant, indexPm25: hchoPm25Variant } as const;
+/** The variants whose panel does otherwise than `index`'s; any other keeps `index`'s rules. */
+const rulesOfVariant: Partial<Record<PageVariant, PanelRules>> = { pm25: pm25Rules };
 
-/** The variant a page's shell names; a shell that names none (or another) is `index`. */
-export function variantOfPage(name: string | undefined): PanelVariant {
-  return name === 'indexPm25' ? panelVariants.indexPm25 : panelVariants.index;
+/**
+ * The panel of a page, by the variant the build wrote into it: its tabs are the pollutant rows
+ * shown on that variant (`pollutantsOn`), its rules those of the variant or else `index`'s.
+ */
+export function variantOfPage(variant: PageVariant | undefined): PanelVariant {
+  const rules = (variant && rulesOfVariant[variant]) || indexRules;
+  return { pollutants: pollutantsOn(variant), ...rules };
 }
+
+/** The formaldehyde panel `index`: HCHO, TVOC and eCO₂. */
+export const hchoVariant = variantOfPage(undefined);
+
+/** The PM2.5 monitor's panel `indexPm25`: PM2.5 as a fourth tab. */
+export const hchoPm25Variant = variantOfPage('pm25');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { adviceTable } from '@/core/hcho/advice';
 import { trends } from '@/core/extras/trend';
+import { formaldehydePollutants } from '@/core/hcho/pollutants';
 import { builtInTexts } from '@/hcho/index/texts';
 import { tableFileFor, tableFiles, type TableLanguage } from './tableFiles';
 
@@ -61,7 +62,8 @@ const adviceKeys = [...new Set(Object.values(adviceTable).flat())];
 /** The key paths of a table in file order; English and Korean name one TVOC level differently. */
 function layout(code: TableLanguage): string[] {
   return [
-    ...nested('type', ['type1', 'type2', 'type3', 'type4']),
+    // The tab names: a pollutant row's `nameKey` each, in tab order.
+    ...formaldehydePollutants.map((pollutant) => pollutant.nameKey),
     ...nested('environment', ['children', 'family', 'office']),
     ...nested('getResponse', ['calibration', 'instruction', 'questions']),
     ...nested('times', ['today', 'sevendays', 'thirtydays', 'nintydays']),
@@ -170,6 +172,12 @@ describe('table layout', () => {
   ] as const)('%s names the no-excess TVOC level for children %s', (code, key) => {
     const children = section(code).influenceTVOC as Record<string, Record<string, unknown>>;
     expect(Object.keys(children.chidren)[0]).toBe(key);
+  });
+
+  it.each(languages)("%s names every pollutant row's tab", (code) => {
+    const table = texts(code);
+    const unnamed = formaldehydePollutants.filter((pollutant) => !table.has(pollutant.nameKey));
+    expect(unnamed.map(({ key, nameKey }) => `${key}: ${nameKey}`)).toEqual([]);
   });
 
   it.each(languages)('%s has only non-empty texts as leaves', (code) => {

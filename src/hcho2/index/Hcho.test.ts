@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createHcho2I18n } from '../shell/i18n';
+import type { PageVariant } from '@/core/pageVariant';
 import type { Hcho2Requests } from '../shell/requests';
 import Hcho from './Hcho.vue';
 
@@ -41,9 +42,9 @@ afterEach(() => {
 // those timers run while the page still stands, not after the test environment has gone.
 afterAll(() => new Promise((done) => setTimeout(done, 350)));
 
-function mountScreen(requests = fakeRequests(), withPm25 = false) {
+function mountScreen(requests = fakeRequests(), variant?: PageVariant) {
   wrapper = mount(Hcho, {
-    props: { withPm25, requests: requests as unknown as Hcho2Requests },
+    props: { variant, requests: requests as unknown as Hcho2Requests },
     global: { plugins: [createHcho2I18n()] },
     attachTo: document.body,
   });
@@ -100,7 +101,7 @@ describe('Hcho', () => {
   });
 
   it('shows four tabs on indexPm25', async () => {
-    const { wrapper } = mountScreen(fakeRequests(), true);
+    const { wrapper } = mountScreen(fakeRequests(), 'pm25');
     start('1_ko-CN');
     await vi.waitFor(() =>
       expect(wrapper.findAll('.pollutant-tabs__tab').map((tab) => tab.text())).toEqual([
@@ -152,7 +153,6 @@ describe('Hcho additions', () => {
   function mountWith(additions: Partial<typeof allOn>, requests: ReturnType<typeof fakeRequests>) {
     wrapper = mount(Hcho, {
       props: {
-        withPm25: false,
         requests: requests as unknown as Hcho2Requests,
         additions: { ...allOn, ...additions },
         now: () => at,

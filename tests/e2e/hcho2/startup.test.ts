@@ -34,11 +34,18 @@ test.describe('second front end start-up', () => {
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Living room');
   });
 
-  for (const { path, tabs } of [
-    { path: INDEX, tabs: ['HCHO', 'TVOC', 'eCO₂'] },
-    { path: INDEX_PM25, tabs: ['HCHO', 'TVOC', 'eCO₂', 'PM2.5'] },
+  for (const { name, path, tabs } of [
+    { name: 'index.html', path: INDEX, tabs: ['HCHO', 'TVOC', 'eCO₂'] },
+    { name: 'indexPm25.html', path: INDEX_PM25, tabs: ['HCHO', 'TVOC', 'eCO₂', 'PM2.5'] },
+    // A server that answers a folder's address with its index.html leaves the file name out of the
+    // address: the page is still the one without PM2.5, not the PM2.5 page its address once made it.
+    {
+      name: 'index.html at its folder address',
+      path: INDEX.replace(/index\.html$/, ''),
+      tabs: ['HCHO', 'TVOC', 'eCO₂'],
+    },
   ]) {
-    test(`${path.split('/').pop()} shows ${tabs.length} tabs`, async ({ page, stub }) => {
+    test(`${name} shows ${tabs.length} tabs`, async ({ page, stub }) => {
       serveDevice(stub);
       await openHcho2(page, stub, { path });
       await expect(page.locator('.pollutant-tabs__tab')).toHaveText(tabs);
