@@ -14,6 +14,7 @@ describe('readSettings', () => {
         freshnessStaleMinutes: 30,
         chartSummary: true,
         limitSource: true,
+        levelBands: true,
         tryAgain: true,
       },
       thresholdPreview: true,
@@ -52,6 +53,7 @@ describe('readAdditions', () => {
     ['PANEL_FRESHNESS', 'freshness'],
     ['PANEL_CHART_SUMMARY', 'chartSummary'],
     ['PANEL_LIMIT_SOURCE', 'limitSource'],
+    ['PANEL_LEVEL_BANDS', 'levelBands'],
     ['PANEL_TRY_AGAIN', 'tryAgain'],
   ] as const)('%s=off switches %s off and leaves the others on', (name, field) => {
     const additions = readAdditions({ [name]: ' off ' });

@@ -33,6 +33,8 @@ export interface AdditionSettings {
   chartSummary: boolean;
   /** The reference line's label names the limit and its standard. */
   limitSource: boolean;
+  /** The history charts show the grade bands (the CO₂ lights) behind the line, each with its word. */
+  levelBands: boolean;
   /** "Try again" after a failed device list. */
   tryAgain: boolean;
 }
@@ -74,6 +76,7 @@ export function readAdditions(env: Record<string, string | undefined>): Addition
     freshnessStaleMinutes: minutesOf('PANEL_FRESHNESS_MINUTES', env.PANEL_FRESHNESS_MINUTES, 30),
     chartSummary: switchOf('PANEL_CHART_SUMMARY', env.PANEL_CHART_SUMMARY, true),
     limitSource: switchOf('PANEL_LIMIT_SOURCE', env.PANEL_LIMIT_SOURCE, true),
+    levelBands: switchOf('PANEL_LEVEL_BANDS', env.PANEL_LEVEL_BANDS, true),
     tryAgain: switchOf('PANEL_TRY_AGAIN', env.PANEL_TRY_AGAIN, true),
   };
 }

@@ -158,6 +158,7 @@ describe('additions', () => {
     freshnessStaleMinutes: 30,
     chartSummary: true,
     limitSource: true,
+    levelBands: true,
     tryAgain: true,
   };
 

@@ -5,6 +5,7 @@ import {
   chartDefaults,
   chartModel,
   type ChartModel,
+  type LevelBand,
 } from '@/core/chart/model';
 import { numberIn } from './numbers';
 import type { Pollutant } from './pollutants';
@@ -29,6 +30,8 @@ export interface HchoChartInput {
   noDataText: string;
   /** A request for the shown period is under way. */
   loading?: boolean;
+  /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
+  bands?: readonly LevelBand[];
 }
 
 /** Fixed settings of the panel's chart (`option`): margins, colours, fonts, line kind. */
@@ -48,7 +51,8 @@ export const hchoChartSettings = {
 /**
  * What the chart shows for the selected period, pollutant and audience: the series with its
  * average, the bounds (automatic where absent), the unit as the value-axis title, the red reference
- * line when there are more than two points, and the no-data text when there are none.
+ * line when there are more than two points, the grade bands behind them, and the no-data text when
+ * there are none.
  */
 export function hchoChartModel(input: HchoChartInput): ChartModel {
   const { pollutant, series } = input;
@@ -76,6 +80,7 @@ export function hchoChartModel(input: HchoChartInput): ChartModel {
             label: input.referenceLabel ?? String(input.overStandard),
           }
         : null,
+    bands: [...(input.bands ?? [])],
     noData: { text: input.noDataText, visible: count === 0, color: '#999999' },
     loading: input.loading ?? false,
   });

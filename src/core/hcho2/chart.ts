@@ -10,6 +10,7 @@ import {
   chartDefaults,
   chartModel,
   type ChartModel,
+  type LevelBand,
 } from '@/core/chart/model';
 import { numberIn } from '@/core/hcho/numbers';
 import { PERIOD_COUNT } from '@/core/hcho/pollutants';
@@ -86,12 +87,14 @@ export interface Hcho2ChartInput {
   height: number;
   /** Text by the limit line; the bare value when absent. */
   limitLabel?: string;
+  /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
+  bands?: readonly LevelBand[];
 }
 
 /**
  * What the chart shows: the dates and values, the value axis exactly from the smallest to the
- * largest value, the average line, the limit line when there are more than two dates, and the
- * no-data text when there are none.
+ * largest value, the average line, the limit line when there are more than two dates, the grade
+ * bands behind them, and the no-data text when there are none.
  */
 export function hcho2ChartModel({
   row,
@@ -99,6 +102,7 @@ export function hcho2ChartModel({
   noDataText,
   height,
   limitLabel,
+  bands = [],
 }: Hcho2ChartInput): ChartModel {
   const values = series.values.map((text) => numberIn(text) ?? null);
   const shown = values.filter((value): value is number => value !== null);
@@ -124,6 +128,7 @@ export function hcho2ChartModel({
       count >= REFERENCE_MIN_POINTS
         ? { value: row.limit, color: REFERENCE_COLOUR, label: limitLabel ?? String(row.limit) }
         : null,
+    bands: [...bands],
     noData: { text: noDataText, visible: count === 0, color: '#2f7cf6' },
   });
 }

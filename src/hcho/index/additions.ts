@@ -1,8 +1,10 @@
 /**
  * What the panel adds to its plain screen, each as the build set it: when the shown values
- * arrived, "Try again" after a failed device list, the summary under the chart and the name of
- * the limit on its reference line.
+ * arrived, "Try again" after a failed device list, the summary under the chart, the name of
+ * the limit on its reference line and the grade bands behind the chart.
  */
+import type { LevelBand } from '@/core/chart/model';
+import { hchoLevelBands } from '@/core/hcho/bands';
 import { numberIn } from '@/core/hcho/numbers';
 import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
 import type { Series } from '@/core/hcho/statistics';
@@ -136,6 +138,11 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     return limitLabel(ctx.text(limitTextKey(source.kind)), source, String(value));
   }
 
+  /** The grade bands of the selected pollutant, in the panel's words; none when the build left them out. */
+  function levelBands(): LevelBand[] {
+    return settings.levelBands ? hchoLevelBands(ctx.selected(), ctx.text) : [];
+  }
+
   /** The texts changed: the freshness line follows at once. */
   function textsChanged(): void {
     freshness.refresh();
@@ -149,6 +156,7 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     forget,
     summarize,
     referenceLabel,
+    levelBands,
     textsChanged,
   };
 }

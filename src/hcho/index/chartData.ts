@@ -11,7 +11,7 @@ import type { PanelContext } from './context';
 
 export function createChartData(
   ctx: PanelContext,
-  additions: Pick<Additions, 'summarize' | 'referenceLabel'>,
+  additions: Pick<Additions, 'summarize' | 'referenceLabel' | 'levelBands'>,
 ) {
   const { state, drawing } = ctx;
   const model = state.dataModel;
@@ -71,6 +71,7 @@ export function createChartData(
       referenceLabel: additions.referenceLabel(overStandard),
       noDataText: ctx.text('Nodata'),
       loading: state.pendingPeriods.has(model.timeType),
+      bands: additions.levelBands(),
     });
     model.option = option;
     drawing.chart.update(option);

@@ -201,6 +201,7 @@ export const allAdditions: AdditionSettings = {
   freshnessStaleMinutes: 30,
   chartSummary: true,
   limitSource: true,
+  levelBands: true,
   tryAgain: true,
 };
 

@@ -142,6 +142,7 @@ describe('Hcho additions', () => {
     freshnessStaleMinutes: 30,
     chartSummary: true,
     limitSource: true,
+    levelBands: true,
     tryAgain: true,
   };
   // 14:05 in Asia/Shanghai, the zone of the unit tests.
