@@ -15,6 +15,7 @@ describe('readSettings', () => {
         chartSummary: true,
         limitSource: true,
         levelBands: true,
+        averageLabel: 'fixed',
         tryAgain: true,
       },
       thresholdPreview: true,
@@ -64,6 +65,18 @@ describe('readAdditions', () => {
 
   it.each(['yes', '0', 'OFF'])('stops the build on an on/off setting of "%s"', (value) => {
     expect(() => readAdditions({ PANEL_TRY_AGAIN: value })).toThrow(/PANEL_TRY_AGAIN must be "on" or "off"/);
+  });
+
+  it.each([
+    ['', 'fixed'],
+    ['fixed', 'fixed'],
+    [' localised ', 'localised'],
+  ])('takes PANEL_AVERAGE_LABEL "%s" as %s', (value, label) => {
+    expect(readAdditions({ PANEL_AVERAGE_LABEL: value }).averageLabel).toBe(label);
+  });
+
+  it.each(['localized', 'Localised', 'on'])('stops the build on PANEL_AVERAGE_LABEL "%s"', (value) => {
+    expect(() => readAdditions({ PANEL_AVERAGE_LABEL: value })).toThrow(/"fixed" or "localised"/);
   });
 
   it.each([

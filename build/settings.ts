@@ -21,6 +21,13 @@ export const controlTransports = ['fetch', 'script'] as const;
 export type ControlTransport = (typeof controlTransports)[number];
 
 /**
+ * How the average line is named: `fixed` writes "平均值" in every language, as the panels always
+ * have; `localised` writes it in the panel's language.
+ */
+export const averageLabels = ['fixed', 'localised'] as const;
+export type AverageLabel = (typeof averageLabels)[number];
+
+/**
  * What the panels add to the plain screens: each can be switched off for a host that wants the
  * plain behaviour.
  */
@@ -35,6 +42,8 @@ export interface AdditionSettings {
   limitSource: boolean;
   /** The history charts show the grade bands (the CO₂ lights) behind the line, each with its word. */
   levelBands: boolean;
+  /** The average line's name, fixed or in the panel's language. */
+  averageLabel: AverageLabel;
   /** "Try again" after a failed device list. */
   tryAgain: boolean;
 }
@@ -61,6 +70,14 @@ function switchOf(name: string, value: string | undefined, fallback: boolean): b
   return word === 'on';
 }
 
+function averageLabelOf(value: string | undefined): AverageLabel {
+  const word = value?.trim() || 'fixed';
+  if (!(averageLabels as readonly string[]).includes(word)) {
+    throw new Error(`PANEL_AVERAGE_LABEL must be "fixed" or "localised", not "${word}".`);
+  }
+  return word as AverageLabel;
+}
+
 function minutesOf(name: string, value: string | undefined, fallback: number): number {
   const text = value?.trim() || String(fallback);
   const minutes = Number(text);
@@ -77,6 +94,7 @@ export function readAdditions(env: Record<string, string | undefined>): Addition
     chartSummary: switchOf('PANEL_CHART_SUMMARY', env.PANEL_CHART_SUMMARY, true),
     limitSource: switchOf('PANEL_LIMIT_SOURCE', env.PANEL_LIMIT_SOURCE, true),
     levelBands: switchOf('PANEL_LEVEL_BANDS', env.PANEL_LEVEL_BANDS, true),
+    averageLabel: averageLabelOf(env.PANEL_AVERAGE_LABEL),
     tryAgain: switchOf('PANEL_TRY_AGAIN', env.PANEL_TRY_AGAIN, true),
   };
 }

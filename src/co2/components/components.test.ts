@@ -159,6 +159,7 @@ describe('additions', () => {
     chartSummary: true,
     limitSource: true,
     levelBands: true,
+    averageLabel: 'fixed' as const,
     tryAgain: true,
   };
 

@@ -55,6 +55,7 @@ const keyOrder: Co2MessageKey[] = [
   'summary-min',
   'summary-max',
   'summary-average',
+  'average-line',
   'summary-above-hour',
   'summary-above-hours',
   'summary-above-day',
@@ -126,6 +127,7 @@ describe('fixed wording', () => {
     ['delete', 'Delete'],
     ['no-data', 'No data'],
     ['large-or-small', 'The value is too large or too small'],
+    ['average-line', 'Average {value}'],
   ];
   const chinese: [Co2MessageKey, string][] = [
     ['calibration', '校准'],
@@ -162,6 +164,7 @@ describe('fixed wording', () => {
     ['delete', '解绑'],
     ['no-data', '暂无数据'],
     ['large-or-small', '你输入的数值过大或过小'],
+    ['average-line', '平均值 {value}'],
   ];
   const others: [Co2Locale, Co2MessageKey, string][] = [
     ['de', 'second', 's'],
@@ -370,6 +373,7 @@ describe('texts with values', () => {
       minLabel: 'a',
       maxLabel: 'b',
       average: '1.5',
+      value: '602',
     };
     for (const key of filled) {
       const shown = i18n.global.t(key, params);

@@ -172,12 +172,28 @@ export function averageOf(values: readonly (number | null)[]): number | null {
   return count === 0 ? null : sum / count;
 }
 
-/** Name of the average line, the same in every language. */
+/** Name of the average line, the same in every language unless the build asks for the panel's own. */
 export const AVERAGE_NAME = '平均值';
 
 /** Text of the average line: its name and the value with `decimals` places ("平均值 0.021"). */
 export function averageLabel(name: string, value: number, decimals: number): string {
   return `${name} ${value.toFixed(decimals)}`;
+}
+
+/**
+ * Writes the average line's text around its value as written ("0.021"), for a panel built to say
+ * it in its own language ("Average 0.021").
+ */
+export type AverageText = (value: string) => string;
+
+/**
+ * The average line of `mean` with `decimals` places: named by `text` when given, else by the
+ * fixed name of every language ("平均值 0.021"). None without a mean.
+ */
+export function averageLine(mean: number | null, decimals: number, text?: AverageText): AverageLine | null {
+  if (mean === null) return null;
+  const label = text ? text(mean.toFixed(decimals)) : averageLabel(AVERAGE_NAME, mean, decimals);
+  return { value: mean, label };
 }
 
 /**

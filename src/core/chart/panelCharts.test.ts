@@ -4,16 +4,18 @@ import { hchoChartModel } from '@/core/hcho/chart';
 import { HCHO } from '@/core/hcho/pollutants';
 import { hcho2ChartModel } from '@/core/hcho2/chart';
 import { hcho2Pollutants } from '@/core/hcho2/pollutants';
-import type { ChartModel, LevelBand } from './model';
+import type { AverageText, ChartModel, LevelBand } from './model';
 
 interface Extras {
   bands?: readonly LevelBand[];
+  averageText?: AverageText;
 }
 
-/** The three panels' charts over the same three readings (HCHO on the formaldehyde panels). */
-const panels: { name: string; build: (extras: Extras) => ChartModel }[] = [
+/** The three panels' charts over the same three readings (HCHO on the formaldehyde panels), average 0.020 or 20. */
+const panels: { name: string; average: string; build: (extras: Extras) => ChartModel }[] = [
   {
     name: 'first formaldehyde front end',
+    average: '0.020',
     build: (extras) =>
       hchoChartModel({
         pollutant: HCHO,
@@ -27,6 +29,7 @@ const panels: { name: string; build: (extras: Extras) => ChartModel }[] = [
   },
   {
     name: 'second formaldehyde front end',
+    average: '0.020',
     build: (extras) =>
       hcho2ChartModel({
         row: hcho2Pollutants[0],
@@ -38,6 +41,7 @@ const panels: { name: string; build: (extras: Extras) => ChartModel }[] = [
   },
   {
     name: 'CO₂ panel',
+    average: '20',
     build: (extras) =>
       co2ChartModel(
         { dates: ['a', 'b', 'c'], values: ['10', '20', '30'] },
@@ -51,12 +55,19 @@ const bands: LevelBand[] = [
   { from: 0.08, to: null, color: '#f850fa', label: 'Mild' },
 ];
 
-describe.each(panels)('the $name chart', ({ build }) => {
-  it('draws no bands unless told otherwise', () => {
-    expect(build({}).bands).toEqual([]);
+describe.each(panels)('the $name chart', ({ build, average }) => {
+  it('draws no bands and names the average 平均值 in every language unless told otherwise', () => {
+    const model = build({});
+    expect(model.bands).toEqual([]);
+    expect(model.average?.label).toBe(`平均值 ${average}`);
   });
 
   it('draws the bands it is given behind its line', () => {
     expect(build({ bands }).bands).toEqual(bands);
+  });
+
+  it("names the average in the panel's words, around the value as the chart writes it", () => {
+    const model = build({ averageText: (value) => `Average ${value}` });
+    expect(model.average?.label).toBe(`Average ${average}`);
   });
 });

@@ -1,10 +1,10 @@
 import type { StatisticsRecord, StatisticsType } from '@/core/wire';
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
   type LevelBand,
 } from '@/core/chart/model';
@@ -106,6 +106,8 @@ export interface Co2ChartOptions {
   limit?: Co2ChartLimit | null;
   /** The light bands behind the line (`co2LightBands`); none when absent. */
   bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
 }
 
 /**
@@ -115,7 +117,7 @@ export interface Co2ChartOptions {
  */
 export function co2ChartModel(
   series: Co2Series,
-  { noData, loading, limit = null, bands = [] }: Co2ChartOptions,
+  { noData, loading, limit = null, bands = [], averageText }: Co2ChartOptions,
 ): ChartModel {
   const values = series.values.map((text) => (Number.isFinite(Number(text)) ? Number(text) : null));
   const finite = values.filter((value): value is number => value !== null);
@@ -134,8 +136,7 @@ export function co2ChartModel(
       finite.length === 0
         ? { min: null, max: null }
         : { min: Math.min(...finite) - 1.5, max: Math.max(...finite) },
-    average:
-      average === null || empty ? null : { value: average, label: averageLabel(AVERAGE_NAME, average, 0) },
+    average: empty ? null : averageLine(average, 0, averageText),
     reference:
       limit === null || finite.length === 0
         ? null

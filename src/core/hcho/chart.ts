@@ -1,9 +1,9 @@
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
   type LevelBand,
 } from '@/core/chart/model';
@@ -32,6 +32,8 @@ export interface HchoChartInput {
   loading?: boolean;
   /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
   bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
 }
 
 /** Fixed settings of the panel's chart (`option`): margins, colours, fonts, line kind. */
@@ -70,8 +72,7 @@ export function hchoChartModel(input: HchoChartInput): ChartModel {
     seriesName: input.seriesName,
     yTitle: pollutant.unit,
     yBounds: boundsValues(input.bounds),
-    average:
-      mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, pollutant.decimals) },
+    average: averageLine(mean, pollutant.decimals, input.averageText),
     reference:
       count >= REFERENCE_MIN_POINTS
         ? {

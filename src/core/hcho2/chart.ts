@@ -4,11 +4,11 @@
  */
 import type { StatisticsRecord } from '@/core/wire';
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
   type LevelBand,
 } from '@/core/chart/model';
@@ -89,6 +89,8 @@ export interface Hcho2ChartInput {
   limitLabel?: string;
   /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
   bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
 }
 
 /**
@@ -103,6 +105,7 @@ export function hcho2ChartModel({
   height,
   limitLabel,
   bands = [],
+  averageText,
 }: Hcho2ChartInput): ChartModel {
   const values = series.values.map((text) => numberIn(text) ?? null);
   const shown = values.filter((value): value is number => value !== null);
@@ -122,8 +125,7 @@ export function hcho2ChartModel({
     yTitle: row.pollutant.unit,
     yBounds:
       shown.length === 0 ? { min: null, max: null } : { min: Math.min(...shown), max: Math.max(...shown) },
-    average:
-      mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, row.pollutant.decimals) },
+    average: averageLine(mean, row.pollutant.decimals, averageText),
     reference:
       count >= REFERENCE_MIN_POINTS
         ? { value: row.limit, color: REFERENCE_COLOUR, label: limitLabel ?? String(row.limit) }

@@ -1,9 +1,9 @@
 /**
  * What the panel adds to its plain screen, each as the build set it: when the shown values
  * arrived, "Try again" after a failed device list, the summary under the chart, the name of
- * the limit on its reference line and the grade bands behind the chart.
+ * the limit on its reference line, the grade bands behind the chart and the average line's name.
  */
-import type { LevelBand } from '@/core/chart/model';
+import type { AverageText, LevelBand } from '@/core/chart/model';
 import { hchoLevelBands } from '@/core/hcho/bands';
 import { numberIn } from '@/core/hcho/numbers';
 import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
@@ -143,6 +143,10 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     return settings.levelBands ? hchoLevelBands(ctx.selected(), ctx.text) : [];
   }
 
+  /** The average line's text in the panel's language, when the build asks for it. */
+  const averageText: AverageText | undefined =
+    settings.averageLabel === 'localised' ? (value) => translate('averageLine', { value }) : undefined;
+
   /** The texts changed: the freshness line follows at once. */
   function textsChanged(): void {
     freshness.refresh();
@@ -157,6 +161,7 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     summarize,
     referenceLabel,
     levelBands,
+    averageText,
     textsChanged,
   };
 }

@@ -11,7 +11,7 @@ import type { PanelContext } from './context';
 
 export function createChartData(
   ctx: PanelContext,
-  additions: Pick<Additions, 'summarize' | 'referenceLabel' | 'levelBands'>,
+  additions: Pick<Additions, 'summarize' | 'referenceLabel' | 'levelBands' | 'averageText'>,
 ) {
   const { state, drawing } = ctx;
   const model = state.dataModel;
@@ -72,6 +72,7 @@ export function createChartData(
       noDataText: ctx.text('Nodata'),
       loading: state.pendingPeriods.has(model.timeType),
       bands: additions.levelBands(),
+      averageText: additions.averageText,
     });
     model.option = option;
     drawing.chart.update(option);

@@ -202,6 +202,7 @@ export const allAdditions: AdditionSettings = {
   chartSummary: true,
   limitSource: true,
   levelBands: true,
+  averageLabel: 'fixed',
   tryAgain: true,
 };
 

@@ -125,6 +125,7 @@ function layout(code: TableLanguage): string[] {
       'levels.freshAir',
       'spoken',
     ]),
+    'averageLine',
     ...nested('levelBands', ['good', 'mild', 'moderate', 'severe']),
     ...nested('limitSource', ['indoorAir', 'homes', 'offices', 'children', 'freshAir']),
     'tryAgain',
@@ -185,7 +186,7 @@ describe('placeholders', () => {
   it.each(languages)('%s holds nothing the Vue pages would read as markup of their texts', (code) => {
     // "@" starts a linked text and "|" separates plural forms in the second front end's plug-in.
     const paths = leaves(section(code))
-      .filter(([path]) => /^(updated|summary|levelBands|limitSource|tryAgain)/.test(path))
+      .filter(([path]) => /^(updated|summary|averageLine|levelBands|limitSource|tryAgain)/.test(path))
       .filter(([, text]) => /[@|]/.test(String(text)));
     expect(paths).toEqual([]);
   });
@@ -421,7 +422,8 @@ const cases: Case[] = [
   ...zhEn('enterName', '请输入路由器WiFi名称或密码', 'Please enter the router WiFi name & password'),
   ...zhEn('requestFail', '请求失败', 'Request failed'),
 
-  // history chart: the grade bands' words
+  // history chart: the average line in the panel's language, the grade bands' words
+  ...inAll('averageLine', '平均值 {value}', '平均值 {value}', 'Average {value}', '평균 {value}'),
   ...inAll('levelBands.good', '未超标', '未超標', 'Good', '좋음'),
   ...inAll('levelBands.severe', '重度超标', '重度超標', 'Severe', '심각 초과'),
 

@@ -143,6 +143,7 @@ describe('Hcho additions', () => {
     chartSummary: true,
     limitSource: true,
     levelBands: true,
+    averageLabel: 'fixed' as const,
     tryAgain: true,
   };
   // 14:05 in Asia/Shanghai, the zone of the unit tests.

@@ -10,6 +10,7 @@ const settings = {
   chartSummary: true,
   limitSource: true,
   levelBands: true,
+  averageLabel: 'fixed' as const,
   tryAgain: true,
 };
 // 14:05 in Asia/Shanghai, the zone of the unit tests.
