@@ -1,4 +1,4 @@
-import { bandFill, bandInk, bandSpans, bandTint, type BandSpan } from '@/core/chart/bands';
+import { bandFill, bandInk, bandSpans, bandTint, type BandSpan } from '@/core/chart/bandDrawing';
 import type { Box, ChartLayout } from '@/core/chart/geometry';
 import { placeBandLabels } from '@/core/chart/marks';
 import type { ChartModel } from '@/core/chart/model';

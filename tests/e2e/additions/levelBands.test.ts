@@ -8,7 +8,7 @@ import {
   type CanvasText,
   type ChartDrawing,
 } from '../support/chartCanvas';
-import { BAND_OPACITY, rgbOf } from '../../../src/core/chart/bands';
+import { BAND_OPACITY, rgbOf } from '../../../src/core/chart/bandDrawing';
 import {
   charts,
   co2History,
