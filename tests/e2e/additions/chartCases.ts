@@ -140,6 +140,11 @@ export const charts: ChartCase[] = [
 export const shotName = (chart: ChartCase, ...parts: string[]) =>
   [chart.name.replace(/[ ,]+/g, '-'), ...parts].join('-');
 
+/** Waits for the chart's no-data text, shown until the history arrives, to have faded out, for a picture. */
+export async function pictureReady(page: Page): Promise<void> {
+  await expect(page.locator('.air-chart__no-data')).toHaveCSS('opacity', '0');
+}
+
 /** Opens the chart's panel and brings the chart into view. */
 export async function openChart(page: Page, stub: StubServer, chart: ChartCase, lang: Lang): Promise<void> {
   await chart.open(page, stub, lang);

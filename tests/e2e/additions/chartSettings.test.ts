@@ -4,7 +4,15 @@ import { expect, test as base } from '../support/fixtures';
 import { recordChartDrawing } from '../support/chartCanvas';
 import { StubServer } from '../support/server';
 import { buildPanels, removeTree } from '../support/trees';
-import { charts, frameWhere, openChart, shotName, stretchColour, type Lang } from './chartCases';
+import {
+  charts,
+  frameWhere,
+  openChart,
+  pictureReady,
+  shotName,
+  stretchColour,
+  type Lang,
+} from './chartCases';
 
 const SHOTS = '.tmp/shots/chart-settings';
 
@@ -50,6 +58,7 @@ test.describe('a build without bands, naming the average in the panel language',
         await recordChartDrawing(page);
         await openChart(page, stub, chart, lang);
         const drawing = await frameWhere(page, ({ texts }) => texts.some((text) => text.text === average));
+        await pictureReady(page);
         await page.locator(chart.card).screenshot({ path: `${SHOTS}/${shotName(chart, lang)}.png` });
         const words = chart.bands.flatMap((band) => [band.words.en, band.words.zh]);
         expect(drawing.texts.filter((text) => words.includes(text.text)).map((text) => text.text)).toEqual(

@@ -14,6 +14,7 @@ import {
   co2History,
   frameWith,
   openChart,
+  pictureReady,
   shotName,
   stretchColour,
   valueAxis,
@@ -58,6 +59,7 @@ test.describe('level bands behind every history chart', () => {
         await openChart(page, stub, chart, lang);
         const words = chart.bands.map((band) => band.words[lang]);
         const drawing = await frameWith(page, words);
+        await pictureReady(page);
         await page.locator(chart.card).screenshot({ path: `${SHOTS}/${shotName(chart, lang)}.png` });
         const y = valueAxis(drawing);
         const { plot } = drawing;
@@ -146,6 +148,7 @@ test.describe('the bands read without their colours', () => {
         await session.send('Emulation.setEmulatedVisionDeficiency', { type });
         const png = await page.locator('.air-chart canvas').screenshot();
         if (type === 'achromatopsia') {
+          await pictureReady(page);
           await card.screenshot({ path: `${SHOTS}/${shotName(chart, type)}.png` });
         }
         const contrasts = await boxContrasts(page, png, labels);
@@ -199,6 +202,7 @@ test.describe('the CO₂ bands follow the light bounds', () => {
     drawing = await frameWith(page, ['Good', 'Moderate', 'Poor']);
     expect(await edgeAt(page, drawing, 1400, MODERATE, POOR)).toEqual([true, true]);
     expect(await edgeAt(page, drawing, 1000, MODERATE, MODERATE)).toEqual([true, true]);
+    await pictureReady(page);
     await page.locator('.charts').screenshot({ path: `${SHOTS}/co2-bounds-700-1400.png` });
   });
 });
