@@ -373,7 +373,17 @@ async function defaultColors(page: Page): Promise<ChartModel['colors']> {
 
 test.describe('cost', () => {
   test('draws 90 points quickly, even on a slow phone', async ({ page }) => {
-    const model = hchoChart({ labels: days(90), values: wave(90), reference: red });
+    // With three bands the line crosses again and again, so their words look far for their place.
+    const model = hchoChart({
+      labels: days(90),
+      values: wave(90),
+      reference: red,
+      bands: [
+        { from: null, to: 0.015, color: '#0de58c', label: 'Good' },
+        { from: 0.015, to: 0.025, color: '#f850fa', label: 'Mild' },
+        { from: 0.025, to: null, color: '#fc5400', label: 'Moderate' },
+      ],
+    });
     const cdp = await page.context().newCDPSession(page);
     const timings: Record<string, number> = {};
     for (const rate of [1, 4]) {
