@@ -14,6 +14,8 @@ describe('readSettings', () => {
         freshnessStaleMinutes: 30,
         chartSummary: true,
         limitSource: true,
+        levelBands: true,
+        averageLabel: 'fixed',
         tryAgain: true,
         trend: true,
         advice: true,
@@ -54,6 +56,7 @@ describe('readAdditions', () => {
     ['PANEL_FRESHNESS', 'freshness'],
     ['PANEL_CHART_SUMMARY', 'chartSummary'],
     ['PANEL_LIMIT_SOURCE', 'limitSource'],
+    ['PANEL_LEVEL_BANDS', 'levelBands'],
     ['PANEL_TRY_AGAIN', 'tryAgain'],
     ['PANEL_TREND', 'trend'],
     ['PANEL_ADVICE', 'advice'],
@@ -66,6 +69,18 @@ describe('readAdditions', () => {
 
   it.each(['yes', '0', 'OFF'])('stops the build on an on/off setting of "%s"', (value) => {
     expect(() => readAdditions({ PANEL_TRY_AGAIN: value })).toThrow(/PANEL_TRY_AGAIN must be "on" or "off"/);
+  });
+
+  it.each([
+    ['', 'fixed'],
+    ['fixed', 'fixed'],
+    [' localised ', 'localised'],
+  ])('takes PANEL_AVERAGE_LABEL "%s" as %s', (value, label) => {
+    expect(readAdditions({ PANEL_AVERAGE_LABEL: value }).averageLabel).toBe(label);
+  });
+
+  it.each(['localized', 'Localised', 'on'])('stops the build on PANEL_AVERAGE_LABEL "%s"', (value) => {
+    expect(() => readAdditions({ PANEL_AVERAGE_LABEL: value })).toThrow(/"fixed" or "localised"/);
   });
 
   it.each([

@@ -21,6 +21,13 @@ export const controlTransports = ['fetch', 'script'] as const;
 export type ControlTransport = (typeof controlTransports)[number];
 
 /**
+ * How the average line is named: `fixed` writes "平均值" in every language, as the panels always
+ * have; `localised` writes it in the panel's language.
+ */
+export const averageLabels = ['fixed', 'localised'] as const;
+export type AverageLabel = (typeof averageLabels)[number];
+
+/**
  * What the panels add to the plain screens: each can be switched off for a host that wants the
  * plain behaviour.
  */
@@ -33,6 +40,10 @@ export interface AdditionSettings {
   chartSummary: boolean;
   /** The reference line's label names the limit and its standard. */
   limitSource: boolean;
+  /** The history charts show the grade bands (the CO₂ lights) behind the line, each with its word. */
+  levelBands: boolean;
+  /** The average line's name, fixed or in the panel's language. */
+  averageLabel: AverageLabel;
   /** "Try again" after a failed device list. */
   tryAgain: boolean;
   /** An arrow beside the reading: rising, steady or falling over the last hour. */
@@ -63,6 +74,14 @@ function switchOf(name: string, value: string | undefined, fallback: boolean): b
   return word === 'on';
 }
 
+function averageLabelOf(value: string | undefined): AverageLabel {
+  const word = value?.trim() || 'fixed';
+  if (!(averageLabels as readonly string[]).includes(word)) {
+    throw new Error(`PANEL_AVERAGE_LABEL must be "fixed" or "localised", not "${word}".`);
+  }
+  return word as AverageLabel;
+}
+
 function minutesOf(name: string, value: string | undefined, fallback: number): number {
   const text = value?.trim() || String(fallback);
   const minutes = Number(text);
@@ -78,6 +97,8 @@ export function readAdditions(env: Record<string, string | undefined>): Addition
     freshnessStaleMinutes: minutesOf('PANEL_FRESHNESS_MINUTES', env.PANEL_FRESHNESS_MINUTES, 30),
     chartSummary: switchOf('PANEL_CHART_SUMMARY', env.PANEL_CHART_SUMMARY, true),
     limitSource: switchOf('PANEL_LIMIT_SOURCE', env.PANEL_LIMIT_SOURCE, true),
+    levelBands: switchOf('PANEL_LEVEL_BANDS', env.PANEL_LEVEL_BANDS, true),
+    averageLabel: averageLabelOf(env.PANEL_AVERAGE_LABEL),
     tryAgain: switchOf('PANEL_TRY_AGAIN', env.PANEL_TRY_AGAIN, true),
     trend: switchOf('PANEL_TREND', env.PANEL_TREND, true),
     advice: switchOf('PANEL_ADVICE', env.PANEL_ADVICE, true),

@@ -158,6 +158,8 @@ describe('additions', () => {
     freshnessStaleMinutes: 30,
     chartSummary: true,
     limitSource: true,
+    levelBands: true,
+    averageLabel: 'fixed' as const,
     tryAgain: true,
     trend: true,
     advice: true,

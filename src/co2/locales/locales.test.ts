@@ -55,6 +55,7 @@ const keyOrder: Co2MessageKey[] = [
   'summary-min',
   'summary-max',
   'summary-average',
+  'average-line',
   'summary-above-hour',
   'summary-above-hours',
   'summary-above-day',
@@ -134,6 +135,7 @@ describe('fixed wording', () => {
     ['large-or-small', 'The value is too large or too small'],
     ['trend-rising', 'rising'],
     ['advice-moderate', 'Open a window for 10 minutes'],
+    ['average-line', 'Average {value}'],
   ];
   const chinese: [Co2MessageKey, string][] = [
     ['calibration', '校准'],
@@ -172,6 +174,7 @@ describe('fixed wording', () => {
     ['large-or-small', '你输入的数值过大或过小'],
     ['trend-falling', '下降'],
     ['advice-moderate', '请开窗通风 10 分钟'],
+    ['average-line', '平均值 {value}'],
   ];
   const others: [Co2Locale, Co2MessageKey, string][] = [
     ['de', 'second', 's'],
@@ -380,6 +383,7 @@ describe('texts with values', () => {
       minLabel: 'a',
       maxLabel: 'b',
       average: '1.5',
+      value: '602',
     };
     for (const key of filled) {
       const shown = i18n.global.t(key, params);

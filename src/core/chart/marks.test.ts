@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Box, Point } from './geometry';
 import {
+  BAND_LABEL_GAP,
   LABEL_END_INSET,
   LABEL_LINE_GAP,
   markLabel,
   markPosition,
   meetsPoint,
+  placeBandLabels,
   placeLabels,
   tracedPoints,
   type LabelRoom,
@@ -141,6 +143,82 @@ describe('placeLabels', () => {
       room({ plot: { ...plot, top: 5 }, chart: { left: 0, top: 0, width: 300, height: 170 } }),
     );
     expect(place.side).toBe('under');
+  });
+});
+
+describe('placeBandLabels', () => {
+  // The same plot; band labels 40 × 14 px.
+  const plot: Box = { left: 50, top: 40, width: 200, height: 100 };
+  const room = (overrides: Partial<LabelRoom> = {}): LabelRoom => ({
+    plot,
+    chart: { left: 0, top: 0, width: 300, height: 170 },
+    markers: [],
+    markerRadius: 4,
+    trace: [],
+    traceRadius: 2,
+    taken: [],
+    ...overrides,
+  });
+  const band = (top: number, bottom: number) => ({ top, bottom, width: 40, height: 14 });
+  const leftEdge = 50 + LABEL_END_INSET;
+  const atFloor = (bottom: number) => bottom - BAND_LABEL_GAP - 14;
+  /** A line straight across the plot at `y`, traced every 3 px. */
+  const across = (y: number): Point[] => Array.from({ length: 67 }, (_, at) => ({ x: 50 + at * 3, y }));
+
+  it("puts each label at the left edge inside its band, by the band's lower edge", () => {
+    const boxes = placeBandLabels([band(100, 140), band(40, 100)], room());
+    expect(boxes).toEqual([
+      { left: leftEdge, top: atFloor(140), width: 40, height: 14 },
+      { left: leftEdge, top: atFloor(100), width: 40, height: 14 },
+    ]);
+  });
+
+  // Each reaches up to `reach`: a marker at 130 with its radius, the line at 130 with half its width.
+  it.each([
+    { name: 'a marker', cover: { markers: [{ x: 60, y: 130 }] }, reach: 126 },
+    { name: 'the line', cover: { trace: across(130) }, reach: 128 },
+    { name: 'a line label', cover: { taken: [{ left: 50, top: 124, width: 200, height: 12 }] }, reach: 124 },
+  ])('moves up inside its band, at the left edge, from $name by its lower edge', ({ cover, reach }) => {
+    const [box] = placeBandLabels([band(60, 140)], room(cover));
+    expect(box.left).toBe(leftEdge);
+    expect(box.top + box.height).toBeLessThanOrEqual(reach);
+    // As little as it must.
+    expect(box.top + box.height).toBeGreaterThan(reach - 2 - 1);
+    expect(box.top).toBeGreaterThanOrEqual(60 + BAND_LABEL_GAP);
+  });
+
+  it('goes to the right edge when the series fills the left one, then along the band', () => {
+    const leftColumn: Point[] = Array.from({ length: 40 }, (_, at) => ({ x: 60, y: 100 + at }));
+    const [right] = placeBandLabels([band(100, 140)], room({ trace: leftColumn }));
+    expect(right).toMatchObject({ left: 250 - LABEL_END_INSET - 40, top: atFloor(140) });
+    const rightColumn = leftColumn.map(({ y }) => ({ x: 240, y }));
+    const [along] = placeBandLabels([band(100, 140)], room({ trace: [...leftColumn, ...rightColumn] }));
+    expect(along.left).toBeGreaterThan(leftEdge);
+    expect(along.left + along.width).toBeLessThan(240 - 2);
+    expect(along.top).toBe(atFloor(140));
+  });
+
+  it('centres the label on a band too thin to hold it', () => {
+    const [box] = placeBandLabels([band(40, 48)], room());
+    expect(box).toEqual({ left: leftEdge, top: 44 - 7, width: 40, height: 14 });
+  });
+
+  it('keeps the labels of two bands clear of each other', () => {
+    // Both too thin for their labels, which centred on them would overlap.
+    const [lower, upper] = placeBandLabels([band(94, 100), band(86, 94)], room());
+    const apart =
+      lower.top + lower.height <= upper.top ||
+      upper.top + upper.height <= lower.top ||
+      lower.left + lower.width <= upper.left ||
+      upper.left + upper.width <= lower.left;
+    expect(apart).toBe(true);
+  });
+
+  it('covers the line rather than a marker where the whole band is taken', () => {
+    const markers = [{ x: 70, y: 120 }];
+    const trace = [...across(110), ...across(120), ...across(130)];
+    const [box] = placeBandLabels([band(100, 140)], room({ markers, trace }));
+    expect(markers.filter((point) => meetsPoint(box, point, 4))).toEqual([]);
   });
 });
 

@@ -161,6 +161,37 @@ function choices({ y, width, height }: LabelRequest, plot: Box, chart: Box): Lab
   return places;
 }
 
+/** What a box covers, weighed in order: texts and labels, markers, stretches of the line. */
+function coverOf(
+  box: Box,
+  boxes: readonly Box[],
+  markers: readonly Point[],
+  trace: readonly Point[],
+  room: LabelRoom,
+): number[] {
+  return [
+    boxes.filter((other) => overlap(box, other)).length,
+    markers.filter((point) => meetsPoint(box, point, room.markerRadius)).length,
+    trace.filter((point) => meetsPoint(box, point, room.traceRadius)).length,
+  ];
+}
+
+/** Keeps the choice that covers least, the earlier of two that cover alike. */
+class LeastCover<T> {
+  best: T | undefined;
+  private least = [Number.POSITIVE_INFINITY, 0, 0];
+
+  /** Weighs a choice; true once one covers nothing, when there is nothing left to look for. */
+  offer(choice: T, cover: readonly number[]): boolean {
+    const at = cover.findIndex((part, index) => part !== this.least[index]);
+    if (at !== -1 && cover[at] < this.least[at]) {
+      this.best = choice;
+      this.least = [...cover];
+    }
+    return cover.every((part) => part === 0);
+  }
+}
+
 /**
  * Places the labels in order: each by its line at the right end over it, else under it, else at
  * the left end, else at the right end reaching into the margin; then the same one row further
@@ -173,23 +204,75 @@ export function placeLabels(requests: readonly LabelRequest[], room: LabelRoom):
   const placed: Box[] = [];
   return requests.map((request) => {
     const options = choices(request, room.plot, room.chart);
-    let best = options[0];
-    let least = [Number.POSITIVE_INFINITY, 0, 0];
+    const chosen = new LeastCover<LabelPlace>();
     for (const option of options) {
       if (!within(option.box, room.chart)) continue;
-      const cost = [
-        [...room.taken, ...placed].filter((box) => overlap(option.box, box)).length,
-        room.markers.filter((point) => meetsPoint(option.box, point, room.markerRadius)).length,
-        room.trace.filter((point) => meetsPoint(option.box, point, room.traceRadius)).length,
-      ];
-      const at = cost.findIndex((part, index) => part !== least[index]);
-      if (at !== -1 && cost[at] < least[at]) {
-        best = option;
-        least = cost;
-      }
-      if (cost.every((part) => part === 0)) break;
+      const cover = coverOf(option.box, [...room.taken, ...placed], room.markers, room.trace, room);
+      if (chosen.offer(option, cover)) break;
     }
+    const best = chosen.best ?? options[0];
     placed.push(best.box);
+    return best;
+  });
+}
+
+/** A band's label to place: its band's stretch on screen (`top` above `bottom`) and its box's size, px. */
+export interface BandLabelRequest {
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** Between a band's edge and its label, px. */
+export const BAND_LABEL_GAP = 2;
+/** The heights and the places along the plot a band label may take are tried this far apart, px. */
+const BAND_LABEL_STEP = 2;
+const BAND_LABEL_SLIDE = 6;
+
+/**
+ * Places the band labels after the line labels, whose boxes (and the lines themselves) are in
+ * `room.taken`: each at the plot's left edge inside its band, as near the band's lower edge as it
+ * can, where the zone begins; else at the right edge the same way; else anywhere along the band,
+ * from the left. A band too thin for its label has it centred on the band. It takes the first
+ * place that covers no text, no label placed before, no marker and no stretch of the line; where
+ * each covers something, the one that covers least, weighed as `placeLabels` weighs.
+ */
+export function placeBandLabels(requests: readonly BandLabelRequest[], room: LabelRoom): Box[] {
+  const placed: Box[] = [];
+  const { plot } = room;
+  return requests.map(({ top, bottom, width, height }) => {
+    const tops: number[] = [];
+    if (bottom - top >= height + 2 * BAND_LABEL_GAP) {
+      const highest = top + BAND_LABEL_GAP;
+      for (let at = bottom - BAND_LABEL_GAP - height; at > highest; at -= BAND_LABEL_STEP) tops.push(at);
+      tops.push(highest);
+    } else {
+      tops.push((top + bottom - height) / 2);
+    }
+    const leftmost = plot.left + LABEL_END_INSET;
+    const rightmost = plot.left + plot.width - LABEL_END_INSET - width;
+    const lefts = [leftmost, rightmost];
+    for (let left = leftmost + BAND_LABEL_SLIDE; left < rightmost; left += BAND_LABEL_SLIDE) lefts.push(left);
+
+    const chosen = new LeastCover<Box>();
+    const boxes = [...room.taken, ...placed];
+    let first: Box | undefined;
+    search: for (const left of lefts) {
+      // Only the points beside this stretch can meet a label standing on it.
+      const beside = (point: Point, reach: number) =>
+        point.x > left - reach && point.x < left + width + reach;
+      const markers = room.markers.filter((point) => beside(point, room.markerRadius));
+      const trace = room.trace.filter((point) => beside(point, room.traceRadius));
+      for (const at of tops) {
+        const box = { left, top: at, width, height };
+        first ??= box;
+        if (!within(box, room.chart)) continue;
+        if (chosen.offer(box, coverOf(box, boxes, markers, trace, room))) break search;
+      }
+    }
+    const best = chosen.best ?? first ?? { left: leftmost, top, width, height };
+    placed.push(best);
     return best;
   });
 }

@@ -34,6 +34,22 @@ export interface ReferenceLine {
   label: string;
 }
 
+/**
+ * A zone of the value axis drawn behind the series: one grade of the chosen pollutant (or one CO₂
+ * light) in its gauge's colour, with the grade's word at its edge, so that it is not told by
+ * colour alone.
+ */
+export interface LevelBand {
+  /** Lower bound, in the unit of the values; `null` reaches below every value. */
+  from: number | null;
+  /** Upper bound; `null` reaches above every value. */
+  to: number | null;
+  /** The gauge's colour of the grade, "#rrggbb"; the chart draws it faint. */
+  color: string;
+  /** The grade's word; empty draws none. */
+  label: string;
+}
+
 export interface ChartColors {
   line: string;
   /** Fill of the hollow markers. */
@@ -95,6 +111,8 @@ export interface ChartModel {
   yTitle: string;
   average: AverageLine | null;
   reference: ReferenceLine | null;
+  /** Grade bands behind the series, lowest first; drawn within the value axis as it is. */
+  bands: readonly LevelBand[];
   tooltip: TooltipStyle;
   noData: NoDataOverlay;
   /** Spinner over the chart while a period is being fetched. */
@@ -131,6 +149,7 @@ export function chartModel(overrides: Partial<ChartModel> = {}): ChartModel {
     yTitle: '',
     average: null,
     reference: null,
+    bands: [],
     tooltip: { ...chartDefaults.tooltip },
     noData: { text: '', visible: false, color: '#45a3ef' },
     loading: false,
@@ -153,12 +172,28 @@ export function averageOf(values: readonly (number | null)[]): number | null {
   return count === 0 ? null : sum / count;
 }
 
-/** Name of the average line, the same in every language. */
+/** Name of the average line, the same in every language unless the build asks for the panel's own. */
 export const AVERAGE_NAME = '平均值';
 
 /** Text of the average line: its name and the value with `decimals` places ("平均值 0.021"). */
 export function averageLabel(name: string, value: number, decimals: number): string {
   return `${name} ${value.toFixed(decimals)}`;
+}
+
+/**
+ * Writes the average line's text around its value as written ("0.021"), for a panel built to say
+ * it in its own language ("Average 0.021").
+ */
+export type AverageText = (value: string) => string;
+
+/**
+ * The average line of `mean` with `decimals` places: named by `text` when given, else by the
+ * fixed name of every language ("平均值 0.021"). None without a mean.
+ */
+export function averageLine(mean: number | null, decimals: number, text?: AverageText): AverageLine | null {
+  if (mean === null) return null;
+  const label = text ? text(mean.toFixed(decimals)) : averageLabel(AVERAGE_NAME, mean, decimals);
+  return { value: mean, label };
 }
 
 /**

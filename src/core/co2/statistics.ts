@@ -1,11 +1,12 @@
 import type { StatisticsRecord, StatisticsType } from '@/core/wire';
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
+  type LevelBand,
 } from '@/core/chart/model';
 import { labelText } from '@/core/values';
 import { co2Value } from './reading';
@@ -99,14 +100,24 @@ export interface Co2ChartLimit {
   label: string;
 }
 
+export interface Co2ChartOptions {
+  noData: string;
+  loading: boolean;
+  limit?: Co2ChartLimit | null;
+  /** The light bands behind the line (`co2LightBands`); none when absent. */
+  bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
+}
+
 /**
  * What the chart draws for a series: the value axis from the smallest value − 1.5 to the largest,
  * an average line, the line of `limit` (standing at the axis edge when the axis does not reach it),
- * the no-data text over an empty series and the spinner while loading.
+ * the light bands behind them, the no-data text over an empty series and the spinner while loading.
  */
 export function co2ChartModel(
   series: Co2Series,
-  { noData, loading, limit = null }: { noData: string; loading: boolean; limit?: Co2ChartLimit | null },
+  { noData, loading, limit = null, bands = [], averageText }: Co2ChartOptions,
 ): ChartModel {
   const values = series.values.map((text) => (Number.isFinite(Number(text)) ? Number(text) : null));
   const finite = values.filter((value): value is number => value !== null);
@@ -125,12 +136,12 @@ export function co2ChartModel(
       finite.length === 0
         ? { min: null, max: null }
         : { min: Math.min(...finite) - 1.5, max: Math.max(...finite) },
-    average:
-      average === null || empty ? null : { value: average, label: averageLabel(AVERAGE_NAME, average, 0) },
+    average: empty ? null : averageLine(average, 0, averageText),
     reference:
       limit === null || finite.length === 0
         ? null
         : { value: limit.value, color: LIMIT_COLOUR, label: limit.label },
+    bands: [...bands],
     noData: { text: noData, visible: empty, color: '#999999' },
     loading,
   });

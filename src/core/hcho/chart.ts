@@ -1,10 +1,11 @@
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
+  type LevelBand,
 } from '@/core/chart/model';
 import { numberIn } from './numbers';
 import type { Pollutant } from './pollutants';
@@ -29,6 +30,10 @@ export interface HchoChartInput {
   noDataText: string;
   /** A request for the shown period is under way. */
   loading?: boolean;
+  /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
+  bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
 }
 
 /** Fixed settings of the panel's chart (`option`): margins, colours, fonts, line kind. */
@@ -48,7 +53,8 @@ export const hchoChartSettings = {
 /**
  * What the chart shows for the selected period, pollutant and audience: the series with its
  * average, the bounds (automatic where absent), the unit as the value-axis title, the red reference
- * line when there are more than two points, and the no-data text when there are none.
+ * line when there are more than two points, the grade bands behind them, and the no-data text when
+ * there are none.
  */
 export function hchoChartModel(input: HchoChartInput): ChartModel {
   const { pollutant, series } = input;
@@ -66,8 +72,7 @@ export function hchoChartModel(input: HchoChartInput): ChartModel {
     seriesName: input.seriesName,
     yTitle: pollutant.unit,
     yBounds: boundsValues(input.bounds),
-    average:
-      mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, pollutant.decimals) },
+    average: averageLine(mean, pollutant.decimals, input.averageText),
     reference:
       count >= REFERENCE_MIN_POINTS
         ? {
@@ -76,6 +81,7 @@ export function hchoChartModel(input: HchoChartInput): ChartModel {
             label: input.referenceLabel ?? String(input.overStandard),
           }
         : null,
+    bands: [...(input.bands ?? [])],
     noData: { text: input.noDataText, visible: count === 0, color: '#999999' },
     loading: input.loading ?? false,
   });

@@ -4,12 +4,13 @@
  */
 import type { StatisticsRecord } from '@/core/wire';
 import {
-  AVERAGE_NAME,
-  averageLabel,
+  averageLine,
   averageOf,
   chartDefaults,
   chartModel,
+  type AverageText,
   type ChartModel,
+  type LevelBand,
 } from '@/core/chart/model';
 import { numberIn } from '@/core/hcho/numbers';
 import { PERIOD_COUNT } from '@/core/hcho/pollutants';
@@ -86,12 +87,16 @@ export interface Hcho2ChartInput {
   height: number;
   /** Text by the limit line; the bare value when absent. */
   limitLabel?: string;
+  /** The grade bands behind the line (`hchoLevelBands`); none when absent. */
+  bands?: readonly LevelBand[];
+  /** The average line's text in the panel's language; "平均值 …" when absent. */
+  averageText?: AverageText;
 }
 
 /**
  * What the chart shows: the dates and values, the value axis exactly from the smallest to the
- * largest value, the average line, the limit line when there are more than two dates, and the
- * no-data text when there are none.
+ * largest value, the average line, the limit line when there are more than two dates, the grade
+ * bands behind them, and the no-data text when there are none.
  */
 export function hcho2ChartModel({
   row,
@@ -99,6 +104,8 @@ export function hcho2ChartModel({
   noDataText,
   height,
   limitLabel,
+  bands = [],
+  averageText,
 }: Hcho2ChartInput): ChartModel {
   const values = series.values.map((text) => numberIn(text) ?? null);
   const shown = values.filter((value): value is number => value !== null);
@@ -118,12 +125,12 @@ export function hcho2ChartModel({
     yTitle: row.pollutant.unit,
     yBounds:
       shown.length === 0 ? { min: null, max: null } : { min: Math.min(...shown), max: Math.max(...shown) },
-    average:
-      mean === null ? null : { value: mean, label: averageLabel(AVERAGE_NAME, mean, row.pollutant.decimals) },
+    average: averageLine(mean, row.pollutant.decimals, averageText),
     reference:
       count >= REFERENCE_MIN_POINTS
         ? { value: row.limit, color: REFERENCE_COLOUR, label: limitLabel ?? String(row.limit) }
         : null,
+    bands: [...bands],
     noData: { text: noDataText, visible: count === 0, color: '#2f7cf6' },
   });
 }

@@ -1,10 +1,13 @@
 /**
  * What the panel adds to its plain screen, each as the build set it: when the shown values
  * arrived, "Try again" after a failed device list, the reading's trend and the advice for its
- * grade, the summary under the chart and the name of the limit on its reference line.
+ * grade, the summary under the chart, the name of the limit on its reference line, the grade bands
+ * behind the chart and the average line's name.
  */
 import { adviceKey } from '@/core/hcho/advice';
 import { pollutantTrend, readingSample } from '@/core/hcho/trend';
+import type { AverageText, LevelBand } from '@/core/chart/model';
+import { hchoLevelBands } from '@/core/hcho/bands';
 import { numberIn } from '@/core/hcho/numbers';
 import { levelKindOf, levelTextKey, limitLabel, limitSourceOf, limitTextKey } from '@/core/hcho/limits';
 import type { Series } from '@/core/hcho/statistics';
@@ -180,6 +183,15 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     return limitLabel(ctx.text(limitTextKey(source.kind)), source, String(value));
   }
 
+  /** The grade bands of the selected pollutant, in the panel's words; none when the build left them out. */
+  function levelBands(): LevelBand[] {
+    return settings.levelBands ? hchoLevelBands(ctx.selected(), ctx.text) : [];
+  }
+
+  /** The average line's text in the panel's language, when the build asks for it. */
+  const averageText: AverageText | undefined =
+    settings.averageLabel === 'localised' ? (value) => translate('averageLine', { value }) : undefined;
+
   /** The texts changed: the freshness line, the trend's word and the advice follow at once. */
   function textsChanged(): void {
     freshness.refresh();
@@ -196,6 +208,8 @@ export function createAdditions(ctx: PanelContext, given: Partial<AdditionDeps> 
     forget,
     summarize,
     referenceLabel,
+    levelBands,
+    averageText,
     textsChanged,
   };
 }

@@ -11,7 +11,10 @@ import type { PanelContext } from './context';
 
 export function createChartData(
   ctx: PanelContext,
-  additions: Pick<Additions, 'summarize' | 'referenceLabel' | 'historyChanged'>,
+  additions: Pick<
+    Additions,
+    'summarize' | 'referenceLabel' | 'historyChanged' | 'levelBands' | 'averageText'
+  >,
 ) {
   const { state, drawing } = ctx;
   const model = state.dataModel;
@@ -73,6 +76,8 @@ export function createChartData(
       referenceLabel: additions.referenceLabel(overStandard),
       noDataText: ctx.text('Nodata'),
       loading: state.pendingPeriods.has(model.timeType),
+      bands: additions.levelBands(),
+      averageText: additions.averageText,
     });
     model.option = option;
     drawing.chart.update(option);

@@ -206,6 +206,8 @@ export const allAdditions: AdditionSettings = {
   freshnessStaleMinutes: 30,
   chartSummary: true,
   limitSource: true,
+  levelBands: true,
+  averageLabel: 'fixed',
   tryAgain: true,
   trend: true,
   advice: true,

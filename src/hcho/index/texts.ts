@@ -85,6 +85,8 @@ export const builtInTexts: TextTree = {
     spoken:
       '{name} in this period: lowest {min} ({minLabel}), highest {max} ({maxLabel}), average {average}.',
   },
+  averageLine: 'Average {value}',
+  levelBands: { good: 'Good', mild: 'Mild', moderate: 'Moderate', severe: 'Severe' },
   limitSource: {
     indoorAir: 'Indoor-air limit',
     homes: 'Homes and schools limit',

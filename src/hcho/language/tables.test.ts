@@ -133,6 +133,8 @@ function layout(code: TableLanguage): string[] {
       'levels.freshAir',
       'spoken',
     ]),
+    'averageLine',
+    ...nested('levelBands', ['good', 'mild', 'moderate', 'severe']),
     ...nested('limitSource', ['indoorAir', 'homes', 'offices', 'children', 'freshAir']),
     'tryAgain',
     ...nested('trend', [...trends]),
@@ -200,7 +202,9 @@ describe('placeholders', () => {
   it.each(languages)('%s holds nothing the Vue pages would read as markup of their texts', (code) => {
     // "@" starts a linked text and "|" separates plural forms in the second front end's plug-in.
     const paths = leaves(section(code))
-      .filter(([path]) => /^(updated|summary|limitSource|tryAgain|trend|advice)/.test(path))
+      .filter(([path]) =>
+        /^(updated|summary|averageLine|levelBands|limitSource|tryAgain|trend|advice)/.test(path),
+      )
       .filter(([, text]) => /[@|]/.test(String(text)));
     expect(paths).toEqual([]);
   });
@@ -436,6 +440,11 @@ const cases: Case[] = [
   ...zhEn('enterName', '请输入路由器WiFi名称或密码', 'Please enter the router WiFi name & password'),
   ...zhEn('requestFail', '请求失败', 'Request failed'),
 
+  // history chart: the average line in the panel's language, the grade bands' words
+  ...inAll('averageLine', '平均值 {value}', '平均值 {value}', 'Average {value}', '평균 {value}'),
+  ...inAll('levelBands.good', '未超标', '未超標', 'Good', '좋음'),
+  ...inAll('levelBands.severe', '重度超标', '重度超標', 'Severe', '심각 초과'),
+
   // questions and answers screen
   ...zhEn('Q_A', '答疑', 'Q & A'),
   ...zhOnly('detection', '检测'),
@@ -461,6 +470,15 @@ const cases: Case[] = [
     '창문을 닫고 공기청정기를 켜세요',
   ),
 ];
+
+describe('words of the grade bands', () => {
+  it.each(languages)('%s tells the four bands apart by four different words', (code) => {
+    const words = nested('levelBands', ['good', 'mild', 'moderate', 'severe']).map((path) =>
+      texts(code).get(path),
+    );
+    expect(new Set(words).size).toBe(4);
+  });
+});
 
 describe('texts the screens depend on', () => {
   const tables = new Map(languages.map((code) => [code, texts(code)]));

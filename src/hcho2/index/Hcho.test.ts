@@ -143,6 +143,8 @@ describe('Hcho additions', () => {
     freshnessStaleMinutes: 30,
     chartSummary: true,
     limitSource: true,
+    levelBands: true,
+    averageLabel: 'fixed' as const,
     tryAgain: true,
     trend: true,
     advice: true,

@@ -48,6 +48,7 @@ export function frameKey(model: ChartModel, width: number, ratio: number): strin
     model.yBounds,
     model.yTitle,
     model.average,
+    model.bands,
     showsReference(model) ? model.reference : null,
     model.margins,
     model.colors,

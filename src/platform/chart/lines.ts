@@ -60,26 +60,48 @@ export interface LabelObstacles {
 
 /** Dash of a line drawn at the edge its value lies beyond, CSS px. */
 const EDGE_DASH = [3, 3];
-/** Room around a label's text inside its white backing, CSS px. */
-const LABEL_PAD = 2;
+/** Room around a label's text inside its backing, CSS px. */
+export const LABEL_PAD = 2;
 /** How close a label may come to a point of the series: the marker's radius with its outline. */
-const MARKER_CLEARANCE = 4;
+export const MARKER_CLEARANCE = 4;
 /** How close a label may come to the line: half its width and a little. */
-const LINE_CLEARANCE = 2;
+export const LINE_CLEARANCE = 2;
+
+/** A mark line as it is drawn: where it stands, its text, and its label's measured glyphs. */
+interface PlannedMark {
+  line: MarkLine;
+  position: ReturnType<typeof markPosition>;
+  text: string;
+  /** CSS px. */
+  y: number;
+}
+
+interface PlannedLabel extends PlannedMark {
+  ascent: number;
+  box: Box;
+}
+
+/** Where the average and reference lines and their labels go, before anything is drawn. */
+export interface LinesPlan {
+  marks: PlannedMark[];
+  labels: PlannedLabel[];
+  /** The boxes of the unit and of the line labels, and a strip along each line, CSS px. */
+  taken: Box[];
+}
 
 /**
- * Draws, after the series, the average and reference lines with their labels, and the unit above
- * the value axis. A line whose value lies beyond the value axis stands dashed at that edge, its
- * label led by an arrow; each label goes where it covers no point and no other text (`placeLabels`).
+ * Plans the average and reference lines with their labels. A line whose value lies beyond the
+ * value axis stands dashed at that edge, its label led by an arrow; each label goes where it
+ * covers no point and no other text (`placeLabels`).
  */
-export function drawLines(
+export function planLines(
   frame: Frame,
   model: ChartModel,
   reference: ReferenceLine | null,
   layout: ChartLayout,
   obstacles: LabelObstacles,
-): void {
-  const { ctx, ratio, left, top, width, height } = frame;
+): LinesPlan {
+  const { ctx, ratio } = frame;
   const hasPoints = model.values.some((value) => value !== null);
 
   const lines: MarkLine[] = [];
@@ -96,10 +118,11 @@ export function drawLines(
 
   ctx.save();
   const taken = [...obstacles.taken];
+  const own: Box[] = [];
   if (model.yTitle !== '') {
     ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);
     const titleWidth = ctx.measureText(model.yTitle).width / ratio;
-    taken.push({
+    own.push({
       left: layout.box.left - titleWidth / 2,
       top: layout.box.top - Y_TITLE_GAP - model.fonts.yTitle,
       width: titleWidth,
@@ -108,7 +131,7 @@ export function drawLines(
   }
 
   ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
-  const drawn = lines.map((line) => {
+  const marks = lines.map((line): PlannedMark => {
     const position = markPosition(line.value, layout.valueRange);
     const text = markLabel(line.label, position.side);
     return { line, position, text, y: layout.y(position.at) };
@@ -117,7 +140,7 @@ export function drawLines(
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   // Boxed tight round the glyphs, so a box that meets nothing means glyphs that cover nothing.
-  const labelled = drawn
+  const measured = marks
     .filter(({ text }) => text !== '')
     .map((mark) => {
       const metrics = ctx.measureText(mark.text);
@@ -130,7 +153,7 @@ export function drawLines(
       };
     });
   const places = placeLabels(
-    labelled.map(({ y, width, ascent, descent }) => ({
+    measured.map(({ y, width, ascent, descent }) => ({
       y,
       width: width + 2 * LABEL_PAD,
       height: ascent + descent + 2 * LABEL_PAD,
@@ -142,11 +165,26 @@ export function drawLines(
       markerRadius: MARKER_CLEARANCE,
       trace: obstacles.trace,
       traceRadius: LINE_CLEARANCE,
-      taken,
+      taken: [...taken, ...own],
     },
   );
+  ctx.restore();
 
-  for (const { line, position, y: lineY } of drawn) {
+  const labels = measured.map((mark, index): PlannedLabel => ({ ...mark, box: places[index].box }));
+  const strips = marks.map(({ y }) => ({
+    left: layout.box.left,
+    top: y - 1,
+    width: layout.box.width,
+    height: 2,
+  }));
+  return { marks, labels, taken: [...own, ...labels.map(({ box }) => box), ...strips] };
+}
+
+/** Draws, after the series, the lines and labels of `plan`, and the unit above the value axis. */
+export function drawLines(frame: Frame, model: ChartModel, plan: LinesPlan): void {
+  const { ctx, ratio, left, top, width, height } = frame;
+  ctx.save();
+  for (const { line, position, y: lineY } of plan.marks) {
     const y = Math.round(lineY * ratio);
     ctx.save();
     ctx.beginPath();
@@ -163,15 +201,17 @@ export function drawLines(
     ctx.restore();
   }
 
-  labelled.forEach(({ line, text, ascent }, index) => {
-    const { box } = places[index];
+  ctx.font = canvasFont(model.fonts.lineLabel, model.fonts.family, ratio);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  for (const { line, text, ascent, box } of plan.labels) {
     // A white backing keeps the label readable where it cannot help meeting the series. A filled
     // box, not a stroked glyph outline: stroking text costs milliseconds on a mid-range phone.
     ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
     ctx.fillRect(box.left * ratio, box.top * ratio, box.width * ratio, box.height * ratio);
     ctx.fillStyle = line.color;
     ctx.fillText(text, (box.left + LABEL_PAD) * ratio, (box.top + LABEL_PAD + ascent) * ratio);
-  });
+  }
 
   if (model.yTitle !== '') {
     ctx.font = canvasFont(model.fonts.yTitle, model.fonts.yTitleFamily ?? model.fonts.family, ratio);

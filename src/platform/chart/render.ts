@@ -8,8 +8,9 @@ import {
 } from '@/core/chart/geometry';
 import { tracedPoints } from '@/core/chart/marks';
 import { showsReference, type ChartModel } from '@/core/chart/model';
+import { drawBandLabels, drawBands, planBands } from './bands';
 import { canvasFont } from './fonts';
-import { crisp, drawAxisLines, drawLines, type Frame } from './lines';
+import { crisp, drawAxisLines, drawLines, planLines, type Frame } from './lines';
 
 /** Diameter of the hollow markers, CSS px, and the width of their outline. */
 export const MARKER_SIZE = 6;
@@ -34,8 +35,10 @@ export function splitText(value: number, decimals: number): string {
 }
 
 /**
- * Paints one frame of the chart: split lines, ticks and labels, the axis lines, the series with
- * its markers, then the average and reference lines and the unit. `ratio` is canvas px per CSS px.
+ * Paints one frame of the chart: the grade bands, split lines, ticks and labels, the axis lines,
+ * the bands' words, the series with its markers, then the average and reference lines and the
+ * unit. The labels are placed before anything is drawn, the lines' first, so the bands' words keep
+ * clear of them. `ratio` is canvas px per CSS px.
  */
 export function renderChart(
   ctx: CanvasRenderingContext2D,
@@ -59,7 +62,31 @@ export function renderChart(
   const line = Math.round(ratio);
   const offset = crisp(line);
 
+  const found = runs(model.values);
+  const runPoints = found.map((run) =>
+    run.map((index): Point => ({ x: layout.x(index), y: layout.y(model.values[index] as number) })),
+  );
+  const obstacles = {
+    markers: runPoints.flat(),
+    trace: tracedPoints(runPoints, model.smooth),
+    // The row of category labels, across the whole chart.
+    taken: [
+      {
+        left: 0,
+        top: box.top + box.height + TICK_SIZE + X_LABEL_GAP,
+        width: ctx.canvas.width / ratio,
+        height: model.fonts.axisLabel,
+      },
+    ],
+  };
+  const lines = planLines(frame, model, showsReference(model) ? model.reference : null, layout, obstacles);
+  const bands = planBands(frame, model, layout, {
+    ...obstacles,
+    taken: [...obstacles.taken, ...lines.taken],
+  });
+
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  drawBands(frame, layout, bands);
   ctx.save();
   ctx.lineWidth = line;
 
@@ -104,25 +131,10 @@ export function renderChart(
   }
 
   drawAxisLines(frame, colors.axisLine);
-  const found = runs(model.values);
-  const runPoints = found.map((run) =>
-    run.map((index): Point => ({ x: layout.x(index), y: layout.y(model.values[index] as number) })),
-  );
+  drawBandLabels(frame, model, bands);
   drawSeries(frame, model, layout, found, runPoints);
   ctx.restore();
-  drawLines(frame, model, showsReference(model) ? model.reference : null, layout, {
-    markers: runPoints.flat(),
-    trace: tracedPoints(runPoints, model.smooth),
-    // The row of category labels, across the whole chart.
-    taken: [
-      {
-        left: 0,
-        top: box.top + box.height + TICK_SIZE + X_LABEL_GAP,
-        width: ctx.canvas.width / ratio,
-        height: model.fonts.axisLabel,
-      },
-    ],
-  });
+  drawLines(frame, model, lines);
 }
 
 function drawSeries(

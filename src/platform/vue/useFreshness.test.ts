@@ -9,6 +9,8 @@ const settings = {
   freshnessStaleMinutes: 30,
   chartSummary: true,
   limitSource: true,
+  levelBands: true,
+  averageLabel: 'fixed' as const,
   tryAgain: true,
   trend: true,
   advice: true,

@@ -159,6 +159,58 @@ test.describe('average line', () => {
   });
 });
 
+test.describe('grade bands', () => {
+  const bands = [
+    { from: null, to: 0.05, color: '#0de58c', label: 'Good' },
+    { from: 0.05, to: 0.2, color: '#f850fa', label: 'Mild' },
+    { from: 0.2, to: null, color: '#fc5400', label: 'Moderate' },
+  ];
+
+  /** The canvas pixels (red, green, blue, alpha) at CSS px `x` and each of `ys`, read at once. */
+  async function pixelsAt(page: Page, id: string, x: number, ys: readonly number[]): Promise<number[][]> {
+    return page.evaluate(
+      ([chartId, left, rows]) => {
+        const canvas = window.harness.container(chartId).querySelector('canvas');
+        const ratio = window.devicePixelRatio;
+        const column = canvas?.getContext('2d')?.getImageData(left * ratio, 0, 1, canvas.height).data;
+        return rows.map((row) => {
+          const at = Math.round(row * ratio) * 4;
+          return column ? [...column.slice(at, at + 4)] : [];
+        });
+      },
+      [id, x, ys] as const,
+    );
+  }
+
+  test('fills the bands the axis reaches behind the series, leaves the axis as the values set it, and draws none without points', async ({
+    page,
+  }) => {
+    // Values from 0.01 to 0.09 on an axis of 0 … 0.1: 150 px of plot from y 50.
+    const model = hchoChart({ bands, values: [0.01, 0.02, 0.03, 0.09, 0.03, 0.02, 0.01], average: null });
+    const id = await draw(page, model);
+    const texts = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), id);
+    expect(texts.map((text) => text.text)).toEqual(expect.arrayContaining(['Good', 'Mild', '0.1']));
+    expect(texts.map((text) => text.text)).not.toContain('Moderate');
+    // Right of the plot's middle, clear of the labels and the line: 0.025 in Good, 0.075 in Mild,
+    // and the top margin.
+    const x = 260;
+    const at = (value: number) => 50 + 150 * (1 - value / 0.1);
+    const [good, mild, margin] = await pixelsAt(page, id, x, [at(0.025), at(0.075), 20]);
+    const alpha = Math.round(0.12 * 255);
+    expect([good[3], mild[3], margin[3]]).toEqual([alpha, alpha, 0]);
+    // Green over red in Good, red over green in Mild.
+    expect(good[1]).toBeGreaterThan(good[0]);
+    expect(mild[0]).toBeGreaterThan(mild[1]);
+
+    // A canvas takes one reading back without a console warning: the chart without points is another.
+    const empty = await draw(page, hchoChart({ bands, labels: [], values: [] }));
+    const [emptied] = await pixelsAt(page, empty, x, [at(0.025)]);
+    expect(emptied[3]).toBe(0);
+    const words = await page.evaluate((chartId) => window.harness.drawnTexts(chartId), empty);
+    expect(words.map((text) => text.text)).not.toContain('Good');
+  });
+});
+
 /** Opacity of the no-data text sampled every frame for `ms` after `toggle` runs in the page. */
 async function opacityAfter(page: Page, id: string, visible: boolean, ms = 500): Promise<number[]> {
   return page.evaluate(
@@ -321,7 +373,17 @@ async function defaultColors(page: Page): Promise<ChartModel['colors']> {
 
 test.describe('cost', () => {
   test('draws 90 points quickly, even on a slow phone', async ({ page }) => {
-    const model = hchoChart({ labels: days(90), values: wave(90), reference: red });
+    // With three bands the line crosses again and again, so their words look far for their place.
+    const model = hchoChart({
+      labels: days(90),
+      values: wave(90),
+      reference: red,
+      bands: [
+        { from: null, to: 0.015, color: '#0de58c', label: 'Good' },
+        { from: 0.015, to: 0.025, color: '#f850fa', label: 'Mild' },
+        { from: 0.025, to: null, color: '#fc5400', label: 'Moderate' },
+      ],
+    });
     const cdp = await page.context().newCDPSession(page);
     const timings: Record<string, number> = {};
     for (const rate of [1, 4]) {
