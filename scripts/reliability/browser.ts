@@ -37,6 +37,8 @@ export interface BrowserCase {
   respond?: Responder;
   /** Runs in the page before its own scripts (a store that throws, garbage in every key). */
   initScript?: string;
+  /** Texts from outside the case puts on screen; what they hold themselves ("()") is no garbage there. */
+  ownTexts?: readonly string[];
   /** Query text of the page's address instead of the entry's own. */
   query?: string;
   /** The host's start: `initData` with the demo identity unless the case says otherwise. */
@@ -50,8 +52,19 @@ export interface BrowserCase {
 /** Functions of the host contract a page may define. */
 export const HOST_FUNCTIONS = ['initData', 'updatePage', 'updateTitle', 'getAddress'] as const;
 
-/** Words that never belong on screen: a value that went through `String()` unchecked. */
-export const GARBAGE_ON_SCREEN = /\[object Object\]|\bundefined\b|\bNaN\b|\bInfinity\b/;
+/**
+ * What never belongs on screen: a value that went through `String()` unchecked ("[object Object]",
+ * "undefined", "NaN", "Infinity", "-1e+308"), or a text built around a value that was missing ("()").
+ * None of them occurs in the screens' own texts, the language tables or the cloud's articles.
+ */
+export const GARBAGE_ON_SCREEN =
+  /\[object\b|\bundefined\b|\bNaN\b|\bInfinity\b|\d+(?:\.\d+)?e[+-]\d+|\(\s*\)/;
+
+/** Every piece of garbage in `text` that is not one of `allowed`. */
+export function garbageIn(text: string, allowed: readonly string[] = []): string[] {
+  const every = new RegExp(GARBAGE_ON_SCREEN.source, 'g');
+  return [...text.matchAll(every)].map((match) => match[0]).filter((found) => !allowed.includes(found));
+}
 
 /** Console errors a bad reply makes the browser print by itself. */
 const NETWORK_NOISE = /Failed to load resource|net::ERR_/;
@@ -224,13 +237,14 @@ export class Tab {
         note(`console error: ${message.text().slice(0, 160)}`);
     });
     page.on('dialog', (dialog) => {
+      const item = this.item;
       const expected =
-        this.item !== undefined &&
+        item !== undefined &&
         alertExpected(
-          expectationsOf(this.item.entry.frontEnd),
+          expectationsOf(item.entry.frontEnd),
           dialog.type(),
           dialog.message(),
-          GARBAGE_ON_SCREEN,
+          (text) => garbageIn(text, allowedGarbage(item)).length > 0,
         );
       if (!expected) note(`a script opened a ${dialog.type()}: ${dialog.message().slice(0, 60)}`);
       void dialog.dismiss().catch(() => undefined);
@@ -332,6 +346,7 @@ export class Tab {
         ...(await healthOf(page, {
           waiting: item.waitsForHost,
           waitingSpinner: expectationsOf(item.entry.frontEnd).waitingSpinner,
+          allowed: allowedGarbage(item),
         })),
       );
     } catch (error) {
@@ -347,13 +362,18 @@ export class Tab {
   }
 }
 
+/** The garbage a case's own texts from outside hold, which the page may rightly show as it came. */
+function allowedGarbage(item: BrowserCase): string[] {
+  return (item.ownTexts ?? []).flatMap((text) => garbageIn(text));
+}
+
 async function quiet(done: () => boolean, limitMs = 6000): Promise<void> {
   const until = Date.now() + limitMs;
   while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 interface Health {
-  garbage?: string;
+  text: string;
   injected?: string;
   violations: string[];
   pwned: boolean;
@@ -365,40 +385,56 @@ interface Health {
 /** What a user would call broken on the page as it stands now. */
 export async function healthOf(
   page: Page,
-  { waiting = false, waitingSpinner }: { waiting?: boolean; waitingSpinner?: string } = {},
+  {
+    waiting = false,
+    waitingSpinner,
+    allowed = [],
+  }: { waiting?: boolean; waitingSpinner?: string; allowed?: readonly string[] } = {},
 ): Promise<string[]> {
   const alive = await Promise.race([
     page.evaluate(() => true).catch(() => false),
     new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
   ]);
   if (!alive) return ['the page no longer answers'];
-  const health: Health = await page.evaluate((allowed) => {
-    const visible = (node: Element) => {
-      const box = (node as HTMLElement).getBoundingClientRect();
-      const style = getComputedStyle(node);
-      return box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden';
-    };
-    const text = [document.body?.innerText ?? '', document.title].join('\n');
-    const injected = document.querySelector(
-      '[onerror], [onload], [onclick], script:not([src]), iframe, object, embed, img[src="x"], svg[onload]',
-    );
-    // The spinner a screen shows by design while it waits for its record does not count.
-    const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')].filter(
-      (node) => allowed === undefined || node.closest(allowed) === null,
-    );
-    const win = window as unknown as { __pwned?: unknown; __cspViolations?: string[] };
-    return {
-      garbage: /\[object Object\]|\bundefined\b|\bNaN\b|\bInfinity\b/.exec(text)?.[0],
-      injected: injected?.outerHTML.slice(0, 80),
-      violations: win.__cspViolations ?? [],
-      pwned: win.__pwned !== undefined,
-      polluted: ({} as Record<string, unknown>).polluted !== undefined,
-      loading: spinners.some(visible),
-      blank: (document.body?.children.length ?? 0) === 0,
-    };
-  }, waitingSpinner);
+  const look = () =>
+    page.evaluate((spinnerOfDesign): Health => {
+      const visible = (node: Element) => {
+        const box = (node as HTMLElement).getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden';
+      };
+      const text = [document.body?.innerText ?? '', document.title].join('\n');
+      // No screen has a form, a base address, a script link or (past its head's policy) a meta of its
+      // own: such markup came from outside.
+      const injected = document.querySelector(
+        '[onerror], [onload], [onclick], script:not([src]), iframe, object, embed, img[src="x"], svg[onload], ' +
+          'base, form, body meta, [href^="javascript:" i], [src^="javascript:" i], [action]',
+      );
+      // The spinner a screen shows by design while it waits for its record does not count.
+      const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')].filter(
+        (node) => spinnerOfDesign === undefined || node.closest(spinnerOfDesign) === null,
+      );
+      const win = window as unknown as { __pwned?: unknown; __cspViolations?: string[] };
+      return {
+        text,
+        injected: injected?.outerHTML.slice(0, 80),
+        violations: win.__cspViolations ?? [],
+        pwned: win.__pwned !== undefined,
+        polluted: ({} as Record<string, unknown>).polluted !== undefined,
+        loading: spinners.some(visible),
+        blank: (document.body?.children.length ?? 0) === 0,
+      };
+    }, waitingSpinner);
+  // A screen may keep its notice up a moment after the last answer (the CO₂ panel's, 500 ms): a
+  // loading indicator counts as left up only once that moment has passed.
+  let health = await look();
+  for (let waited = 0; health.loading && !waiting && waited < 2000; waited += 200) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    health = await look();
+  }
   const problems: string[] = [];
-  if (health.garbage) problems.push(`"${health.garbage}" on screen`);
+  const garbage = garbageIn(health.text, allowed);
+  if (garbage.length > 0) problems.push(`"${garbage[0]}" on screen`);
   if (health.injected) problems.push(`markup from outside in the page: ${health.injected}`);
   if (health.violations.length) problems.push(`content policy violated: ${health.violations.join(', ')}`);
   if (health.pwned) problems.push('a payload ran');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GARBAGE_ON_SCREEN } from './browser';
+import { garbageIn } from './browser';
 import { alertExpected, expectationsOf } from './expectations';
 
 describe('alerts a front end opens by design', () => {
@@ -16,7 +16,9 @@ describe('alerts a front end opens by design', () => {
     ['co2', 'alert', 'Request failed', false],
     ['faq', 'alert', 'Request failed', false],
   ] as const)('%s, a %s saying "%s": expected %s', (frontEnd, type, message, expected) => {
-    expect(alertExpected(expectationsOf(frontEnd), type, message, GARBAGE_ON_SCREEN)).toBe(expected);
+    expect(alertExpected(expectationsOf(frontEnd), type, message, (text) => garbageIn(text).length > 0)).toBe(
+      expected,
+    );
   });
 });
 

@@ -41,10 +41,10 @@ export function alertExpected(
   expectations: FrontEndExpectations,
   type: string,
   message: string,
-  garbage: RegExp,
+  isGarbage: (text: string) => boolean,
 ): boolean {
   const { alerts } = expectations;
   if (!alerts || type !== 'alert') return false;
   if (alerts.texts.includes(message)) return true;
-  return alerts.anyText && !garbage.test(message);
+  return alerts.anyText && !isGarbage(message);
 }
