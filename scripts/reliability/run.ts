@@ -6,7 +6,12 @@
  * `--short` (CI): every browser table sampled, and a short soak. Settings: RELIABILITY_SOAK_SECONDS
  * (180, short 8), RELIABILITY_CLIENTS (50), RELIABILITY_PARALLEL (4 pages at once), RELIABILITY_SECTIONS
  * (a comma-separated choice of replies, host, hostile, stores, cloud, soak), RELIABILITY_PAGES (the
- * browser sections only for pages whose path starts with one of these comma-separated texts).
+ * browser sections only for pages whose path starts with one of these comma-separated texts),
+ * RELIABILITY_SHOWN_FAILURES (8 of each section printed).
+ *
+ * The browser sections play each page's journeys of `pageActions.ts`: the person's steps that make
+ * it send its requests, from the stores its opener leaves. The "reach" row fails when a clean run
+ * of a journey no longer sends what it names.
  */
 import { PageLab, type BrowserCase } from './browser';
 import { hostCases, hostileCases, replyCases, storeCases } from './browser-cases';
@@ -29,6 +34,7 @@ function setting(name: string, fallback: number, min: number, max: number): numb
 const soakSeconds = setting('RELIABILITY_SOAK_SECONDS', short ? 8 : 180, 2, 3600);
 const clients = setting('RELIABILITY_CLIENTS', 50, 1, 500);
 const parallel = setting('RELIABILITY_PARALLEL', 4, 1, 16);
+const shownFailures = setting('RELIABILITY_SHOWN_FAILURES', 8, 0, 1_000_000);
 const chosen = new Set(
   (process.env.RELIABILITY_SECTIONS ?? 'replies,host,hostile,stores,cloud,soak')
     .split(',')
@@ -92,13 +98,21 @@ async function main(): Promise<number> {
   if (browserSections.some(([name]) => chosen.has(name))) {
     const lab = await PageLab.open();
     try {
-      const profiles = (await lab.profiles()).filter(
-        ({ entry }) =>
-          pagePrefixes.length === 0 || pagePrefixes.some((prefix) => entry.path.startsWith(prefix)),
+      const profiles = await lab.profiles(
+        (entry) => pagePrefixes.length === 0 || pagePrefixes.some((prefix) => entry.path.startsWith(prefix)),
+        parallel,
       );
       console.log(
-        `pages: ${profiles.map((p) => `${p.entry.path} [${p.samples.map((s) => s.path).join(', ') || 'no requests'}]`).join('; ')}`,
+        `journeys: ${profiles.map((p) => `${p.entry.path} (${p.journey.name}) [${p.samples.map((s) => s.path).join(', ') || (p.journey.sends.length === 0 ? 'no requests' : 'no new paths')}]`).join('; ')}`,
       );
+      // A journey that no longer reaches its requests would leave their cases blind: that fails.
+      results.push({
+        section: 'reach',
+        cases: profiles.length,
+        failures: profiles.flatMap(({ entry, journey, unreached }) =>
+          unreached.map((problem) => `${entry.path} (${journey.name}): ${problem}`),
+        ),
+      });
       for (const [name, build, every] of browserSections) {
         if (!chosen.has(name)) continue;
         const cases = sample(build(lab, profiles), every);
@@ -132,7 +146,7 @@ async function main(): Promise<number> {
     results.push({ ...result, ms: Date.now() - started });
   }
   console.log(`\nReliability run (${short ? 'short' : 'full'})\n`);
-  console.log(formatReport(results));
+  console.log(formatReport(results, { shownFailures }));
   return results.some((result) => result.failures.length > 0) ? 1 : 0;
 }
 
