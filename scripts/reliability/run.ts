@@ -16,7 +16,7 @@
 import { PageLab, type BrowserCase } from './browser';
 import { hostCases, hostileCases, replyCases, storeCases } from './browser-cases';
 import { cloudInputSection } from './cloud-input';
-import { formatReport, runCases, sample, type SectionResult } from './report';
+import { formatReport, runCases, sampleBy, type SectionResult } from './report';
 import { soakSection } from './soak';
 
 const short = process.argv.includes('--short');
@@ -44,8 +44,9 @@ const pagePrefixes = (process.env.RELIABILITY_PAGES ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
-// The short run tries every n-th case of each browser table: each kind and each page still comes up.
-const step = { replies: short ? 17 : 1, host: short ? 7 : 1, hostile: short ? 23 : 1, stores: short ? 7 : 1 };
+// The short run tries every n-th case of each page's table: each page and each kind still come up,
+// in about the time the short run took when it opened the pages only.
+const step = { replies: short ? 38 : 1, host: short ? 7 : 1, hostile: short ? 50 : 1, stores: short ? 7 : 1 };
 
 async function timed(
   section: string,
@@ -115,7 +116,7 @@ async function main(): Promise<number> {
       });
       for (const [name, build, every] of browserSections) {
         if (!chosen.has(name)) continue;
-        const cases = sample(build(lab, profiles), every);
+        const cases = sampleBy(build(lab, profiles), every, (item) => item.entry.path);
         results.push(
           await timed(name, async () => ({
             cases: cases.length,
