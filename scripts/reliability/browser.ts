@@ -9,7 +9,7 @@ import { startCloud, type TestCloud } from '../../server/testing';
 import { pages, type PageEntry } from '../../src/pages';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../tests/e2e/support/chromium';
 import { DIST } from '../../tests/e2e/support/paths';
-import { alertExpected, expectationsOf } from './expectations';
+import { alertExpected, consoleErrorExpected, directivesExpected, expectationsOf } from './expectations';
 import { pageActions, TYPED, type Journey, type Stores } from './pageActions';
 
 /** A reply a page got from the cloud, as the case tables take it apart. */
@@ -335,8 +335,11 @@ export class Tab {
     const note = (problem: string) => this.problems.push(problem);
     page.on('pageerror', (error) => note(`page error: ${error.message.split('\n')[0]}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !NETWORK_NOISE.test(message.text()))
-        note(`console error: ${message.text().slice(0, 160)}`);
+      if (message.type() !== 'error' || NETWORK_NOISE.test(message.text())) return;
+      const item = this.item;
+      if (item && consoleErrorExpected(expectationsOf(item.entry.frontEnd), item.entry.path, message.text()))
+        return;
+      note(`console error: ${message.text().slice(0, 160)}`);
     });
     page.on('dialog', (dialog) => {
       const item = this.item;
@@ -464,6 +467,7 @@ export class Tab {
             waiting: item.waitsForHost,
             waitingSpinner: expectationsOf(item.entry.frontEnd).waitingSpinner,
             allowed: allowedGarbage(item),
+            allowedDirectives: directivesExpected(expectationsOf(item.entry.frontEnd), item.entry.path),
           })),
         );
       }
@@ -507,7 +511,13 @@ export async function healthOf(
     waiting = false,
     waitingSpinner,
     allowed = [],
-  }: { waiting?: boolean; waitingSpinner?: string; allowed?: readonly string[] } = {},
+    allowedDirectives = [],
+  }: {
+    waiting?: boolean;
+    waitingSpinner?: string;
+    allowed?: readonly string[];
+    allowedDirectives?: readonly string[];
+  } = {},
 ): Promise<string[]> {
   const alive = await Promise.race([
     page.evaluate(() => true).catch(() => false),
@@ -554,7 +564,10 @@ export async function healthOf(
   const garbage = garbageIn(health.text, allowed);
   if (garbage.length > 0) problems.push(`"${garbage[0]}" on screen`);
   if (health.injected) problems.push(`markup from outside in the page: ${health.injected}`);
-  if (health.violations.length) problems.push(`content policy violated: ${health.violations.join(', ')}`);
+  const violations = health.violations.filter(
+    (violation) => !allowedDirectives.includes(violation.split(' ')[0]),
+  );
+  if (violations.length) problems.push(`content policy violated: ${violations.join(', ')}`);
   if (health.pwned) problems.push('a payload ran');
   if (health.polluted) problems.push('Object.prototype was polluted');
   if (health.loading && !waiting) problems.push('a loading indicator is still up');
