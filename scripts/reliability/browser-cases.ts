@@ -6,17 +6,38 @@
 import { demoDevices } from '../../server/demo';
 import { deviceKey, deviceKeySuffixes, persistentKeys, sessionKeys } from '../../src/platform/storage';
 import { callHost, callInitData, demoArgs, type BrowserCase, type PageProfile } from './browser';
+import { TYPED, type Stores } from './pageActions';
 import { badReplies, bodyForm, mapLeaves } from './replies';
 
+/**
+ * A case on a journey of a page: its address, the stores its opener leaves and the person's steps,
+ * with `typed` in the fields they fill. A bad reply may take away the control a step needs; what
+ * the screen shows then is the case, so a step that cannot be taken ends the steps quietly.
+ */
+function onJourney(
+  { entry, journey, stores }: PageProfile,
+  name: string,
+  item: Omit<BrowserCase, 'name' | 'entry'> = {},
+  typed = TYPED,
+): BrowserCase {
+  const { steps } = journey;
+  return {
+    name: `${entry.path} (${journey.name}) ${name}`,
+    entry,
+    query: journey.query,
+    stores,
+    ...(steps ? { after: (page) => steps(page, typed).catch(() => undefined) } : {}),
+    ...item,
+  };
+}
+
+/** Every bad reply on every request path, each on the journey that first sends it. */
 export function replyCases(profiles: readonly PageProfile[]): BrowserCase[] {
-  return profiles.flatMap(({ entry, samples }) =>
-    samples.flatMap((sample) =>
-      badReplies(sample).map((bad) => ({
-        name: `${entry.path} ${sample.path} ${bad.name}`,
-        entry,
-        path: sample.path,
-        respond: bad.respond,
-      })),
+  return profiles.flatMap((profile) =>
+    profile.samples.flatMap((sample) =>
+      badReplies(sample).map((bad) =>
+        onJourney(profile, `${sample.path} ${bad.name}`, { path: sample.path, respond: bad.respond }),
+      ),
     ),
   );
 }
@@ -70,11 +91,11 @@ const hchoPush = (token: string, content: string) =>
 
 export function hostCases(profiles: readonly PageProfile[]): BrowserCase[] {
   const cases: BrowserCase[] = [];
-  for (const { entry, hostFunctions } of profiles) {
+  for (const { entry, hostFunctions, journey, stores } of profiles.filter((profile) => profile.first)) {
     const has = (name: string) => hostFunctions.includes(name);
     const token = demoDevices[entry.deviceKind ?? 'hcho'].deviceToken;
     const add = (name: string, item: Omit<BrowserCase, 'name' | 'entry'>) =>
-      cases.push({ name: `${entry.path} ${name}`, entry, ...item });
+      cases.push({ name: `${entry.path} ${name}`, entry, query: journey.query, stores, ...item });
     if (has('initData')) {
       for (const [name, code] of initVariants) {
         add(`initData with ${name}`, { start: (page) => callHost(page, 'initData', code) });
@@ -172,6 +193,8 @@ export const HOSTILE_TEXTS = [
   '"><svg onload=window.__pwned=1>',
   "'><iframe src=javascript:window.__pwned=1></iframe>",
   'javascript:window.__pwned=1',
+  '<a href="javascript:window.__pwned=1">Read more</a>',
+  '<base href="http://127.0.0.2/"><form action="javascript:window.__pwned=1"><button>Send</button></form>',
   '{{ constructor.constructor("window.__pwned=1")() }}',
   '${window.__pwned=1}',
   '</title><script>window.__pwned=1</script>',
@@ -185,38 +208,82 @@ export const HOSTILE_TEXTS = [
 
 const quoted = (text: string) => JSON.stringify(text);
 
+/** Records the panels keep of who is asking: spoilt, every request would only be refused. */
+const IDENTITY_RECORDS: readonly string[] = [sessionKeys.loginData, sessionKeys.loginDataModel];
+
+/**
+ * The stores with every text an opener kept from outside replaced by `text`: the language table,
+ * the scene record, the device's data and title. The identity and the screens' own switches stay.
+ */
+export function withStoredTexts(stores: Stores, text: string): Stores {
+  const spoil = (values: Record<string, string> = {}) =>
+    Object.fromEntries(
+      Object.entries(values).map(([key, value]) => {
+        if (key === sessionKeys.deviceTitle) return [key, text];
+        if (IDENTITY_RECORDS.includes(key) || !/^\s*[[{]/.test(value)) return [key, value];
+        try {
+          const parsed = JSON.parse(value) as Parameters<typeof mapLeaves>[0];
+          return [
+            key,
+            JSON.stringify(mapLeaves(parsed, (leaf) => (typeof leaf === 'string' ? text : undefined))),
+          ];
+        } catch {
+          return [key, value];
+        }
+      }),
+    );
+  return { persistent: spoil(stores.persistent), session: spoil(stores.session) };
+}
+
 export function hostileCases(profiles: readonly PageProfile[]): BrowserCase[] {
   const cases: BrowserCase[] = [];
-  for (const { entry, samples, hostFunctions } of profiles) {
-    const add = (name: string, item: Omit<BrowserCase, 'name' | 'entry'>) =>
-      cases.push({ name: `${entry.path} ${name}`, entry, ...item });
+  for (const profile of profiles) {
+    const { entry, samples, hostFunctions, journey } = profile;
+    const add = (name: string, item: Omit<BrowserCase, 'name' | 'entry'>, typed?: string) =>
+      cases.push(onJourney(profile, name, item, typed));
     HOSTILE_TEXTS.forEach((text, index) => {
       const label = `hostile text ${index + 1}`;
-      if (hostFunctions.includes('initData')) {
-        add(`host title, ${label}`, {
-          start: (page) => callInitData(page, demoArgs(entry, { title: text })),
+      const ownTexts = [text];
+      if (profile.first) {
+        if (hostFunctions.includes('initData')) {
+          add(`host title, ${label}`, {
+            ownTexts,
+            start: (page) => callInitData(page, demoArgs(entry, { title: text })),
+          });
+        }
+        if (hostFunctions.includes('updateTitle')) {
+          add(`updateTitle, ${label}`, {
+            ownTexts,
+            after: (page) => callHost(page, 'updateTitle', quoted(text)),
+          });
+        }
+        const query = new URLSearchParams(journey.query ?? entry.query ?? 'title=x');
+        for (const key of [...query.keys()]) query.set(key, text);
+        add(`address ${[...query.keys()].join(', ')}, ${label}`, { ownTexts, query: query.toString() });
+        add(`typed into every field, ${label}`, {
+          ownTexts,
+          after: async (page) => {
+            for (const field of await page.locator('input:visible, textarea:visible').all()) {
+              await field.fill(text.slice(0, 500), { timeout: 1000 }).catch(() => undefined);
+              await field.press('Enter', { timeout: 1000 }).catch(() => undefined);
+            }
+          },
         });
       }
-      if (hostFunctions.includes('updateTitle')) {
-        add(`updateTitle, ${label}`, { after: (page) => callHost(page, 'updateTitle', quoted(text)) });
+      if (journey.typesText) add(`typed by the person, ${label}`, { ownTexts }, text);
+      if (JSON.stringify(withStoredTexts(profile.opened, text)) !== JSON.stringify(profile.opened)) {
+        add(`every text the opener stored, ${label}`, {
+          ownTexts,
+          stores: async () => withStoredTexts(await profile.stores(), text),
+        });
       }
-      const query = new URLSearchParams(entry.query ?? 'title=x');
-      for (const key of [...query.keys()]) query.set(key, text);
-      add(`address ${[...query.keys()].join(', ')}, ${label}`, { query: query.toString() });
-      add(`typed into every field, ${label}`, {
-        after: async (page) => {
-          for (const field of await page.locator('input:visible, textarea:visible').all()) {
-            await field.fill(text.slice(0, 500), { timeout: 1000 }).catch(() => undefined);
-            await field.press('Enter', { timeout: 1000 }).catch(() => undefined);
-          }
-        },
-      });
       for (const sample of samples) {
         const form = bodyForm(sample);
         const value = form.value;
         if (value === undefined || typeof value !== 'object' || value === null) continue;
         const everyText = mapLeaves(value, (leaf) => (typeof leaf === 'string' ? text : undefined));
         add(`${sample.path} every text, ${label}`, {
+          ownTexts,
           path: sample.path,
           respond: async (route) =>
             route.fulfill({ status: 200, contentType: sample.contentType, body: form.write(everyText) }),
@@ -226,6 +293,7 @@ export function hostileCases(profiles: readonly PageProfile[]): BrowserCase[] {
           const refusal =
             'code' in value ? { code: 4000, message: text } : { returnCode: '1004', returnMsg: text };
           add(`${sample.path} refusal message, ${label}`, {
+            ownTexts,
             path: sample.path,
             respond: async (route) =>
               route.fulfill({ status: 200, contentType: sample.contentType, body: form.write(refusal) }),
@@ -292,10 +360,9 @@ const THROWING_STORES: [string, string][] = [
 export function storeCases(profiles: readonly PageProfile[]): BrowserCase[] {
   const keys = storeKeys();
   const cases: BrowserCase[] = [];
-  for (const { entry } of profiles) {
-    for (const [name, script] of THROWING_STORES) {
-      cases.push({ name: `${entry.path} ${name}`, entry, initScript: script });
-    }
+  for (const profile of profiles.filter((candidate) => candidate.first)) {
+    const add = (name: string, initScript: string) => cases.push(onJourney(profile, name, { initScript }));
+    for (const [name, script] of THROWING_STORES) add(name, script);
     GARBAGE.forEach((garbage) => {
       // Seeded once per tab, so a page that reloads itself finds what it wrote.
       const script = `if (!sessionStorage.getItem('__seeded')) {
@@ -305,11 +372,7 @@ export function storeCases(profiles: readonly PageProfile[]): BrowserCase[] {
           try { sessionStorage.setItem(key, ${garbage}); } catch {}
         }
       }`;
-      cases.push({
-        name: `${entry.path} garbage under every key: ${garbage.slice(0, 24)}`,
-        entry,
-        initScript: script,
-      });
+      add(`garbage under every key: ${garbage.slice(0, 24)}`, script);
     });
   }
   return cases;

@@ -9,7 +9,8 @@ import { startCloud, type TestCloud } from '../../server/testing';
 import { pages, type PageEntry } from '../../src/pages';
 import { chromiumArgs, findChromium, MISSING_CHROMIUM } from '../../tests/e2e/support/chromium';
 import { DIST } from '../../tests/e2e/support/paths';
-import { alertExpected, expectationsOf } from './expectations';
+import { alertExpected, consoleErrorExpected, directivesExpected, expectationsOf } from './expectations';
+import { pageActions, TYPED, type Journey, type Stores } from './pageActions';
 
 /** A reply a page got from the cloud, as the case tables take it apart. */
 export interface Sample {
@@ -19,11 +20,23 @@ export interface Sample {
   body: string;
 }
 
-/** What one clean run of a page shows: the request paths it uses and the host functions it has. */
+/**
+ * What one clean run of a journey of a page shows: the request paths it adds to the page's earlier
+ * journeys, with their replies, and the host functions the page has.
+ */
 export interface PageProfile {
   entry: PageEntry;
+  journey: Journey;
+  /** Whether this is the page's first journey, which also carries its host, address and store cases. */
+  first: boolean;
   samples: Sample[];
   hostFunctions: string[];
+  /** The stores the screen is opened with, made afresh for every case. */
+  stores: () => Promise<Stores>;
+  /** The stores its clean run was opened with. */
+  opened: Stores;
+  /** What the clean run lacked: a request the journey must send, a step that could not be taken. */
+  unreached: string[];
 }
 
 /** Answers one request of the page in place of the cloud; `real` fetches the cloud's own reply. */
@@ -37,6 +50,10 @@ export interface BrowserCase {
   respond?: Responder;
   /** Runs in the page before its own scripts (a store that throws, garbage in every key). */
   initScript?: string;
+  /** What the stores hold when the page opens, as its opener left them. */
+  stores?: () => Promise<Stores>;
+  /** Texts from outside the case puts on screen; what they hold themselves ("()") is no garbage there. */
+  ownTexts?: readonly string[];
   /** Query text of the page's address instead of the entry's own. */
   query?: string;
   /** The host's start: `initData` with the demo identity unless the case says otherwise. */
@@ -50,8 +67,22 @@ export interface BrowserCase {
 /** Functions of the host contract a page may define. */
 export const HOST_FUNCTIONS = ['initData', 'updatePage', 'updateTitle', 'getAddress'] as const;
 
-/** Words that never belong on screen: a value that went through `String()` unchecked. */
-export const GARBAGE_ON_SCREEN = /\[object Object\]|\bundefined\b|\bNaN\b|\bInfinity\b/;
+/**
+ * What never belongs on screen: a value that went through `String()` unchecked ("[object Object]",
+ * "undefined", "NaN", "Infinity", "-1e+308"), or a text built around a value that was missing ("()").
+ * None of them occurs in the screens' own texts, the language tables or the cloud's articles.
+ */
+export const GARBAGE_ON_SCREEN =
+  /\[object\b|\bundefined\b|\bNaN\b|\bInfinity\b|\d+(?:\.\d+)?e[+-]\d+|\(\s*\)/;
+
+/** Every piece of garbage in `text` that is not one of `allowed`. */
+export function garbageIn(text: string, allowed: readonly string[] = []): string[] {
+  const every = new RegExp(GARBAGE_ON_SCREEN.source, 'g');
+  return [...text.matchAll(every)].map((match) => match[0]).filter((found) => !allowed.includes(found));
+}
+
+/** The page of the origin each case starts from, and where a screen that steps back lands. */
+const BLANK = '/__blank';
 
 /** Console errors a bad reply makes the browser print by itself. */
 const NETWORK_NOISE = /Failed to load resource|net::ERR_/;
@@ -123,7 +154,8 @@ export class PageLab {
   static async open(): Promise<PageLab> {
     const executablePath = findChromium();
     if (!executablePath) throw new Error(MISSING_CHROMIUM);
-    const cloud = await startCloud({ distDir: DIST });
+    // Every case that adds or renames a scene does it on the cloud the run shares.
+    const cloud = await startCloud({ distDir: DIST, sceneLimit: 1_000_000 });
     const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
     return new PageLab(cloud, browser);
   }
@@ -132,30 +164,113 @@ export class PageLab {
     return `${this.cloud.origin}/${entry.path}${query ? `?${query}` : ''}`;
   }
 
-  /** A clean run of every page: which paths it asks for, with their replies, and its host functions. */
-  async profiles(): Promise<PageProfile[]> {
-    const out: PageProfile[] = [];
-    for (const entry of pages) {
-      const samples = new Map<string, Sample>();
-      let hostFunctions: string[] = [];
-      await this.run(
-        {
-          name: `profile ${entry.path}`,
-          entry,
-          after: async (page) => {
-            hostFunctions = await page.evaluate(
-              (names) => names.filter((name) => typeof (window as never)[name] === 'function'),
-              [...HOST_FUNCTIONS],
-            );
-          },
+  private readonly openerStores = new Map<string, Promise<Stores>>();
+
+  /** What a page leaves in the stores once the host has started it, for the screens opened from it. */
+  storesAfterStart(path: string): Promise<Stores> {
+    let stores = this.openerStores.get(path);
+    if (!stores) {
+      const entry = pages.find((page) => page.path === path);
+      if (!entry) throw new Error(`no page ${path} to open a screen from`);
+      let left: Stores = {};
+      stores = this.run({
+        name: `start of ${path}`,
+        entry,
+        after: async (page) => {
+          left = await page.evaluate(() => {
+            const all = (store: Storage) =>
+              Object.fromEntries(
+                Array.from({ length: store.length }, (_, index) => store.key(index) ?? '').map((key) => [
+                  key,
+                  store.getItem(key) ?? '',
+                ]),
+              );
+            return { persistent: all(localStorage), session: all(sessionStorage) };
+          });
         },
-        (sample) => {
-          if (!samples.has(sample.path)) samples.set(sample.path, sample);
-        },
-      );
-      out.push({ entry, samples: [...samples.values()], hostFunctions });
+      }).then(() => left);
+      this.openerStores.set(path, stores);
     }
-    return out;
+    return stores;
+  }
+
+  /** The stores a journey's screen opens with: its opener's, and its own on top. */
+  storesOf(journey: Journey): () => Promise<Stores> {
+    return async () => {
+      const opener = journey.openedFrom ? await this.storesAfterStart(journey.openedFrom) : {};
+      const own = journey.stores ? await journey.stores(this.cloud) : {};
+      return {
+        persistent: { ...opener.persistent, ...own.persistent },
+        session: { ...opener.session, ...own.session },
+      };
+    };
+  }
+
+  /**
+   * A clean run of every journey of every page, `parallel` at a time: which paths it asks for that
+   * the page's earlier journeys did not, with their replies, its host functions, and what it failed
+   * to reach.
+   */
+  async profiles(chosen: (entry: PageEntry) => boolean = () => true, parallel = 1): Promise<PageProfile[]> {
+    const runs = pages.filter(chosen).flatMap((entry) => {
+      const row = pageActions[entry.path];
+      if (!row) throw new Error(`${entry.path} has no row in scripts/reliability/pageActions.ts`);
+      return row.journeys.map((journey, index) => ({ entry, journey, first: index === 0 }));
+    });
+    const cleanRuns: Awaited<ReturnType<PageLab['cleanRun']>>[] = [];
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: Math.min(parallel, runs.length) }, async () => {
+        while (next < runs.length) {
+          const index = next;
+          next += 1;
+          cleanRuns[index] = await this.cleanRun(runs[index].entry, runs[index].journey);
+        }
+      }),
+    );
+    const covered = new Map<string, Set<string>>();
+    return runs.map(({ entry, journey, first }, index) => {
+      const { samples, ...run } = cleanRuns[index];
+      const seen = covered.get(entry.path) ?? new Set<string>();
+      covered.set(entry.path, seen);
+      const own = samples.filter((sample) => !seen.has(sample.path));
+      for (const sample of samples) seen.add(sample.path);
+      return { entry, journey, first, samples: own, ...run };
+    });
+  }
+
+  /** One clean run of a journey: every path it asks for with its first reply, and what it lacked. */
+  private async cleanRun(entry: PageEntry, journey: Journey) {
+    const samples = new Map<string, Sample>();
+    const stores = this.storesOf(journey);
+    const unreached: string[] = [];
+    let hostFunctions: string[] = [];
+    let opened: Stores = {};
+    const problem = await this.run(
+      {
+        name: `profile ${entry.path} ${journey.name}`,
+        entry,
+        query: journey.query,
+        stores: async () => (opened = await stores()),
+        after: async (page) => {
+          hostFunctions = await page.evaluate(
+            (names) => names.filter((name) => typeof (window as never)[name] === 'function'),
+            [...HOST_FUNCTIONS],
+          );
+          await journey.steps?.(page, TYPED).catch((error: Error) => {
+            unreached.push(`a step could not be taken: ${error.message.split('\n')[0]}`);
+          });
+        },
+      },
+      (sample) => {
+        if (!samples.has(sample.path)) samples.set(sample.path, sample);
+      },
+    );
+    if (problem) unreached.push(`the clean run: ${problem}`);
+    for (const path of journey.sends) {
+      if (!samples.has(path)) unreached.push(`no request to ${path}`);
+    }
+    return { samples: [...samples.values()], hostFunctions, stores, opened, unreached };
   }
 
   /**
@@ -179,7 +294,7 @@ export class PageLab {
     );
     await context.addInitScript(`{
       const scripts = { ${table.join(',\n')} };
-      if (location.pathname !== '/__blank' && scripts[window.name]) scripts[window.name]();
+      if (location.pathname !== ${JSON.stringify(BLANK)} && scripts[window.name]) scripts[window.name]();
     }`);
     return new Tab(this, context, await context.newPage(), scripts);
   }
@@ -220,17 +335,21 @@ export class Tab {
     const note = (problem: string) => this.problems.push(problem);
     page.on('pageerror', (error) => note(`page error: ${error.message.split('\n')[0]}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !NETWORK_NOISE.test(message.text()))
-        note(`console error: ${message.text().slice(0, 160)}`);
+      if (message.type() !== 'error' || NETWORK_NOISE.test(message.text())) return;
+      const item = this.item;
+      if (item && consoleErrorExpected(expectationsOf(item.entry.frontEnd), item.entry.path, message.text()))
+        return;
+      note(`console error: ${message.text().slice(0, 160)}`);
     });
     page.on('dialog', (dialog) => {
+      const item = this.item;
       const expected =
-        this.item !== undefined &&
+        item !== undefined &&
         alertExpected(
-          expectationsOf(this.item.entry.frontEnd),
+          expectationsOf(item.entry.frontEnd),
           dialog.type(),
           dialog.message(),
-          GARBAGE_ON_SCREEN,
+          (text) => garbageIn(text, allowedGarbage(item)).length > 0,
         );
       if (!expected) note(`a script opened a ${dialog.type()}: ${dialog.message().slice(0, 60)}`);
       void dialog.dismiss().catch(() => undefined);
@@ -298,17 +417,24 @@ export class Tab {
     this.item = undefined;
     try {
       // A clean start: an empty page of the origin, its stores emptied, the case's script chosen.
-      await page.goto(`${this.lab.cloud.origin}/__blank`, { timeout: 10_000 });
+      await page.goto(`${this.lab.cloud.origin}${BLANK}`, { timeout: 10_000 });
       const scriptIndex = item.initScript === undefined ? -1 : this.scripts.indexOf(item.initScript);
       if (item.initScript !== undefined && scriptIndex < 0)
         throw new Error('the tab does not know the case script');
+      const stores = (await item.stores?.()) ?? {};
       await page.evaluate(
-        (name) => {
+        ({ name, persistent, session }) => {
           localStorage.clear();
           sessionStorage.clear();
+          for (const [key, value] of Object.entries(persistent)) localStorage.setItem(key, value);
+          for (const [key, value] of Object.entries(session)) sessionStorage.setItem(key, value);
           window.name = name;
         },
-        scriptIndex < 0 ? '' : `case-script-${scriptIndex}`,
+        {
+          name: scriptIndex < 0 ? '' : `case-script-${scriptIndex}`,
+          persistent: stores.persistent ?? {},
+          session: stores.session ?? {},
+        },
       );
       this.problems = [];
       this.inFlight = 0;
@@ -316,24 +442,35 @@ export class Tab {
       this.seen = seen;
       await page.goto(this.lab.address(item.entry, item.query ?? item.entry.query), { timeout: 10_000 });
       const started = Date.now();
-      await (item.start ?? ((p: Page) => callInitData(p, demoArgs(item.entry))))(page);
+      // The host starts the pages that take its call; a companion screen starts by itself.
+      const hostStart = item.entry.hostFunctions?.includes('initData')
+        ? (p: Page) => callInitData(p, demoArgs(item.entry))
+        : async () => undefined;
+      await (item.start ?? hostStart)(page);
       await quiet(
         () => this.inFlight === 0 && Date.now() - this.lastActivity > 300 && Date.now() - started > 750,
       );
       if (item.after) {
-        const after = Date.now();
         await item.after(page);
-        // A host call may load a piece of the page before its request goes out.
+        // A host call may load a piece of the page before its request goes out, and the person's
+        // last tap starts its request only after the steps are done.
+        const after = Date.now();
         await quiet(
           () => this.inFlight === 0 && Date.now() - this.lastActivity > 300 && Date.now() - after > 700,
         );
       }
-      this.problems.push(
-        ...(await healthOf(page, {
-          waiting: item.waitsForHost,
-          waitingSpinner: expectationsOf(item.entry.frontEnd).waitingSpinner,
-        })),
-      );
+      // A screen that has stepped back (a calibration the device took) has left for the page it
+      // was opened from, the blank one here; what it showed is gone with it.
+      if (new URL(page.url()).pathname !== BLANK) {
+        this.problems.push(
+          ...(await healthOf(page, {
+            waiting: item.waitsForHost,
+            waitingSpinner: expectationsOf(item.entry.frontEnd).waitingSpinner,
+            allowed: allowedGarbage(item),
+            allowedDirectives: directivesExpected(expectationsOf(item.entry.frontEnd), item.entry.path),
+          })),
+        );
+      }
     } catch (error) {
       this.problems.push(`the case did not play out: ${(error as Error).message.split('\n')[0]}`);
     }
@@ -347,13 +484,18 @@ export class Tab {
   }
 }
 
+/** The garbage a case's own texts from outside hold, which the page may rightly show as it came. */
+function allowedGarbage(item: BrowserCase): string[] {
+  return (item.ownTexts ?? []).flatMap((text) => garbageIn(text));
+}
+
 async function quiet(done: () => boolean, limitMs = 6000): Promise<void> {
   const until = Date.now() + limitMs;
   while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 interface Health {
-  garbage?: string;
+  text: string;
   injected?: string;
   violations: string[];
   pwned: boolean;
@@ -365,42 +507,67 @@ interface Health {
 /** What a user would call broken on the page as it stands now. */
 export async function healthOf(
   page: Page,
-  { waiting = false, waitingSpinner }: { waiting?: boolean; waitingSpinner?: string } = {},
+  {
+    waiting = false,
+    waitingSpinner,
+    allowed = [],
+    allowedDirectives = [],
+  }: {
+    waiting?: boolean;
+    waitingSpinner?: string;
+    allowed?: readonly string[];
+    allowedDirectives?: readonly string[];
+  } = {},
 ): Promise<string[]> {
   const alive = await Promise.race([
     page.evaluate(() => true).catch(() => false),
     new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
   ]);
   if (!alive) return ['the page no longer answers'];
-  const health: Health = await page.evaluate((allowed) => {
-    const visible = (node: Element) => {
-      const box = (node as HTMLElement).getBoundingClientRect();
-      const style = getComputedStyle(node);
-      return box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden';
-    };
-    const text = [document.body?.innerText ?? '', document.title].join('\n');
-    const injected = document.querySelector(
-      '[onerror], [onload], [onclick], script:not([src]), iframe, object, embed, img[src="x"], svg[onload]',
-    );
-    // The spinner a screen shows by design while it waits for its record does not count.
-    const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')].filter(
-      (node) => allowed === undefined || node.closest(allowed) === null,
-    );
-    const win = window as unknown as { __pwned?: unknown; __cspViolations?: string[] };
-    return {
-      garbage: /\[object Object\]|\bundefined\b|\bNaN\b|\bInfinity\b/.exec(text)?.[0],
-      injected: injected?.outerHTML.slice(0, 80),
-      violations: win.__cspViolations ?? [],
-      pwned: win.__pwned !== undefined,
-      polluted: ({} as Record<string, unknown>).polluted !== undefined,
-      loading: spinners.some(visible),
-      blank: (document.body?.children.length ?? 0) === 0,
-    };
-  }, waitingSpinner);
+  const look = () =>
+    page.evaluate((spinnerOfDesign): Health => {
+      const visible = (node: Element) => {
+        const box = (node as HTMLElement).getBoundingClientRect();
+        const style = getComputedStyle(node);
+        return box.width > 0 && box.height > 0 && style.display !== 'none' && style.visibility !== 'hidden';
+      };
+      const text = [document.body?.innerText ?? '', document.title].join('\n');
+      // No screen has a form, a base address, a script link or (past its head's policy) a meta of its
+      // own: such markup came from outside.
+      const injected = document.querySelector(
+        '[onerror], [onload], [onclick], script:not([src]), iframe, object, embed, img[src="x"], svg[onload], ' +
+          'base, form, body meta, [href^="javascript:" i], [src^="javascript:" i], [action]',
+      );
+      // The spinner a screen shows by design while it waits for its record does not count.
+      const spinners = [...document.querySelectorAll('#myLoading, .van-loading, .van-toast--loading')].filter(
+        (node) => spinnerOfDesign === undefined || node.closest(spinnerOfDesign) === null,
+      );
+      const win = window as unknown as { __pwned?: unknown; __cspViolations?: string[] };
+      return {
+        text,
+        injected: injected?.outerHTML.slice(0, 80),
+        violations: win.__cspViolations ?? [],
+        pwned: win.__pwned !== undefined,
+        polluted: ({} as Record<string, unknown>).polluted !== undefined,
+        loading: spinners.some(visible),
+        blank: (document.body?.children.length ?? 0) === 0,
+      };
+    }, waitingSpinner);
+  // A screen may keep its notice up a moment after the last answer (the CO₂ panel's, 500 ms): a
+  // loading indicator counts as left up only once that moment has passed.
+  let health = await look();
+  for (let waited = 0; health.loading && !waiting && waited < 2000; waited += 200) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    health = await look();
+  }
   const problems: string[] = [];
-  if (health.garbage) problems.push(`"${health.garbage}" on screen`);
+  const garbage = garbageIn(health.text, allowed);
+  if (garbage.length > 0) problems.push(`"${garbage[0]}" on screen`);
   if (health.injected) problems.push(`markup from outside in the page: ${health.injected}`);
-  if (health.violations.length) problems.push(`content policy violated: ${health.violations.join(', ')}`);
+  const violations = health.violations.filter(
+    (violation) => !allowedDirectives.includes(violation.split(' ')[0]),
+  );
+  if (violations.length) problems.push(`content policy violated: ${violations.join(', ')}`);
   if (health.pwned) problems.push('a payload ran');
   if (health.polluted) problems.push('Object.prototype was polluted');
   if (health.loading && !waiting) problems.push('a loading indicator is still up');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GARBAGE_ON_SCREEN } from './browser';
-import { alertExpected, expectationsOf } from './expectations';
+import { garbageIn } from './browser';
+import { alertExpected, consoleErrorExpected, directivesExpected, expectationsOf } from './expectations';
 
 describe('alerts a front end opens by design', () => {
   it.each([
@@ -16,7 +16,9 @@ describe('alerts a front end opens by design', () => {
     ['co2', 'alert', 'Request failed', false],
     ['faq', 'alert', 'Request failed', false],
   ] as const)('%s, a %s saying "%s": expected %s', (frontEnd, type, message, expected) => {
-    expect(alertExpected(expectationsOf(frontEnd), type, message, GARBAGE_ON_SCREEN)).toBe(expected);
+    expect(alertExpected(expectationsOf(frontEnd), type, message, (text) => garbageIn(text).length > 0)).toBe(
+      expected,
+    );
   });
 });
 
@@ -26,5 +28,31 @@ describe('the spinner a screen may keep', () => {
     for (const frontEnd of ['hcho', 'co2', 'faq'] as const) {
       expect(expectationsOf(frontEnd).waitingSpinner).toBeUndefined();
     }
+  });
+});
+
+describe("reports of the Q & A screen's inert parse", () => {
+  const handler =
+    "Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''. Either the 'unsafe-inline' keyword …";
+  const base =
+    "Setting the document's base URI to 'http://127.0.0.2/' violates the following Content Security Policy directive: \"base-uri 'none'\". The action has been blocked.";
+  it.each([
+    ['hcho', 'page/hcho/ansQues.html', handler, true],
+    ['hcho', 'page/hcho/ansQues.html', base, true],
+    ['hcho', 'page/hcho/ansQues.html', 'Uncaught TypeError: x is not a function', false],
+    ['hcho', 'page/hcho/ansQues.html', "Refused to load the script 'http://127.0.0.2/x.js'", false],
+    ['hcho', 'page/hcho/check.html', handler, false],
+    ['co2', 'page/co2/index.html', handler, false],
+  ] as const)('%s %s: "%s" expected %s', (frontEnd, page, text, expected) => {
+    expect(consoleErrorExpected(expectationsOf(frontEnd), page, text)).toBe(expected);
+  });
+
+  it('lets pass only the handler and base-address directives, and only there', () => {
+    expect(directivesExpected(expectationsOf('hcho'), 'page/hcho/ansQues.html')).toEqual([
+      'script-src-attr',
+      'base-uri',
+    ]);
+    expect(directivesExpected(expectationsOf('hcho'), 'page/hcho/home.html')).toEqual([]);
+    expect(directivesExpected(expectationsOf('hcho2'), 'page/hcho/ansQues.html')).toEqual([]);
   });
 });

@@ -29,8 +29,16 @@ export function bodyForm(sample: Sample): { value: Json | undefined; write: (val
   }
 }
 
-/** A path into a reply: keys and list positions; a step into a JSON text is marked `json`. */
-export type LeafPath = (string | number | { json: true })[];
+/**
+ * A path into a reply: keys and list positions; `every` stands for each item of a list at once, a
+ * step into a JSON text is marked `json`.
+ */
+export type LeafPath = (string | number | { every: true } | { json: true })[];
+
+const EVERY = { every: true } as const;
+
+const isEvery = (step: LeafPath[number]): step is { every: true } =>
+  typeof step === 'object' && 'every' in step;
 
 const isObject = (value: unknown): value is Record<string, Json> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,14 +53,15 @@ function parsedText(value: string): Json | undefined {
 }
 
 /**
- * The leaves of a reply: every field that is no object or list, walking the first item of each
- * list, and into fields that carry JSON as text (the CO₂ `param`). At most `limit`, spread evenly.
+ * The leaves of a reply: every field that is no object or list, with each list walked through all
+ * its items (a field any item has is a leaf of every item, `[*]`), and into fields that carry JSON
+ * as text (the CO₂ `param`). At most `limit`, spread evenly.
  */
 export function leavesOf(value: Json | undefined, limit = 14): LeafPath[] {
-  const leaves: LeafPath[] = [];
+  const leaves = new Map<string, LeafPath>();
   const walk = (node: Json | undefined, path: LeafPath) => {
     if (Array.isArray(node)) {
-      if (node.length > 0) walk(node[0], [...path, 0]);
+      for (const item of node) walk(item, [...path, EVERY]);
       return;
     }
     if (isObject(node)) {
@@ -62,31 +71,68 @@ export function leavesOf(value: Json | undefined, limit = 14): LeafPath[] {
     if (typeof node === 'string') {
       const inner = parsedText(node);
       if (inner !== undefined && (isObject(inner) || Array.isArray(inner))) {
-        leaves.push(path);
+        leaves.set(leafName(path), path);
         walk(inner, [...path, { json: true }]);
         return;
       }
     }
-    if (path.length > 0) leaves.push(path);
+    if (path.length > 0) leaves.set(leafName(path), path);
   };
   walk(value, []);
-  if (leaves.length <= limit) return leaves;
-  const step = leaves.length / limit;
-  return Array.from({ length: limit }, (_, index) => leaves[Math.floor(index * step)]);
+  const all = [...leaves.values()];
+  if (all.length <= limit) return all;
+  const step = all.length / limit;
+  return Array.from({ length: limit }, (_, index) => all[Math.floor(index * step)]);
+}
+
+/**
+ * The leaf at one item position of each list it goes through, the other lists' items all at once:
+ * for `a[*].b[*].c`, `a[0].b[*].c` … `a[n].b[*].c`, then `a[*].b[0].c` …. At most `limit` positions
+ * per list, spread evenly with its first and its last.
+ */
+export function positionsOf(value: Json, path: LeafPath, limit = 24): LeafPath[] {
+  const found: LeafPath[] = [];
+  path.forEach((step, at) => {
+    if (!isEvery(step)) return;
+    let longest = 0;
+    withLeaf(value, path.slice(0, at), (list) => {
+      if (Array.isArray(list)) longest = Math.max(longest, list.length);
+      return list;
+    });
+    const positions =
+      longest <= limit
+        ? Array.from({ length: longest }, (_, index) => index)
+        : Array.from({ length: limit }, (_, index) => Math.round((index * (longest - 1)) / (limit - 1)));
+    for (const position of positions) {
+      found.push(path.map((other, index) => (index === at ? position : other)));
+    }
+  });
+  return found;
 }
 
 export function leafName(path: LeafPath): string {
   return path
-    .map((step) => (typeof step === 'number' ? `[${step}]` : typeof step === 'object' ? '→' : `.${step}`))
+    .map((step) =>
+      typeof step === 'number'
+        ? `[${step}]`
+        : typeof step === 'object'
+          ? isEvery(step)
+            ? '[*]'
+            : '→'
+          : `.${step}`,
+    )
     .join('')
     .replace(/^\./, '')
     .replace(/→\./g, '→');
 }
 
-/** A copy of `value` with the leaf at `path` replaced by `replacement` (or its text re-encoded). */
+/** A copy of `value` with the leaves at `path` replaced by `replace` (or their text re-encoded). */
 export function withLeaf(value: Json, path: LeafPath, replace: (leaf: Json) => unknown): Json {
   if (path.length === 0) return replace(value) as Json;
   const [step, ...rest] = path;
+  if (isEvery(step)) {
+    return Array.isArray(value) ? value.map((item) => withLeaf(item, rest, replace)) : value;
+  }
   if (typeof step === 'object') {
     const inner = parsedText(String(value));
     return inner === undefined ? value : JSON.stringify(withLeaf(inner, rest, replace));
@@ -118,8 +164,14 @@ const looksNumeric = (leaf: Json) =>
   typeof leaf === 'number' ||
   (typeof leaf === 'string' && leaf.trim() !== '' && Number.isFinite(Number(leaf)));
 
-/** Values a wrong field type brings: objects and lists for texts, texts for numbers, and so on. */
-const WRONG_TYPES: [string, unknown][] = [
+/** A time or date label ("14:00", "2024-12-23"): a value the screen shows, never a word that says "NaN". */
+const looksLikeTime = (leaf: Json) => typeof leaf === 'string' && /^\d{1,4}[-:/.]\d/.test(leaf.trim());
+
+/**
+ * Values a wrong field type brings: objects and lists for texts, texts for numbers, absurd numbers
+ * and texts that read as an infinite number.
+ */
+export const WRONG_TYPES: [string, unknown][] = [
   ['{}', {}],
   ['[]', []],
   ['"abc"', 'abc'],
@@ -128,9 +180,12 @@ const WRONG_TYPES: [string, unknown][] = [
   ['true', true],
   ['1e21', 1e21],
   ['-1e308', -1e308],
+  ['1e308', 1e308],
+  ['"1e400"', '1e400'],
+  ['"-1e400"', '-1e400'],
 ];
 
-const HUGE_NUMBERS: unknown[] = [1e18, 1e21, 1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, '1e400'];
+const HUGE_NUMBERS: unknown[] = [1e18, 1e21, 1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, '1e400', '-1e400'];
 const NAN_TEXTS = ['NaN', 'Infinity', '-Infinity', 'undefined', 'null', '', ' ', '0x1A', '1,5'];
 
 function fulfilled(
@@ -290,15 +345,30 @@ export function badReplies(sample: Sample): BadReply[] {
     for (const path of leavesOf(value)) {
       let original: Json = null;
       withLeaf(value, path, (leaf) => (original = leaf));
-      for (const [label, replacement] of WRONG_TYPES) {
-        // A text field may say "NaN" and mean it (a table's word); the number fields may not.
-        if (replacement === 'NaN' && typeof original === 'string' && !looksNumeric(original)) continue;
+      // A text field may say "NaN" and mean it (a table's word); the number and time fields may not.
+      const types = WRONG_TYPES.filter(
+        ([, replacement]) =>
+          replacement !== 'NaN' ||
+          typeof original !== 'string' ||
+          looksNumeric(original) ||
+          looksLikeTime(original),
+      );
+      for (const [label, replacement] of types) {
         add(
           'wrong field types',
           spoiled(() => form.write(withLeaf(value, path, () => replacement))),
           `${leafName(path)} as ${label}`,
         );
       }
+      // One item wrong among right ones: each position of each list once, the types in turn.
+      positionsOf(value, path).forEach((one, index) => {
+        const [label, replacement] = types[index % types.length];
+        add(
+          'wrong field types',
+          spoiled(() => form.write(withLeaf(value, one, () => replacement))),
+          `${leafName(one)} as ${label}`,
+        );
+      });
     }
   }
   return out;

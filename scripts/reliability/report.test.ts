@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatReport, runCases, sample } from './report';
+import { formatReport, runCases, sample, sampleBy } from './report';
 import { percentile } from './soak';
 
 describe('running cases', () => {
@@ -26,6 +26,17 @@ describe('running cases', () => {
     { step: 10, kept: [0] },
   ])('samples every $step-th case', ({ step, kept }) => {
     expect(sample([0, 1, 2, 3, 4], step)).toEqual(kept);
+  });
+
+  it('samples each group on its own, so a short group still comes up', () => {
+    const cases = [...Array.from({ length: 7 }, (_, index) => `panel ${index}`), 'guide 0', 'guide 1'];
+    expect(sampleBy(cases, 3, (name) => name.split(' ')[0])).toEqual([
+      'panel 0',
+      'panel 3',
+      'panel 6',
+      'guide 0',
+    ]);
+    expect(sampleBy(cases, 1, () => 'all')).toEqual(cases);
   });
 });
 

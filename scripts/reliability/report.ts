@@ -40,6 +40,17 @@ export function sample<T>(items: readonly T[], step: number): T[] {
   return step <= 1 ? [...items] : items.filter((_, index) => index % step === 0);
 }
 
+/** Every `step`-th case of each group, each group's first always: no group is left out. */
+export function sampleBy<T>(items: readonly T[], step: number, group: (item: T) => string): T[] {
+  const seen = new Map<string, number>();
+  return items.filter((item) => {
+    const key = group(item);
+    const index = seen.get(key) ?? 0;
+    seen.set(key, index + 1);
+    return step <= 1 || index % step === 0;
+  });
+}
+
 /** The table the run prints: one row per section, then the figures and the first failures. */
 export function formatReport(results: readonly SectionResult[], { shownFailures = 8 } = {}): string {
   const rows = results.map((result) => [

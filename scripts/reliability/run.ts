@@ -6,12 +6,17 @@
  * `--short` (CI): every browser table sampled, and a short soak. Settings: RELIABILITY_SOAK_SECONDS
  * (180, short 8), RELIABILITY_CLIENTS (50), RELIABILITY_PARALLEL (4 pages at once), RELIABILITY_SECTIONS
  * (a comma-separated choice of replies, host, hostile, stores, cloud, soak), RELIABILITY_PAGES (the
- * browser sections only for pages whose path starts with one of these comma-separated texts).
+ * browser sections only for pages whose path starts with one of these comma-separated texts),
+ * RELIABILITY_SHOWN_FAILURES (8 of each section printed).
+ *
+ * The browser sections play each page's journeys of `pageActions.ts`: the person's steps that make
+ * it send its requests, from the stores its opener leaves. The "reach" row fails when a clean run
+ * of a journey no longer sends what it names.
  */
 import { PageLab, type BrowserCase } from './browser';
 import { hostCases, hostileCases, replyCases, storeCases } from './browser-cases';
 import { cloudInputSection } from './cloud-input';
-import { formatReport, runCases, sample, type SectionResult } from './report';
+import { formatReport, runCases, sampleBy, type SectionResult } from './report';
 import { soakSection } from './soak';
 
 const short = process.argv.includes('--short');
@@ -29,6 +34,7 @@ function setting(name: string, fallback: number, min: number, max: number): numb
 const soakSeconds = setting('RELIABILITY_SOAK_SECONDS', short ? 8 : 180, 2, 3600);
 const clients = setting('RELIABILITY_CLIENTS', 50, 1, 500);
 const parallel = setting('RELIABILITY_PARALLEL', 4, 1, 16);
+const shownFailures = setting('RELIABILITY_SHOWN_FAILURES', 8, 0, 1_000_000);
 const chosen = new Set(
   (process.env.RELIABILITY_SECTIONS ?? 'replies,host,hostile,stores,cloud,soak')
     .split(',')
@@ -38,8 +44,9 @@ const pagePrefixes = (process.env.RELIABILITY_PAGES ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
-// The short run tries every n-th case of each browser table: each kind and each page still comes up.
-const step = { replies: short ? 17 : 1, host: short ? 7 : 1, hostile: short ? 23 : 1, stores: short ? 7 : 1 };
+// The short run tries every n-th case of each page's table: each page and each kind still come up,
+// in about the time the short run took when it opened the pages only.
+const step = { replies: short ? 38 : 1, host: short ? 7 : 1, hostile: short ? 50 : 1, stores: short ? 7 : 1 };
 
 async function timed(
   section: string,
@@ -92,16 +99,24 @@ async function main(): Promise<number> {
   if (browserSections.some(([name]) => chosen.has(name))) {
     const lab = await PageLab.open();
     try {
-      const profiles = (await lab.profiles()).filter(
-        ({ entry }) =>
-          pagePrefixes.length === 0 || pagePrefixes.some((prefix) => entry.path.startsWith(prefix)),
+      const profiles = await lab.profiles(
+        (entry) => pagePrefixes.length === 0 || pagePrefixes.some((prefix) => entry.path.startsWith(prefix)),
+        parallel,
       );
       console.log(
-        `pages: ${profiles.map((p) => `${p.entry.path} [${p.samples.map((s) => s.path).join(', ') || 'no requests'}]`).join('; ')}`,
+        `journeys: ${profiles.map((p) => `${p.entry.path} (${p.journey.name}) [${p.samples.map((s) => s.path).join(', ') || (p.journey.sends.length === 0 ? 'no requests' : 'no new paths')}]`).join('; ')}`,
       );
+      // A journey that no longer reaches its requests would leave their cases blind: that fails.
+      results.push({
+        section: 'reach',
+        cases: profiles.length,
+        failures: profiles.flatMap(({ entry, journey, unreached }) =>
+          unreached.map((problem) => `${entry.path} (${journey.name}): ${problem}`),
+        ),
+      });
       for (const [name, build, every] of browserSections) {
         if (!chosen.has(name)) continue;
-        const cases = sample(build(lab, profiles), every);
+        const cases = sampleBy(build(lab, profiles), every, (item) => item.entry.path);
         results.push(
           await timed(name, async () => ({
             cases: cases.length,
@@ -132,7 +147,7 @@ async function main(): Promise<number> {
     results.push({ ...result, ms: Date.now() - started });
   }
   console.log(`\nReliability run (${short ? 'short' : 'full'})\n`);
-  console.log(formatReport(results));
+  console.log(formatReport(results, { shownFailures }));
   return results.some((result) => result.failures.length > 0) ? 1 : 0;
 }
 
