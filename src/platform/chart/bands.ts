@@ -3,7 +3,7 @@ import type { Box, ChartLayout } from '@/core/chart/geometry';
 import { placeBandLabels } from '@/core/chart/marks';
 import type { ChartModel } from '@/core/chart/model';
 import { canvasFont } from './fonts';
-import { LABEL_PAD, LINE_CLEARANCE, MARKER_CLEARANCE, type Frame, type LabelObstacles } from './lines';
+import { LABEL_PAD, labelSurroundings, type Frame, type LabelObstacles } from './lines';
 
 interface PlannedBandLabel {
   text: string;
@@ -57,15 +57,7 @@ export function planBands(
       width: width + 2 * LABEL_PAD,
       height: ascent + descent + 2 * LABEL_PAD,
     })),
-    {
-      plot: layout.box,
-      chart: { left: 0, top: 0, width: ctx.canvas.width / ratio, height: model.height },
-      markers: obstacles.markers,
-      markerRadius: MARKER_CLEARANCE,
-      trace: obstacles.trace,
-      traceRadius: LINE_CLEARANCE,
-      taken: obstacles.taken,
-    },
+    labelSurroundings({ ctx, ratio }, model, layout, obstacles, obstacles.taken),
   );
   const labels = measured.map(({ band, ascent }, index) => {
     const [red, green, blue] = bandTint(band.color);

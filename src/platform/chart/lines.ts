@@ -58,6 +58,28 @@ export interface LabelObstacles {
   taken: readonly Box[];
 }
 
+/**
+ * What a label placed on the chart must keep clear of: the plot and the chart's own box, the points,
+ * the drawn line, and the boxes in `taken`.
+ */
+export function labelSurroundings(
+  frame: { ctx: CanvasRenderingContext2D; ratio: number },
+  model: ChartModel,
+  layout: ChartLayout,
+  obstacles: LabelObstacles,
+  taken: readonly Box[],
+) {
+  return {
+    plot: layout.box,
+    chart: { left: 0, top: 0, width: frame.ctx.canvas.width / frame.ratio, height: model.height },
+    markers: obstacles.markers,
+    markerRadius: MARKER_CLEARANCE,
+    trace: obstacles.trace,
+    traceRadius: LINE_CLEARANCE,
+    taken,
+  };
+}
+
 /** Dash of a line drawn at the edge its value lies beyond, CSS px. */
 const EDGE_DASH = [3, 3];
 /** Room around a label's text inside its backing, CSS px. */
@@ -158,15 +180,7 @@ export function planLines(
       width: width + 2 * LABEL_PAD,
       height: ascent + descent + 2 * LABEL_PAD,
     })),
-    {
-      plot: layout.box,
-      chart: { left: 0, top: 0, width: ctx.canvas.width / ratio, height: model.height },
-      markers: obstacles.markers,
-      markerRadius: MARKER_CLEARANCE,
-      trace: obstacles.trace,
-      traceRadius: LINE_CLEARANCE,
-      taken: [...taken, ...own],
-    },
+    labelSurroundings({ ctx, ratio }, model, layout, obstacles, [...taken, ...own]),
   );
   ctx.restore();
 
