@@ -1,8 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Frame, FrameLocator, Page } from '@playwright/test';
-import { build } from 'vite';
 import { demoDevices } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pageAddress, shownAddress } from '../../host/address';
@@ -17,6 +15,7 @@ import { unwrapJsonp } from '../../src/core/wire';
 import { pages, pageByPath, type PageEntry } from '../../src/pages';
 import { DIST, REPO } from './support/paths';
 import { expect, test } from './support/fixtures';
+import { buildEmulator } from './support/trees';
 
 /*
  * The emulator driven as a person drives it, around the real built panels on the reference cloud:
@@ -32,12 +31,7 @@ let cloud: TestCloud;
 
 test.beforeAll(async () => {
   // The emulator is built from its current source for each run.
-  hostDir = mkdtempSync(join(tmpdir(), 'host-'));
-  await build({
-    configFile: join(REPO, 'host/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: hostDir },
-  });
+  hostDir = await buildEmulator();
 });
 
 test.afterAll(() => rmSync(hostDir, { recursive: true, force: true }));

@@ -2,15 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { build } from 'vite';
 import { demoDevices, demoUser } from '../../server/demo';
 import { startCloud, type TestCloud } from '../../server/testing';
 import { pages } from '../../src/pages';
 import { tableFiles } from '../../src/hcho/language/tableFiles';
 import { pageAddress, shownAddress } from '../../host/address';
 import { devicesForPage, fitsPage, pushFormatOf } from '../../host/pairing';
-import { DIST, REPO } from './support/paths';
+import { DIST } from './support/paths';
 import { expect, test } from './support/fixtures';
+import { buildEmulator } from './support/trees';
 
 /**
  * A stand-in panel that records every host call and sends commands on its buttons, so the test
@@ -57,12 +57,7 @@ test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobil
 
 test.beforeAll(async () => {
   // The emulator is built from its current source for each run; the panels are stand-ins.
-  hostDir = mkdtempSync(join(tmpdir(), 'host-'));
-  await build({
-    configFile: join(REPO, 'host/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: hostDir },
-  });
+  hostDir = await buildEmulator();
   distDir = mkdtempSync(join(tmpdir(), 'panels-'));
   for (const page of pages) {
     mkdirSync(dirname(join(distDir, page.path)), { recursive: true });

@@ -1,8 +1,6 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, PlaywrightWorkerArgs } from '@playwright/test';
-import { build } from 'vite';
 import { pages } from '../../src/pages';
 import {
   GALLERY_BROWSER_ARGS,
@@ -15,6 +13,7 @@ import { stateScenes, takeScene, type StateScene } from '../../scripts/gallerySt
 import { chromiumArgs, findChromium } from './support/chromium';
 import { DIST, REPO } from './support/paths';
 import { expect, test } from './support/fixtures';
+import { buildEmulator } from './support/trees';
 
 /*
  * The README's gallery is taken again after a change and committed with it, so a screen that did
@@ -29,12 +28,7 @@ let hostDir: string;
 
 test.beforeAll(async () => {
   // The emulator is built from its current source for each run.
-  hostDir = mkdtempSync(join(tmpdir(), 'host-'));
-  await build({
-    configFile: join(REPO, 'host/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: hostDir },
-  });
+  hostDir = await buildEmulator();
 });
 
 test.afterAll(() => rmSync(hostDir, { recursive: true, force: true }));

@@ -1,5 +1,6 @@
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { readSettings, type PanelSettings } from '../../../build/settings';
 import { REPO } from './paths';
@@ -22,4 +23,11 @@ export async function buildPanels(name: string, settings: Partial<PanelSettings>
 
 export function removeTree(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** Builds the host emulator from its current source into a fresh folder, and returns the folder. */
+export async function buildEmulator(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'host-'));
+  await build({ configFile: resolve(REPO, 'host/vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  return outDir;
 }
