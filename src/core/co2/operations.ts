@@ -28,7 +28,13 @@ export type CommandSeq = (typeof commandSeq)[keyof typeof commandSeq];
 export const loopIntervals = [5, 10, 15, 30, 45, 60] as const;
 
 /** The bounds and the warning-tone threshold the device takes, ppm. */
-const ppmSetting = whole(0, 10000);
+export const ppmSetting = whole(0, 10000);
+
+/**
+ * Loop intervals a device may report, in seconds: the offered ones and others a firmware may
+ * keep (20 s), up to an hour. A longer or broken one is no interval the screen can show.
+ */
+export const reportedLoopInterval = whole(1, 3600);
 
 /** The `content` each setting takes: the device's codes, or its range. */
 export const commandContent: Readonly<Record<CommandSeq, PairRule>> = {

@@ -106,6 +106,37 @@ describe('extraSettings', () => {
     expect(extraSettings(param({ tempUnit: 3 }), 's')?.tempUnit).toBe('');
   });
 
+  it.each([
+    { name: 'far past the range', value: 1e21 },
+    { name: 'the largest number', value: 1.7976931348623157e308 },
+    { name: 'below zero', value: -1e308 },
+    { name: 'just past the device’s range', value: 10001 },
+  ])('changes no bound or threshold $name, and leaves an interval that long empty', ({ value }) => {
+    expect(
+      extraSettings(
+        param({ yellowLight: value, redLight: String(value), alarm: value, cycleTime: value }),
+        's',
+      ),
+    ).toEqual({
+      showTime: false,
+      showWeather: false,
+      tempUnit: '℃',
+      cycleTime: '',
+      language: '中文(简体)',
+    });
+  });
+
+  it('takes the edges of the ranges', () => {
+    expect(
+      extraSettings(param({ yellowLight: 0, redLight: 10000, alarm: 10000, cycleTime: 3600 }), 's'),
+    ).toMatchObject({
+      yellowLight: 0,
+      redLight: 10000,
+      alarm: 10000,
+      cycleTime: '3600s',
+    });
+  });
+
   it('changes nothing for a field the record lacks', () => {
     expect(extraSettings(JSON.stringify({ alarm: 1800 }), 's')).toEqual({ alarm: 1800 });
   });

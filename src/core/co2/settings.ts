@@ -1,6 +1,6 @@
 import { finiteNumber } from '@/core/values';
 import type { Co2ExtraParam } from '@/core/wire';
-import { commandSeq, loopIntervals, type CommandSeq } from './operations';
+import { commandSeq, loopIntervals, ppmSetting, reportedLoopInterval, type CommandSeq } from './operations';
 
 export { commandSeq, loopIntervals, type CommandSeq };
 
@@ -83,8 +83,9 @@ type ParamFields = Partial<Record<keyof Co2ExtraParam, unknown>>;
 /**
  * The screen values of a `param` text of `device/getExtraParam`; undefined when there is no
  * `param` or it does not parse (the defaults then stay). A unit or language code outside the
- * tables reads as an empty row; a field the record lacks, or one that is no finite number ("abc",
- * an object), changes nothing, so a garbled bound never locks the bounds.
+ * tables, or an interval outside `reportedLoopInterval`, reads as an empty row; a field the record
+ * lacks, one that is no finite number ("abc", an object), and a bound or threshold the device cannot
+ * take (`1e21`, `-5`) change nothing, so a garbled bound never locks the bounds.
  */
 export function extraSettings(param: unknown, second: string): ExtraSettings | undefined {
   if (typeof param !== 'string') return undefined;
@@ -97,9 +98,9 @@ export function extraSettings(param: unknown, second: string): ExtraSettings | u
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
   const fields = parsed as ParamFields;
   const settings: ExtraSettings = {};
-  const yellowLight = finiteNumber(fields.yellowLight);
-  const redLight = finiteNumber(fields.redLight);
-  const alarm = finiteNumber(fields.alarm);
+  const yellowLight = withinRule(ppmSetting, fields.yellowLight);
+  const redLight = withinRule(ppmSetting, fields.redLight);
+  const alarm = withinRule(ppmSetting, fields.alarm);
   const showTime = finiteNumber(fields.showTime);
   const showWeather = finiteNumber(fields.showWeather);
   const tempUnit = finiteNumber(fields.tempUnit);
@@ -111,7 +112,16 @@ export function extraSettings(param: unknown, second: string): ExtraSettings | u
   if (showTime !== undefined) settings.showTime = showTime !== 0;
   if (showWeather !== undefined) settings.showWeather = showWeather !== 0;
   if (tempUnit !== undefined) settings.tempUnit = temperatureUnits[tempUnit - 1] ?? '';
-  if (cycleTime !== undefined) settings.cycleTime = `${cycleTime}${second}`;
+  if (cycleTime !== undefined) {
+    settings.cycleTime =
+      withinRule(reportedLoopInterval, cycleTime) === undefined ? '' : `${cycleTime}${second}`;
+  }
   if (language !== undefined) settings.language = languageName(language);
   return settings;
+}
+
+/** A field as a number within a rule's range, else undefined. */
+function withinRule(rule: { min: number; max: number }, value: unknown): number | undefined {
+  const number = finiteNumber(value);
+  return number !== undefined && number >= rule.min && number <= rule.max ? number : undefined;
 }
