@@ -5,7 +5,8 @@
  */
 import { demoDevices } from '../../server/demo';
 import { deviceKey, deviceKeySuffixes, persistentKeys, sessionKeys } from '../../src/platform/storage';
-import { callHost, callInitData, demoArgs, type BrowserCase, type PageProfile } from './browser';
+import type { BrowserCase, PageProfile } from './browser';
+import { callHost, callInitData, demoArgs } from './host-calls';
 import { TYPED, type Stores } from './pageActions';
 import { badReplies, bodyForm, mapLeaves } from './replies';
 
