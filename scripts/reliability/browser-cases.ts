@@ -8,7 +8,8 @@ import { deviceKey, deviceKeySuffixes, persistentKeys, sessionKeys } from '../..
 import type { BrowserCase, PageProfile } from './browser';
 import { callHost, callInitData, demoArgs } from './host-calls';
 import { TYPED, type Stores } from './pageActions';
-import { badReplies, bodyForm, mapLeaves } from './replies';
+import { badReplies, bodyForm } from './replies';
+import { mapLeaves } from './reply-leaves';
 
 /**
  * A case on a journey of a page: its address, the stores its opener leaves and the person's steps,
