@@ -5,9 +5,11 @@
  */
 import { demoDevices } from '../../server/demo';
 import { deviceKey, deviceKeySuffixes, persistentKeys, sessionKeys } from '../../src/platform/storage';
-import { callHost, callInitData, demoArgs, type BrowserCase, type PageProfile } from './browser';
+import type { BrowserCase, PageProfile } from './browser';
+import { callHost, callInitData, demoArgs } from './host-calls';
 import { TYPED, type Stores } from './pageActions';
-import { badReplies, bodyForm, mapLeaves } from './replies';
+import { badReplies, bodyForm } from './replies';
+import { mapLeaves } from './reply-leaves';
 
 /**
  * A case on a journey of a page: its address, the stores its opener leaves and the person's steps,

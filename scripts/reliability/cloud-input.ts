@@ -53,105 +53,113 @@ function withPairs(operation: Operation, change: (pairs: URLSearchParams) => voi
   return `${path}?${pairs.toString()}`;
 }
 
-export function cloudCases(): CloudCase[] {
-  const cases: CloudCase[] = [];
-  for (const operation of operations) {
-    const add = (name: string, request: InjectOptions, expect: CloudCase['expect']) =>
-      cases.push({ name: `${operation.path} ${name}`, request, expect });
-    for (const name of identityNames(operation.family)) {
-      add(`without ${name}`, { url: withPairs(operation, (pairs) => pairs.delete(name)) }, 'refused');
-      BAD_IDENTITY.forEach((value) =>
-        add(
-          `${name} ${JSON.stringify(value.slice(0, 20))}`,
-          { url: withPairs(operation, (pairs) => pairs.set(name, value)) },
-          'refused',
-        ),
-      );
+/** Adds a case to the table, its name put after the operation's path. */
+type AddCase = (name: string, request: InjectOptions, expect: CloudCase['expect']) => void;
+
+/** Who asks: each identity pair missing, spoilt or sent twice, and a stranger's session or device. */
+function identityCases(operation: Operation, add: AddCase): void {
+  for (const name of identityNames(operation.family)) {
+    add(`without ${name}`, { url: withPairs(operation, (pairs) => pairs.delete(name)) }, 'refused');
+    BAD_IDENTITY.forEach((value) =>
       add(
-        `${name} sent twice`,
-        { url: withPairs(operation, (pairs) => pairs.append(name, 'other')) },
+        `${name} ${JSON.stringify(value.slice(0, 20))}`,
+        { url: withPairs(operation, (pairs) => pairs.set(name, value)) },
         'refused',
-      );
-    }
+      ),
+    );
     add(
-      "with the stranger's session",
-      {
-        url: requestPath(operation, operation.sample, {
-          ...strangerIdentity,
-          deviceToken: operation.kind === 'co2' ? 'demo-co2' : 'demo-hcho',
-        }),
-      },
+      `${name} sent twice`,
+      { url: withPairs(operation, (pairs) => pairs.append(name, 'other')) },
       'refused',
     );
-    add(
-      "with the stranger's device",
-      {
-        url: requestPath(operation, operation.sample, {
-          ...demoUser,
-          deviceToken: strangerIdentity.deviceToken,
-        }),
-      },
-      'refused',
-    );
-    for (const name of Object.keys(operation.sample)) {
-      add(`without ${name}`, { url: withPairs(operation, (pairs) => pairs.delete(name)) }, 'any');
-      ODD_VALUES.forEach((value) =>
-        add(
-          `${name} ${JSON.stringify(value.slice(0, 20))}`,
-          { url: withPairs(operation, (pairs) => pairs.set(name, value)) },
-          'any',
-        ),
-      );
-      add(`${name} sent twice`, { url: withPairs(operation, (pairs) => pairs.append(name, '2')) }, 'any');
-    }
-    add(
-      'with a pair past the length limit',
-      { url: withPairs(operation, (pairs) => pairs.set('pad', 'x'.repeat(2100))) },
-      'refused',
-    );
-    add(
-      'with __proto__ pairs',
-      { url: withPairs(operation, (pairs) => pairs.set('__proto__[polluted]', '1')) },
-      'any',
-    );
-    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
-      add(`as ${method}`, { method, url: requestPath(operation) }, 'refused');
-    }
-    add(
-      'for a foreign host',
-      { url: requestPath(operation), headers: { host: 'rebound.example' } },
-      'refused',
-    );
-    add(
-      'from another site',
-      { url: requestPath(operation), headers: { 'sec-fetch-site': 'cross-site' } },
-      'refused',
-    );
-    add(
-      'from another site that names itself',
-      {
-        url: requestPath(operation),
-        headers: { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' },
-      },
-      'refused',
-    );
-    add(
-      'with the path in upper case',
-      { url: requestPath(operation).replace(operation.path, operation.path.toUpperCase()) },
-      'refused',
-    );
-    add(
-      'with a trailing slash',
-      { url: requestPath(operation).replace(operation.path, `${operation.path}/`) },
-      'refused',
-    );
-    add(
-      'with an escaped slash',
-      { url: requestPath(operation).replace(operation.path, operation.path.replace('/', '%2F')) },
-      'refused',
-    );
-    add('with a broken escape', { url: requestPath(operation).replace('?', '%E0%A4%A?') }, 'refused');
   }
+  add(
+    "with the stranger's session",
+    {
+      url: requestPath(operation, operation.sample, {
+        ...strangerIdentity,
+        deviceToken: operation.kind === 'co2' ? 'demo-co2' : 'demo-hcho',
+      }),
+    },
+    'refused',
+  );
+  add(
+    "with the stranger's device",
+    {
+      url: requestPath(operation, operation.sample, {
+        ...demoUser,
+        deviceToken: strangerIdentity.deviceToken,
+      }),
+    },
+    'refused',
+  );
+}
+
+/** What the request carries: each own pair missing, odd or sent twice, an overlong pair, `__proto__`. */
+function pairCases(operation: Operation, add: AddCase): void {
+  for (const name of Object.keys(operation.sample)) {
+    add(`without ${name}`, { url: withPairs(operation, (pairs) => pairs.delete(name)) }, 'any');
+    ODD_VALUES.forEach((value) =>
+      add(
+        `${name} ${JSON.stringify(value.slice(0, 20))}`,
+        { url: withPairs(operation, (pairs) => pairs.set(name, value)) },
+        'any',
+      ),
+    );
+    add(`${name} sent twice`, { url: withPairs(operation, (pairs) => pairs.append(name, '2')) }, 'any');
+  }
+  add(
+    'with a pair past the length limit',
+    { url: withPairs(operation, (pairs) => pairs.set('pad', 'x'.repeat(2100))) },
+    'refused',
+  );
+  add(
+    'with __proto__ pairs',
+    { url: withPairs(operation, (pairs) => pairs.set('__proto__[polluted]', '1')) },
+    'any',
+  );
+}
+
+/** How the request is made: another method, host or site, or its path written another way. */
+function formCases(operation: Operation, add: AddCase): void {
+  for (const method of ['POST', 'PUT', 'DELETE', 'PATCH'] as const) {
+    add(`as ${method}`, { method, url: requestPath(operation) }, 'refused');
+  }
+  add('for a foreign host', { url: requestPath(operation), headers: { host: 'rebound.example' } }, 'refused');
+  add(
+    'from another site',
+    { url: requestPath(operation), headers: { 'sec-fetch-site': 'cross-site' } },
+    'refused',
+  );
+  add(
+    'from another site that names itself',
+    {
+      url: requestPath(operation),
+      headers: { 'sec-fetch-site': 'cross-site', origin: 'http://evil.example' },
+    },
+    'refused',
+  );
+  add(
+    'with the path in upper case',
+    { url: requestPath(operation).replace(operation.path, operation.path.toUpperCase()) },
+    'refused',
+  );
+  add(
+    'with a trailing slash',
+    { url: requestPath(operation).replace(operation.path, `${operation.path}/`) },
+    'refused',
+  );
+  add(
+    'with an escaped slash',
+    { url: requestPath(operation).replace(operation.path, operation.path.replace('/', '%2F')) },
+    'refused',
+  );
+  add('with a broken escape', { url: requestPath(operation).replace('?', '%E0%A4%A?') }, 'refused');
+}
+
+/** The emulator's routes asked from outside, and paths that reach for files past the pages. */
+function outsideCases(): CloudCase[] {
+  const cases: CloudCase[] = [];
   for (const url of [
     '/emulator/devices',
     `/emulator/readings?deviceToken=demo-hcho&saveToken=${demoUser.safeToken}&uid=${demoUser.uid}`,
@@ -185,6 +193,19 @@ export function cloudCases(): CloudCase[] {
   ]) {
     cases.push({ name: `traversal ${url}`, request: { url }, expect: 'refused' });
   }
+  return cases;
+}
+
+export function cloudCases(): CloudCase[] {
+  const cases: CloudCase[] = [];
+  for (const operation of operations) {
+    const add = (name: string, request: InjectOptions, expect: CloudCase['expect']) =>
+      cases.push({ name: `${operation.path} ${name}`, request, expect });
+    identityCases(operation, add);
+    pairCases(operation, add);
+    formCases(operation, add);
+  }
+  cases.push(...outsideCases());
   return cases;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { garbageIn } from './browser';
+import { garbageIn } from './screen-health';
 import { alertExpected, consoleErrorExpected, directivesExpected, expectationsOf } from './expectations';
 
 describe('alerts a front end opens by design', () => {

@@ -7,7 +7,7 @@ import { item_data } from '../../src/faq/item_data';
 import { list_data } from '../../src/faq/list_data';
 import { builtInTexts } from '../../src/hcho/index/texts';
 import { REPO } from '../../tests/e2e/support/paths';
-import { garbageIn, healthOf } from './browser';
+import { garbageIn, healthOf } from './screen-health';
 
 describe('garbage on screen', () => {
   it.each([

@@ -2,17 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { wrapJsonp } from '../../src/core/wire';
 import type { Sample } from './browser';
 import type { Route } from 'playwright-core';
-import {
-  badReplies,
-  bodyForm,
-  leafName,
-  leavesOf,
-  mapLeaves,
-  positionsOf,
-  withLeaf,
-  WRONG_TYPES,
-  type BadReply,
-} from './replies';
+import { badReplies, bodyForm, WRONG_TYPES, type BadReply } from './replies';
+import { leafName, leavesOf, mapLeaves, positionsOf, withLeaf } from './reply-leaves';
 
 const listReply = {
   returnCode: '0000',

@@ -5,6 +5,7 @@
 import type { Route } from 'playwright-core';
 import { unwrapJsonp, wrapJsonp } from '../../src/core/wire';
 import type { Responder, Sample } from './browser';
+import { leafName, leavesOf, mapLeaves, positionsOf, withLeaf, type Json } from './reply-leaves';
 
 export interface BadReply {
   /** Short name of the fault, the same for every path ("truncated body"). */
@@ -13,8 +14,6 @@ export interface BadReply {
   name: string;
   respond: Responder;
 }
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The reply body as data, and how to write data back in the same form. */
 export function bodyForm(sample: Sample): { value: Json | undefined; write: (value: unknown) => string } {
@@ -27,137 +26,6 @@ export function bodyForm(sample: Sample): { value: Json | undefined; write: (val
   } catch {
     return { value: undefined, write: (value) => JSON.stringify(value) };
   }
-}
-
-/**
- * A path into a reply: keys and list positions; `every` stands for each item of a list at once, a
- * step into a JSON text is marked `json`.
- */
-export type LeafPath = (string | number | { every: true } | { json: true })[];
-
-const EVERY = { every: true } as const;
-
-const isEvery = (step: LeafPath[number]): step is { every: true } =>
-  typeof step === 'object' && 'every' in step;
-
-const isObject = (value: unknown): value is Record<string, Json> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function parsedText(value: string): Json | undefined {
-  if (!/^\s*[[{]/.test(value)) return undefined;
-  try {
-    return JSON.parse(value) as Json;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The leaves of a reply: every field that is no object or list, with each list walked through all
- * its items (a field any item has is a leaf of every item, `[*]`), and into fields that carry JSON
- * as text (the CO₂ `param`). At most `limit`, spread evenly.
- */
-export function leavesOf(value: Json | undefined, limit = 14): LeafPath[] {
-  const leaves = new Map<string, LeafPath>();
-  const walk = (node: Json | undefined, path: LeafPath) => {
-    if (Array.isArray(node)) {
-      for (const item of node) walk(item, [...path, EVERY]);
-      return;
-    }
-    if (isObject(node)) {
-      for (const [key, child] of Object.entries(node)) walk(child, [...path, key]);
-      return;
-    }
-    if (typeof node === 'string') {
-      const inner = parsedText(node);
-      if (inner !== undefined && (isObject(inner) || Array.isArray(inner))) {
-        leaves.set(leafName(path), path);
-        walk(inner, [...path, { json: true }]);
-        return;
-      }
-    }
-    if (path.length > 0) leaves.set(leafName(path), path);
-  };
-  walk(value, []);
-  const all = [...leaves.values()];
-  if (all.length <= limit) return all;
-  const step = all.length / limit;
-  return Array.from({ length: limit }, (_, index) => all[Math.floor(index * step)]);
-}
-
-/**
- * The leaf at one item position of each list it goes through, the other lists' items all at once:
- * for `a[*].b[*].c`, `a[0].b[*].c` … `a[n].b[*].c`, then `a[*].b[0].c` …. At most `limit` positions
- * per list, spread evenly with its first and its last.
- */
-export function positionsOf(value: Json, path: LeafPath, limit = 24): LeafPath[] {
-  const found: LeafPath[] = [];
-  path.forEach((step, at) => {
-    if (!isEvery(step)) return;
-    let longest = 0;
-    withLeaf(value, path.slice(0, at), (list) => {
-      if (Array.isArray(list)) longest = Math.max(longest, list.length);
-      return list;
-    });
-    const positions =
-      longest <= limit
-        ? Array.from({ length: longest }, (_, index) => index)
-        : Array.from({ length: limit }, (_, index) => Math.round((index * (longest - 1)) / (limit - 1)));
-    for (const position of positions) {
-      found.push(path.map((other, index) => (index === at ? position : other)));
-    }
-  });
-  return found;
-}
-
-export function leafName(path: LeafPath): string {
-  return path
-    .map((step) =>
-      typeof step === 'number'
-        ? `[${step}]`
-        : typeof step === 'object'
-          ? isEvery(step)
-            ? '[*]'
-            : '→'
-          : `.${step}`,
-    )
-    .join('')
-    .replace(/^\./, '')
-    .replace(/→\./g, '→');
-}
-
-/** A copy of `value` with the leaves at `path` replaced by `replace` (or their text re-encoded). */
-export function withLeaf(value: Json, path: LeafPath, replace: (leaf: Json) => unknown): Json {
-  if (path.length === 0) return replace(value) as Json;
-  const [step, ...rest] = path;
-  if (isEvery(step)) {
-    return Array.isArray(value) ? value.map((item) => withLeaf(item, rest, replace)) : value;
-  }
-  if (typeof step === 'object') {
-    const inner = parsedText(String(value));
-    return inner === undefined ? value : JSON.stringify(withLeaf(inner, rest, replace));
-  }
-  if (Array.isArray(value) && typeof step === 'number') {
-    return value.map((item, index) => (index === step ? withLeaf(item, rest, replace) : item));
-  }
-  if (isObject(value) && typeof step === 'string') {
-    return { ...value, [step]: withLeaf(value[step], rest, replace) };
-  }
-  return value;
-}
-
-/** Every leaf of `value` for which `pick` answers a replacement, replaced. */
-export function mapLeaves(value: Json, pick: (leaf: Json) => unknown | undefined): Json {
-  if (Array.isArray(value)) return value.map((item) => mapLeaves(item, pick));
-  if (isObject(value)) {
-    return Object.fromEntries(Object.entries(value).map(([key, child]) => [key, mapLeaves(child, pick)]));
-  }
-  if (typeof value === 'string') {
-    const inner = parsedText(value);
-    if (inner !== undefined) return JSON.stringify(mapLeaves(inner, pick));
-  }
-  const replacement = pick(value);
-  return replacement === undefined ? value : (replacement as Json);
 }
 
 const looksNumeric = (leaf: Json) =>
@@ -212,14 +80,14 @@ function spoiled(spoil: (sample: Sample) => string, status?: (sample: Sample) =>
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The bad replies of one request path, given the cloud's real reply to it. */
-export function badReplies(sample: Sample): BadReply[] {
-  const form = bodyForm(sample);
-  const value = form.value;
-  const out: BadReply[] = [];
-  const add = (kind: string, respond: Responder, detail?: string) =>
-    out.push({ kind, name: detail ? `${kind}: ${detail}` : kind, respond });
+type BodyForm = ReturnType<typeof bodyForm>;
 
+/** Adds a bad reply to the table; the `detail` tells it from the others of its kind. */
+type AddReply = (kind: string, respond: Responder, detail?: string) => void;
+
+/** Bodies that are no reply of the cloud: cut short, unwrapped, a proxy's error page, a bare value. */
+function brokenBodies(form: BodyForm, add: AddReply): void {
+  const value = form.value;
   add(
     'truncated body',
     spoiled((s) => s.body.slice(0, Math.floor(s.body.length / 2))),
@@ -254,6 +122,10 @@ export function badReplies(sample: Sample): BadReply[] {
   if (value !== undefined) add('array for object', fulfilled(form.write([value])), 'the reply in a list');
   add('a bare number', fulfilled(form.write(404)));
   add('a bare text', fulfilled(form.write('error')));
+}
+
+/** Exchanges that fail around the body: an error status, a time-out, a dropped line, a late reply. */
+function failedExchanges(add: AddReply): void {
   add(
     'HTTP 500',
     spoiled(
@@ -294,6 +166,11 @@ export function badReplies(sample: Sample): BadReply[] {
       .fulfill({ status: sample.status, contentType: sample.contentType, body: sample.body })
       .catch(() => undefined);
   });
+}
+
+/** The real reply tampered with: made a script, called back by another name, padded, blown up. */
+function tamperedBodies(form: BodyForm, add: AddReply): void {
+  const value = form.value;
   add(
     'a script instead of a reply',
     fulfilled(`window.__pwned=1;${form.write(value ?? {})}`, { contentType: 'application/javascript' }),
@@ -316,60 +193,83 @@ export function badReplies(sample: Sample): BadReply[] {
       ),
     ),
   );
-  if (value !== undefined && typeof value === 'object') {
+}
+
+/** Every number of the reply at once: absurdly large, or a text that reads as no number. */
+function spoiltNumbers(form: BodyForm, value: Json, add: AddReply): void {
+  add(
+    'huge numbers',
+    spoiled(() => form.write(mapLeaves(value, (leaf) => (looksNumeric(leaf) ? 1e21 : undefined)))),
+    'every number 1e21',
+  );
+  HUGE_NUMBERS.forEach((huge) =>
     add(
       'huge numbers',
-      spoiled(() => form.write(mapLeaves(value, (leaf) => (looksNumeric(leaf) ? 1e21 : undefined)))),
-      'every number 1e21',
-    );
-    HUGE_NUMBERS.forEach((huge) =>
-      add(
-        'huge numbers',
-        spoiled(() =>
-          form.write(
-            mapLeaves(value, (leaf) =>
-              looksNumeric(leaf) ? (typeof leaf === 'string' ? String(huge) : huge) : undefined,
-            ),
+      spoiled(() =>
+        form.write(
+          mapLeaves(value, (leaf) =>
+            looksNumeric(leaf) ? (typeof leaf === 'string' ? String(huge) : huge) : undefined,
           ),
         ),
-        `every number as ${String(huge)}`,
       ),
+      `every number as ${String(huge)}`,
+    ),
+  );
+  NAN_TEXTS.forEach((text) =>
+    add(
+      'NaN-like texts',
+      spoiled(() => form.write(mapLeaves(value, (leaf) => (looksNumeric(leaf) ? text : undefined)))),
+      `every number as "${text}"`,
+    ),
+  );
+}
+
+/** One field at a time of a wrong type: in every item of its lists, then in one item among right ones. */
+function wrongFieldTypes(form: BodyForm, value: Json, add: AddReply): void {
+  for (const path of leavesOf(value)) {
+    let original: Json = null;
+    withLeaf(value, path, (leaf) => (original = leaf));
+    // A text field may say "NaN" and mean it (a table's word); the number and time fields may not.
+    const types = WRONG_TYPES.filter(
+      ([, replacement]) =>
+        replacement !== 'NaN' ||
+        typeof original !== 'string' ||
+        looksNumeric(original) ||
+        looksLikeTime(original),
     );
-    NAN_TEXTS.forEach((text) =>
+    for (const [label, replacement] of types) {
       add(
-        'NaN-like texts',
-        spoiled(() => form.write(mapLeaves(value, (leaf) => (looksNumeric(leaf) ? text : undefined)))),
-        `every number as "${text}"`,
-      ),
-    );
-    for (const path of leavesOf(value)) {
-      let original: Json = null;
-      withLeaf(value, path, (leaf) => (original = leaf));
-      // A text field may say "NaN" and mean it (a table's word); the number and time fields may not.
-      const types = WRONG_TYPES.filter(
-        ([, replacement]) =>
-          replacement !== 'NaN' ||
-          typeof original !== 'string' ||
-          looksNumeric(original) ||
-          looksLikeTime(original),
+        'wrong field types',
+        spoiled(() => form.write(withLeaf(value, path, () => replacement))),
+        `${leafName(path)} as ${label}`,
       );
-      for (const [label, replacement] of types) {
-        add(
-          'wrong field types',
-          spoiled(() => form.write(withLeaf(value, path, () => replacement))),
-          `${leafName(path)} as ${label}`,
-        );
-      }
-      // One item wrong among right ones: each position of each list once, the types in turn.
-      positionsOf(value, path).forEach((one, index) => {
-        const [label, replacement] = types[index % types.length];
-        add(
-          'wrong field types',
-          spoiled(() => form.write(withLeaf(value, one, () => replacement))),
-          `${leafName(one)} as ${label}`,
-        );
-      });
     }
+    // One item wrong among right ones: each position of each list once, the types in turn.
+    positionsOf(value, path).forEach((one, index) => {
+      const [label, replacement] = types[index % types.length];
+      add(
+        'wrong field types',
+        spoiled(() => form.write(withLeaf(value, one, () => replacement))),
+        `${leafName(one)} as ${label}`,
+      );
+    });
+  }
+}
+
+/** The bad replies of one request path, given the cloud's real reply to it. */
+export function badReplies(sample: Sample): BadReply[] {
+  const form = bodyForm(sample);
+  const value = form.value;
+  const out: BadReply[] = [];
+  const add = (kind: string, respond: Responder, detail?: string) =>
+    out.push({ kind, name: detail ? `${kind}: ${detail}` : kind, respond });
+
+  brokenBodies(form, add);
+  failedExchanges(add);
+  tamperedBodies(form, add);
+  if (value !== undefined && typeof value === 'object') {
+    spoiltNumbers(form, value, add);
+    wrongFieldTypes(form, value, add);
   }
   return out;
 }
