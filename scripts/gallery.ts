@@ -13,14 +13,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { demoDevices } from '../server/demo';
 import { seedDatabase } from '../server/seed';
 import { startCloud, TEST_NOW, type TestCloud } from '../server/testing';
 import { pageAddress } from '../host/address';
-import { unwrapJsonp, wrapJsonp } from '../src/core/wire';
 import { pages, type PageEntry } from '../src/pages';
+import {
+  editAnswers,
+  holdRequest,
+  type AnswerEdit,
+  type HeldRequest,
+  type RequestMatch,
+} from './galleryAnswers';
+import { steppedClock } from './galleryClock';
+import { framePicture } from './galleryPicture';
 
 /** The moment every picture shows: the cloud's clock and the browser's. */
 export const GALLERY_NOW = TEST_NOW;
@@ -39,12 +47,6 @@ export const GALLERY_BROWSER_ARGS = ['--disable-partial-raster'];
 
 /** Browser time that each load gets: the shell's paint wait, the host's `initData`, the replies and the deferred parts. */
 const LOAD_MS = 3000;
-/** One step of the browser's clock, ms. */
-const STEP_MS = 100;
-/** How long the pages must have fetched nothing before the clock steps on, real ms. */
-const QUIET_MS = 60;
-/** Longest real wait for the pages' requests to end before a step. */
-const REQUEST_LIMIT_MS = 15_000;
 
 /** File name of a page's picture: its path with the folders joined by dashes. */
 export function shotName(entry: PageEntry): string {
@@ -91,17 +93,6 @@ export function galleryContext(browser: Browser, scale = 1): Promise<BrowserCont
   });
 }
 
-/** The requests a state answers itself, by their address. */
-export type RequestMatch = (url: URL) => boolean;
-
-/** A cloud answer as a state hands it on: the body unwrapped from `jsoncallback(...)`. */
-export type AnswerEdit = (body: Record<string, unknown>) => unknown;
-
-export interface HeldRequest {
-  /** Sends the held request on to the cloud and hands the page the answer, changed by `edit`. */
-  release(edit?: AnswerEdit): Promise<void>;
-}
-
 export interface OpenOptions {
   /** The `lang` of the host's `initData`: English unless a state is about another language. */
   lang?: string;
@@ -140,77 +131,6 @@ export interface Gallery {
   picture(): Promise<Buffer>;
 }
 
-/** Matches a request by the path of its address. */
-export const pathIs =
-  (path: string): RequestMatch =>
-  (url) =>
-    url.pathname === path;
-
-/** Fetches the request's answer from the cloud and fulfils it changed by `edit`, in the form it came in. */
-async function fulfilEdited(route: Route, edit: AnswerEdit | undefined): Promise<void> {
-  const response = await route.fetch();
-  if (!edit) return route.fulfill({ response });
-  const text = await response.text();
-  const body = unwrapJsonp(text);
-  if (typeof body !== 'object' || body === null)
-    throw new Error(`${route.request().url()} answered no object: ${text.slice(0, 80)}`);
-  const answer = edit(body as Record<string, unknown>);
-  const wrapped = !text.trim().startsWith('{');
-  await route.fulfill({ response, body: wrapped ? wrapJsonp(answer) : JSON.stringify(answer) });
-}
-
-/** The requests of a page and its frames that have not ended, and when the last one started or ended. */
-function watchRequests(page: Page): { open: Set<Request>; held: Set<Request>; lastChange: () => number } {
-  const open = new Set<Request>();
-  // Requests a state keeps from the cloud on purpose: the pages wait for them, the clock does not.
-  const held = new Set<Request>();
-  let last = Date.now();
-  const ended = (request: Request) => (open.delete(request), held.delete(request), (last = Date.now()));
-  page.on('request', (request) => (open.add(request), (last = Date.now())));
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return { open, held, lastChange: () => last };
-}
-
-/** Where a picture's own animation is stopped: 0.75 s in, the middle of the spinner's 1.5 s turn, its longest arc. */
-const STILL_AT_S = 0.75;
-
-/**
- * A picture that animates inside itself (the loading spinner is an SVG with its own style sheet)
- * runs on a clock of its own, which neither the pages' clock nor the screenshot's stopped
- * animations reach. For the picture each such image in `frame` shows a copy stopped at one moment;
- * the function returned puts the originals back.
- */
-async function stillPictures(frame: Frame): Promise<() => Promise<void>> {
-  const swapped = await frame.evaluate(async (atS) => {
-    const prefix = 'data:image/svg+xml,';
-    const stop = `*{animation-play-state:paused!important;animation-delay:-${atS}s!important}`;
-    const changed: HTMLImageElement[] = [];
-    for (const image of Array.from(document.images)) {
-      const source = image.getAttribute('src') ?? '';
-      if (!source.startsWith(prefix)) continue;
-      const svg = decodeURIComponent(source.slice(prefix.length));
-      if (!svg.includes('@keyframes') || !svg.includes('</style>')) continue;
-      image.dataset.galleryMoving = source;
-      image.src = prefix + encodeURIComponent(svg.replace('</style>', `${stop}</style>`));
-      changed.push(image);
-    }
-    await Promise.all(changed.map((image) => image.decode()));
-    return changed.length;
-  }, STILL_AT_S);
-  if (swapped === 0) return async () => {};
-  return async () => {
-    await frame.evaluate(() => {
-      for (const image of Array.from(
-        document.querySelectorAll<HTMLImageElement>('img[data-gallery-moving]'),
-      )) {
-        image.src = image.dataset.galleryMoving ?? image.src;
-        delete image.dataset.galleryMoving;
-      }
-    });
-  };
-}
-
 /**
  * Opens the emulator in `context` on the cloud at `origin`, with the browser's clocks at
  * `GALLERY_NOW` and standing still. `context` must not have opened a page yet: the clock is set
@@ -224,36 +144,8 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   const page = await context.newPage();
-  const requests = watchRequests(page);
-
-  /**
-   * Waits (in real time) until no request is open and none has started or ended for `QUIET_MS`,
-   * counted from the call at the earliest: a request that a step's timers made may be reported a
-   * little after the step.
-   */
-  async function quiet(): Promise<void> {
-    const started = Date.now();
-    const waiting = () => requests.open.size > requests.held.size;
-    while (waiting() || Date.now() - Math.max(started, requests.lastChange()) < QUIET_MS) {
-      if (Date.now() - started > REQUEST_LIMIT_MS) {
-        const open = [...requests.open]
-          .filter((request) => !requests.held.has(request))
-          .map((request) => request.url())
-          .join(', ');
-        throw new Error(`Requests still open after ${REQUEST_LIMIT_MS} ms: ${open}`);
-      }
-      await new Promise((done) => setTimeout(done, 10));
-    }
-  }
-
-  /** Moves the browser's clocks on by `ms` in steps, each after the pages have fetched what they asked for. */
-  async function run(ms: number): Promise<void> {
-    await quiet();
-    for (let ran = 0; ran < ms; ran += STEP_MS) {
-      await context.clock.runFor(STEP_MS);
-      await quiet();
-    }
-  }
+  const clock = steppedClock(context, page);
+  const { run } = clock;
 
   /** Picks a page in the emulator, in `lang` (and on `device`, when given), and lets it load and settle. */
   async function pick(entry: PageEntry, lang = ENGLISH, device?: string): Promise<void> {
@@ -297,18 +189,6 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
     await run(LOAD_MS);
   }
 
-  async function picture(): Promise<Buffer> {
-    const frame = page.frame({ name: 'panel' });
-    const restore = frame ? await stillPictures(frame) : async () => {};
-    try {
-      // CSS animations and transitions run on the compositor's own clock, which the pages' clock
-      // does not hold: they are stopped at their end (or start, for endless ones) for the picture.
-      return await page.locator('#frame').screenshot({ animations: 'disabled' });
-    } finally {
-      await restore();
-    }
-  }
-
   await page.goto(`${origin}/`);
   // No first-use prompt stands over a panel: the testing guide counts as read, the CO₂ alert as shown.
   await page.evaluate(
@@ -335,7 +215,7 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
       const main = mainPanelOf(entry);
       if (main) await pick(main);
       await pick(entry);
-      return picture();
+      return framePicture(page);
     },
     choose,
     load,
@@ -344,33 +224,9 @@ export async function openGallery(context: BrowserContext, origin: string): Prom
       await load();
     },
     run,
-    async away(ms) {
-      await quiet();
-      await context.clock.fastForward(ms);
-      await run(STEP_MS);
-    },
-    async edit(match, edit, times) {
-      await page.route(match, (route) => fulfilEdited(route, edit), { times });
-    },
-    async hold(match) {
-      let release: (edit?: AnswerEdit) => Promise<void> = () => {
-        throw new Error('No request was held to release.');
-      };
-      await page.route(
-        match,
-        (route) => {
-          requests.held.add(route.request());
-          release = (edit) => fulfilEdited(route, edit);
-        },
-        { times: 1 },
-      );
-      return {
-        async release(edit) {
-          await release(edit);
-          await run(STEP_MS);
-        },
-      };
-    },
-    picture,
+    away: clock.away,
+    edit: (match, edit, times) => editAnswers(page, match, edit, times),
+    hold: (match) => holdRequest(page, match, clock),
+    picture: () => framePicture(page),
   };
 }

@@ -13,7 +13,8 @@
  */
 import type { Frame, Locator } from 'playwright-core';
 import { pageByPath, type PageEntry } from '../src/pages';
-import { pathIs, type Gallery } from './gallery';
+import type { Gallery } from './gallery';
+import { pathIs } from './galleryAnswers';
 
 /** Takes the picture `<name>.png` once `shows` is on screen in the panel frame. */
 export type Snap = (name: string, shows: (panel: Frame) => Locator) => Promise<void>;

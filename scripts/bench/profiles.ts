@@ -263,12 +263,12 @@ const byPath: Record<string, () => Profile> = {
   'page/resource/page/hcho/index.html': () => hcho2Panel(false),
   'page/resource/page/hcho/indexPm25.html': () => hcho2Panel(true),
   'page/resource/page/hcho/testing.html': () =>
-    hcho2Screen(back('.testing__back-button'), async (page) => {
+    hcho2Screen(back('.title-bar__back'), async (page) => {
       await page.locator('.testing__button').click();
       await page.locator('.van-dialog').waitFor();
     }),
   'page/resource/page/hcho/wifi_set.html': () =>
-    hcho2Screen(back('.wifi__back-button'), async (page) => {
+    hcho2Screen(back('.title-bar__back'), async (page) => {
       await page.locator('.wifi__input').first().fill('home');
       await page.locator('.wifi__input').nth(1).fill('secret');
       await page.locator('.my-radio').click();

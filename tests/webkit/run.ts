@@ -49,7 +49,7 @@ const cases: readonly Case[] = [
   {
     name: 'second formaldehyde front end: the back arrow',
     path: 'page/resource/page/hcho/index.html',
-    taps: ['.hcho__back'],
+    taps: ['.title-bar__back'],
     command: '?back',
   },
   {

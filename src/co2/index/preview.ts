@@ -7,7 +7,7 @@ import { thresholdPreview, type ThresholdPreview } from '@/core/co2/preview';
 import type { BoundRule } from '@/core/co2/bounds';
 import type { Co2Series } from '@/core/co2/statistics';
 import type { Co2MessageKey } from '../i18n';
-import type { HomeState } from './panel';
+import type { HomeState } from './homeState';
 
 /** A text of the line: its key and the numbers it names. */
 export interface PreviewLine {
