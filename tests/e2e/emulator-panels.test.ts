@@ -181,7 +181,12 @@ test.describe('languages', () => {
       ).toBeVisible();
       await expect(logEntries(page, 'call').first()).toContainText(`"${lang}")`);
     }
-    await expect(logEntries(page, 'webview')).toHaveCount(langs.length + 1);
+    // Each pick opens a web view of its own. Whether the emulator's first web view is in this log
+    // depends on whether its first load ran before the reload of `openEmulator`, so only the
+    // changes of language are counted.
+    await expect(logEntries(page, 'webview').filter({ hasText: /language 1_/ })).toHaveCount(
+      langs.length + 1,
+    );
   });
 });
 
