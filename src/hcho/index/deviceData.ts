@@ -1,19 +1,19 @@
 /**
  * The device's data: the device list and what it changes on screen, the redraw from the session
- * store after a companion screen, and the host's pushes.
+ * store after a companion screen and the forgetting of a device the host replaced (both in
+ * `./storedDevice.ts`), and the host's pushes.
  */
 import type { DeviceListReply } from '@/core/wire';
 import { isBank, messageText } from '@/core/values';
 import { REFUSAL_FALLBACK_TEXT } from '@/hcho/common/common';
-import { applyPush, deviceRecordFrom, pushList, readDeviceList } from '@/core/hcho/datapoints';
-import { PERIOD_COUNT } from '@/core/hcho/pollutants';
-import { boundsListFrom, dayListFrom, emptyBoundsList, emptyDayList } from '@/core/hcho/statistics';
-import { readJson, sessionKeys, writeJson } from '@/platform/storage';
+import { applyPush, pushList, readDeviceList } from '@/core/hcho/datapoints';
+import { sessionKeys, writeJson } from '@/platform/storage';
 import type { Additions } from './additions';
 import type { ChartData } from './chartData';
 import type { Companions } from './companions';
 import type { PanelContext } from './context';
 import type { Reading } from './reading';
+import { createStoredDevice } from './storedDevice';
 
 /** Failure texts of the device list are fixed, not translated. */
 const FAILURE_TITLE = '提示';
@@ -28,10 +28,10 @@ export function createDeviceData(
     additions,
   }: { reading: Reading; chart: ChartData; companions: Companions; additions: Additions },
 ) {
-  const { state, deps, view, pollutants } = ctx;
+  const { state, deps, pollutants } = ctx;
   const { session } = deps;
   const model = state.dataModel;
-  const storedRecord = () => deviceRecordFrom(readJson(session, sessionKeys.deviceData), pollutants.length);
+  const { storedRecord, cacheRedraw, forgetDevice } = createStoredDevice(ctx, { reading, chart, additions });
 
   /** Asks for the device list, then for the history of the selected period whatever the answer. */
   async function deviceFetch(): Promise<void> {
@@ -80,63 +80,6 @@ export function createDeviceData(
     additions.arrived({ keep: true });
     reading.show();
     reading.startGauge();
-  }
-
-  /** Draws what the panel stored before a companion screen opened, without asking the device. */
-  function cacheRedraw(): void {
-    state.shownDevice = ctx.deviceToken();
-    if (ctx.mustWaitForTexts()) return;
-    const record = storedRecord();
-    if (record) {
-      reading.takeRecord(record);
-      view.setTemperature(record.wendu);
-      view.setHumidity(record.shidu);
-      additions.restoreArrival();
-      reading.show();
-      reading.startGauge();
-    }
-    model.dayListArr = dayListFrom(
-      readJson(session, sessionKeys.dayListData),
-      PERIOD_COUNT,
-      pollutants.length,
-    );
-    state.listMinMaxArr = boundsListFrom(
-      readJson(session, sessionKeys.listMinMaxData),
-      PERIOD_COUNT,
-      pollutants.length,
-    );
-    if (record) additions.historyChanged();
-    chart.chartNeeded();
-  }
-
-  /**
-   * Another device from the host: nothing of the one shown stays, on screen or in the session
-   * store, and its answers still under way are dropped when they come. The reading and the
-   * climate are blank and the chart empty until the new device's answers.
-   */
-  function forgetDevice(): void {
-    state.deviceTurn += 1;
-    state.heldDevice = undefined;
-    state.heldStatistics.clear();
-    state.pendingPeriods.clear();
-    reading.takeRecord({ numArr: pollutants.map(() => ''), wendu: '', shidu: '' });
-    view.setReading('', false);
-    view.setUnit('');
-    view.setStars(0, 1);
-    view.setTemperature('');
-    view.setHumidity('');
-    additions.forget();
-    model.dayListArr = emptyDayList(PERIOD_COUNT, pollutants.length);
-    state.listMinMaxArr = emptyBoundsList(PERIOD_COUNT, pollutants.length);
-    for (const key of [
-      sessionKeys.deviceData,
-      sessionKeys.deviceDataAt,
-      sessionKeys.dayListData,
-      sessionKeys.listMinMaxData,
-    ]) {
-      session.remove(key);
-    }
-    chart.initChart();
   }
 
   /** The host's `updatePage`: applies the pushed values that differ from the stored record. */

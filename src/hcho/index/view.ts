@@ -1,20 +1,17 @@
 import type { Pollutant } from '@/core/hcho/pollutants';
 import { STAR_COUNT } from '@/core/hcho/grading';
-import {
-  CELSIUS_SIGN,
-  FAHRENHEIT_SIGN,
-  humidityLine,
-  temperatureText,
-  TEMPERATURE_SLASH_COLOUR,
-} from '@/core/hcho/climate';
+import { CELSIUS_SIGN, FAHRENHEIT_SIGN } from '@/core/hcho/climate';
 import type { SummaryView } from '@/core/extras/summary';
 import type { Trend } from '@/core/extras/trend';
 import { builtAdditions, type AdditionSettings, type FreshnessLine } from '@/platform/additions';
 import { adviceLine, chartSummary, gaugeStatus, trendMark } from './extrasView';
-import { adopting, adoptOrCreate } from '@/hcho/common/adopt';
+import { adopting } from '@/hcho/common/adopt';
+import { choiceGroup } from './choiceGroup';
+import { climateRow } from './climateView';
 import { icons } from './icons';
 import { createMoreMenu, type MenuEntry, type MoreMenu } from './menu';
 import type { ControlNames } from './texts';
+import { button, element, textSpan } from './viewNodes';
 
 /** Keys of the audience and period texts, in index order. */
 const audienceKeys = ['environment.children', 'environment.family', 'environment.office'] as const;
@@ -69,78 +66,6 @@ export interface PanelView {
   setTrend(trend: Trend | null, word: string): void;
   /** The line of advice under the gauge; "" leaves its room empty. */
   setAdvice(text: string): void;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLElementTagNameMap[K] {
-  const node = adoptOrCreate(doc, tag, className);
-  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
-  return node;
-}
-
-function button(
-  doc: Document,
-  className: string,
-  attributes: Record<string, string> = {},
-): HTMLButtonElement {
-  const node = element(doc, 'button', className, attributes);
-  node.type = 'button';
-  return node;
-}
-
-/** A text span placed from the language table. */
-function textSpan(doc: Document, className: string, key: string): HTMLSpanElement {
-  const span = element(doc, 'span', className);
-  span.dataset.text = key;
-  return span;
-}
-
-/**
- * A row of exclusive choices: tabs (`aria-selected`) or radios (`aria-checked`), one of them in the
- * tab order, the arrow keys moving the choice as on any tab list or radio group. A choice shows
- * at once until the person first makes one (`is-live`, which turns the CSS transitions on): the
- * stored choice the page restores when the host starts it would otherwise animate while the
- * device's first reply is being handled.
- */
-function choiceGroup(
-  container: HTMLElement,
-  buttons: HTMLButtonElement[],
-  kind: 'tab' | 'radio',
-  chosen: (index: number) => void,
-): (index: number) => void {
-  const state = kind === 'tab' ? 'aria-selected' : 'aria-checked';
-  const choose = (index: number) => {
-    container.classList.add('is-live');
-    chosen(index);
-  };
-  buttons.forEach((node, index) => {
-    node.setAttribute('role', kind);
-    node.addEventListener('click', () => choose(index));
-  });
-  container.addEventListener('keydown', (event) => {
-    const current = buttons.indexOf(event.target as HTMLButtonElement);
-    if (current < 0) return;
-    const moves: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
-    let next: number;
-    if (event.key in moves) next = (current + moves[event.key] + buttons.length) % buttons.length;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = buttons.length - 1;
-    else return;
-    event.preventDefault();
-    buttons[next].focus();
-    choose(next);
-  });
-  return (selected) =>
-    buttons.forEach((node, index) => {
-      const on = index === selected;
-      node.setAttribute(state, String(on));
-      node.tabIndex = on ? 0 : -1;
-      node.classList.toggle('is-selected', on);
-    });
 }
 
 /**
@@ -238,27 +163,6 @@ function gaugePanel(doc: Document, on: ViewHandlers, additions: AdditionSettings
   };
 }
 
-/** Temperature and humidity, each with its badge and caption. */
-function climateRow(doc: Document) {
-  const climate = element(doc, 'div', 'climate');
-  const climateItem = (picture: string, captionKey: string) => {
-    const item = element(doc, 'div', 'climate__item');
-    const badge = element(doc, 'span', 'climate__badge');
-    badge.innerHTML = picture;
-    const body = element(doc, 'div', 'climate__body');
-    const shown = element(doc, 'p', 'climate__value');
-    const caption = element(doc, 'p', 'climate__caption');
-    caption.dataset.text = captionKey;
-    body.append(shown, caption);
-    item.append(badge, body);
-    climate.append(item);
-    return shown;
-  };
-  const temperature = climateItem(icons.thermometer, 'calibrationList.temperature');
-  const humidity = climateItem(icons.droplet, 'calibrationList.humidity');
-  return { climate, temperature, humidity };
-}
-
 /** Audience choice: children, family, office. */
 function audienceCard(doc: Document, on: ViewHandlers) {
   const audience = element(doc, 'div', 'card audience', { role: 'radiogroup' });
@@ -310,28 +214,6 @@ function historyCard(doc: Document, on: ViewHandlers, withSummary: boolean) {
   return { chartCard, periods, selectPeriod, chartHost, summary };
 }
 
-/** The temperature line's nodes: "24℃ / 75°F" with its signs and its coloured slash; none without one. */
-function temperatureNodes(doc: Document, celsius: string): (Node | string)[] {
-  const text = temperatureText(celsius);
-  if (!text) return [];
-  const part = (className: string, content: string) => {
-    const span = element(doc, 'span', className);
-    span.textContent = content;
-    return span;
-  };
-  const slash = part('climate__slash', '/');
-  slash.style.color = TEMPERATURE_SLASH_COLOUR;
-  return [
-    text.celsius,
-    part('climate__sign', CELSIUS_SIGN),
-    ' ',
-    slash,
-    ' ',
-    text.fahrenheit,
-    part('climate__sign', FAHRENHEIT_SIGN),
-  ];
-}
-
 /**
  * Builds the panel's screen into `root`, adopting the first view the shell carries (rendered at
  * build time by `firstView.ts` from this same code); nothing in it fetches or keeps state beyond
@@ -356,9 +238,9 @@ function buildView(
   const header = headerBar(doc, on);
   const { tabs, tabButtons, selectTab } = pollutantTabs(doc, pollutants, on);
   const gauge = gaugePanel(doc, on, additions);
-  const { climate, temperature, humidity } = climateRow(doc);
+  const climate = climateRow(doc);
   const hero = element(doc, 'section', 'hero');
-  hero.append(header.bar, tabs, gauge.gauge, climate);
+  hero.append(header.bar, tabs, gauge.gauge, climate.climate);
   const { audience, selectAudience } = audienceCard(doc, on);
   const history = historyCard(doc, on, additions.chartSummary);
 
@@ -434,15 +316,9 @@ function buildView(
       gauge.gauge.dataset.level = String(level);
       if (names) gauge.stars.setAttribute('aria-label', names.stars(count));
     },
-    setTemperature(celsius) {
-      temperature.replaceChildren(...temperatureNodes(doc, celsius));
-    },
-    setHumidity(percent) {
-      humidity.textContent = humidityLine(percent);
-    },
-    shownHumidity() {
-      return humidity.textContent ?? '';
-    },
+    setTemperature: climate.setTemperature,
+    setHumidity: climate.setHumidity,
+    shownHumidity: climate.shownHumidity,
     setFreshness: gauge.status.setFreshness,
     setRetry: gauge.status.setRetry,
     setSummary(summary) {

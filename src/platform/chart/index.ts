@@ -1,21 +1,18 @@
+/**
+ * The history chart of every panel: a canvas frame (`./frame.ts`) under the DOM overlays
+ * (`./overlays.ts`), the tooltip that follows the pointer (`./pointer.ts`), and the handle the
+ * panels draw through.
+ */
 import { chartDescription } from '@/core/chart/describe';
-import { chartLayout, nearestIndex, type ChartLayout } from '@/core/chart/geometry';
-import { showsReference, tooltipLines, type ChartModel } from '@/core/chart/model';
+import type { ChartModel } from '@/core/chart/model';
 import './chart.css';
-import { chartFonts, labelWidthMeter, warmFonts } from './fonts';
-import {
-  applyLoading,
-  applyNoData,
-  createOverlays,
-  hideTooltip,
-  layoutOverlays,
-  showPoint,
-  showTooltip,
-  styleTooltip,
-} from './overlays';
-import { renderChart } from './render';
+import { chartFonts, warmFonts } from './fonts';
+import { createFrame, pixelRatio } from './frame';
+import { applyLoading, applyNoData, createOverlays, layoutOverlays, styleTooltip } from './overlays';
+import { pointerTooltip } from './pointer';
 
 export type { ChartModel } from '@/core/chart/model';
+export { frameKey, pixelRatio } from './frame';
 
 export interface ChartHandle {
   /** Draws a new model; nothing is repainted when nothing drawn has changed. */
@@ -28,34 +25,6 @@ export interface ChartHandle {
 
 export interface ChartEnvironment {
   ResizeObserver?: typeof ResizeObserver;
-}
-
-/** Above this the canvas grows without getting any sharper to the eye; it only costs fill time. */
-const MAX_PIXEL_RATIO = 3;
-
-export function pixelRatio(view: { devicePixelRatio?: number } | null): number {
-  return Math.min(Math.max(view?.devicePixelRatio || 1, 1), MAX_PIXEL_RATIO);
-}
-
-/** What a frame depends on: a frame with the same key would paint the same pixels. */
-export function frameKey(model: ChartModel, width: number, ratio: number): string {
-  return JSON.stringify([
-    width,
-    ratio,
-    model.height,
-    model.labels,
-    model.values,
-    model.yBounds,
-    model.yTitle,
-    model.average,
-    model.bands,
-    showsReference(model) ? model.reference : null,
-    model.margins,
-    model.colors,
-    model.fonts,
-    model.smooth,
-    model.markers,
-  ]);
 }
 
 /**
@@ -72,78 +41,16 @@ export function createChart(
   let current = model;
   let width = 0;
   let destroyed = false;
-  let canvas: HTMLCanvasElement | null = null;
-  let drawnKey = '';
-  let layout: ChartLayout | null = null;
-  /** Where the finger or mouse last was, CSS px from the plot's left edge; `null` once it left. */
-  let pointerX: number | null = null;
-  /** The category the tooltip shows, -1 while it is hidden. */
-  let tipIndex = -1;
 
   const overlays = createOverlays(container);
-  const labelWidth = labelWidthMeter(doc);
+  const frame = createFrame(doc, overlays.plotHost);
 
   function draw(): void {
     if (destroyed || width <= 0) return;
-    const ratio = pixelRatio(view);
-    const key = frameKey(current, width, ratio);
-    if (key === drawnKey) return;
-    drawnKey = key;
-    if (!canvas) {
-      canvas = doc.createElement('canvas');
-      overlays.plotHost.prepend(canvas);
-    }
-    const backWidth = Math.round(width * ratio);
-    const backHeight = Math.round(current.height * ratio);
-    if (canvas.width !== backWidth) canvas.width = backWidth;
-    if (canvas.height !== backHeight) canvas.height = backHeight;
-    canvas.style.width = `${width}px`;
-    canvas.style.height = `${current.height}px`;
-    layout = chartLayout(current, width, labelWidth(current, ratio));
-    const ctx = canvas.getContext('2d');
-    if (ctx) renderChart(ctx, current, layout, ratio);
+    frame.paint(current, width, pixelRatio(view));
   }
 
-  function hideTip(): void {
-    tipIndex = -1;
-    hideTooltip(overlays);
-  }
-
-  /** Shows the tooltip of the category under the pointer; `fresh` redoes it for a new model. */
-  function showTip(fresh: boolean): void {
-    const index =
-      layout && pointerX !== null ? nearestIndex(pointerX, layout.box.width, current.labels.length) : -1;
-    if (!layout || index < 0) {
-      hideTip();
-      return;
-    }
-    if (index === tipIndex && !fresh) return;
-    tipIndex = index;
-    const value = current.values[index];
-    const x = layout.x(index);
-    const shown = value !== null && value !== undefined && Number.isFinite(value);
-    const y = shown ? layout.y(value) : current.margins.top;
-    showTooltip(overlays, tooltipLines(current, index), x, y);
-    showPoint(overlays, shown ? { x, y } : null);
-  }
-
-  function pointAt(event: MouseEvent): void {
-    pointerX = event.clientX - overlays.area.getBoundingClientRect().left;
-    showTip(false);
-  }
-
-  function pointerLeft(): void {
-    pointerX = null;
-    hideTip();
-  }
-
-  // A finger picks the point under it on touch and while sliding; a mouse by hovering (with touch
-  // emulation on, a mouse sends mouse events only). A tap elsewhere moves the emulated mouse out of
-  // the plot, which hides the tooltip again.
-  overlays.area.addEventListener('pointerdown', pointAt);
-  overlays.area.addEventListener('pointermove', pointAt);
-  overlays.area.addEventListener('mousemove', pointAt);
-  overlays.area.addEventListener('mouseleave', pointerLeft);
+  const pointer = pointerTooltip(overlays, () => current, frame.layout);
 
   function applyOverlays(): void {
     // The canvas says nothing to a screen reader: the plot is one image named by what it shows.
@@ -165,7 +72,7 @@ export function createChart(
     width = rounded;
     draw();
     // The finger stays where it was; the point under it may be another one now.
-    if (pointerX !== null) showTip(true);
+    pointer.follow();
   }
 
   const observer = Observer
@@ -190,7 +97,7 @@ export function createChart(
       current = next;
       applyOverlays();
       draw();
-      if (pointerX !== null) showTip(true);
+      pointer.follow();
     },
     setNoData(visible, text) {
       if (destroyed) return;
