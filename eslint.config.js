@@ -36,5 +36,17 @@ export default tseslint.config(
     files: ['scripts/**', 'server/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Units a newcomer can hold: a module of at most 400 lines, a function of at most 120. Tests
+    // and case tables are lists, not units; a component's template and styles are not counted.
+    files: ['{src,server,host,build,scripts}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*.cases.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
+    files: ['{src,server,host,build,scripts}/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.cases.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
   prettier,
 );
