@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { day, DEVICE, deviceList, openPanel, reading, statsReply } from '../hcho-index/support';
-import { boxOf, hchoLanguages, hchoTexts } from './support';
+import { adviceSteps, boxOf, hchoLanguages, hchoTexts } from './support';
 
 const MIN = 60_000;
 // 14:05 in Asia/Shanghai, the zone of the browser tests.
@@ -135,19 +135,7 @@ test.describe('advice under the gauge', () => {
       stub.onControl('/device/statistics', statsReply([]));
       await openPanel(page, stub, { path: PM25_PANEL, init: { lang: lang.host } });
       const texts = hchoTexts(lang.code).advice;
-      // A reading of each advice's grades, by tab.
-      const steps: [tab: number, contents: Record<number, string>, key: string][] = [
-        [0, { 7: '0.020' }, 'fresh'],
-        [0, { 7: '0.070' }, 'airDaily'],
-        [0, { 7: '0.120' }, 'airHalfHour'],
-        [0, { 7: '0.400' }, 'airAndLeave'],
-        [2, { 9: '1200' }, 'window10'],
-        [2, { 9: '1900' }, 'airNow'],
-        [3, { 6: '20' }, 'clean'],
-        [3, { 6: '80' }, 'purifier'],
-        [3, { 6: '220' }, 'purifierHigh'],
-      ];
-      for (const [tab, contents, key] of steps) {
+      for (const [tab, contents, key] of adviceSteps) {
         await page.getByRole('tab').nth(tab).click();
         await push(page, contents);
         await expect(advice(page)).toHaveText(texts[key]);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { day, deviceList, statsReply } from '../hcho-index/support';
 import { figure, INDEX_PM25, openHcho2, push, serveDevice } from '../hcho2/support';
-import { boxOf, hchoLanguages, hchoTexts } from './support';
+import { adviceSteps, boxOf, hchoLanguages, hchoTexts } from './support';
 
 const MIN = 60_000;
 // 14:05 in Asia/Shanghai, the zone of the browser tests.
@@ -113,18 +113,7 @@ test.describe('advice under the wave', () => {
       serveDevice(stub, deviceList({ 7: '0.020', 8: '0.300', 9: '455', 6: '20' }));
       await openHcho2(page, stub, { path: INDEX_PM25, init: { lang: lang.host } });
       const texts = hchoTexts(lang.code).advice;
-      const steps: [tab: number, contents: Record<number, string>, key: string][] = [
-        [0, { 7: '0.020' }, 'fresh'],
-        [0, { 7: '0.070' }, 'airDaily'],
-        [0, { 7: '0.120' }, 'airHalfHour'],
-        [0, { 7: '0.400' }, 'airAndLeave'],
-        [2, { 9: '1200' }, 'window10'],
-        [2, { 9: '1900' }, 'airNow'],
-        [3, { 6: '20' }, 'clean'],
-        [3, { 6: '80' }, 'purifier'],
-        [3, { 6: '220' }, 'purifierHigh'],
-      ];
-      for (const [tab, contents, key] of steps) {
+      for (const [tab, contents, key] of adviceSteps) {
         await page.locator('.pollutant-tabs__tab').nth(tab).click();
         await push(page, record({ 7: '0.020', 6: '20', ...contents }));
         await expect(advice(page)).toHaveText(texts[key]);
