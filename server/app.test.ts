@@ -2,9 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { demoDevices, demoUser } from './demo';
-import { appQuery, controlQuery, startCloud, type TestCloud } from './testing';
+import { appQuery, controlQuery, startCloud } from './testing';
+import { sharedCloud } from './sharedCloud';
 
 const trees: string[] = [];
 afterAll(() => {
@@ -22,21 +23,14 @@ function writeTree(files: Record<string, string>): string {
 }
 
 describe('one origin', () => {
-  let cloud: TestCloud;
-  beforeAll(async () => {
-    cloud = await startCloud({
-      distDir: writeTree({
-        'page/hcho/index.html': '<title>panel</title>',
-        'resource/assets/a.js': 'export {}',
-      }),
-      hostDir: writeTree({ 'index.html': '<title>emulator</title>', 'assets/host.js': 'export {}' }),
-      // As an operator serving panels from an app's asset folder sets it.
-      guards: { allowedOrigins: ['null'] },
-    });
-  });
-  afterAll(async () => {
-    await cloud.stop();
-    cloud.remove();
+  const cloud = sharedCloud({
+    distDir: writeTree({
+      'page/hcho/index.html': '<title>panel</title>',
+      'resource/assets/a.js': 'export {}',
+    }),
+    hostDir: writeTree({ 'index.html': '<title>emulator</title>', 'assets/host.js': 'export {}' }),
+    // As an operator serving panels from an app's asset folder sets it.
+    guards: { allowedOrigins: ['null'] },
   });
 
   it.each([
@@ -105,14 +99,7 @@ describe('one origin', () => {
 });
 
 describe('emulator routes', () => {
-  let cloud: TestCloud;
-  beforeAll(async () => {
-    cloud = await startCloud();
-  });
-  afterAll(async () => {
-    await cloud.stop();
-    cloud.remove();
-  });
+  const cloud = sharedCloud();
 
   it('lists the demo identity and its monitors with kind and title', async () => {
     const reply = await cloud.get('/emulator/devices');

@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_URL_LENGTH } from './app';
-import {
-  appQuery,
-  co2Query,
-  controlQuery,
-  demoIdentity,
-  startCloud,
-  stateOf,
-  type Pairs,
-  type TestCloud,
-} from './testing';
+import { appQuery, co2Query, controlQuery, demoIdentity, stateOf, type Pairs } from './testing';
+import { sharedCloud } from './sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 
 type Case = [name: string, extra: Pairs];
 

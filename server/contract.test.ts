@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { documentText, panelsVersion } from '../build/contractFile';
 import { contractChecker, type RawReply } from '../scripts/conformance/check';
 import { co2Api, createRequestLayer } from '../src/co2/api';
@@ -13,17 +13,10 @@ import { createCommon, sendControl, type Pairs } from '../src/hcho/common/common
 import { createApiRequest } from '../src/hcho2/shell/api';
 import { hcho2Requests, type Hcho2Requests } from '../src/hcho2/shell/requests';
 import { memoryStore, persistentKeys, sessionKeys } from '../src/platform/storage';
-import { demoIdentity, startCloud, type TestCloud } from './testing';
+import { demoIdentity } from './testing';
+import { sharedCloud } from './sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 
 /** The panels' own request code, pointed at the test cloud whatever base it names. */
 const toCloud = (url: string, init?: RequestInit) =>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contractOperations } from '../src/core/contract';
 import type { DeviceKind } from './db';
 import type { Family } from './replies';
@@ -7,23 +7,14 @@ import {
   co2Query,
   controlQuery,
   demoIdentity,
-  startCloud,
   stateOf,
   strangerIdentity,
   type Identity,
   type Pairs,
-  type TestCloud,
 } from './testing';
+import { sharedCloud } from './sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud({ withStranger: true });
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud({ withStranger: true });
 
 interface Operation {
   path: string;

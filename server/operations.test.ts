@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appOperations } from '../src/core/app/operations';
 import { co2Operations } from '../src/core/co2/operations';
 import { hchoOperations } from '../src/core/hcho/operations';
 import { fullPath, serviceOfBase, type Operation } from '../src/core/operation';
-import { appQuery, controlQuery, startCloud, strangerIdentity, type TestCloud } from './testing';
+import { appQuery, controlQuery, strangerIdentity } from './testing';
+import { sharedCloud } from './sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 
 const tables = { hcho: hchoOperations, co2: co2Operations, app: appOperations };
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { corsFromEnv } from './settings';
-import { appQuery, controlQuery, co2Query, startCloud, type TestCloud } from './testing';
+import { appQuery, controlQuery, co2Query } from './testing';
+import { sharedCloud } from './sharedCloud';
 
 describe('corsFromEnv', () => {
   it.each([
@@ -19,14 +20,7 @@ describe('corsFromEnv', () => {
 });
 
 describe('a cloud with CORS off', () => {
-  let cloud: TestCloud;
-  beforeAll(async () => {
-    cloud = await startCloud({ cors: false });
-  });
-  afterAll(async () => {
-    await cloud.stop();
-    cloud.remove();
-  });
+  const cloud = sharedCloud({ cors: false });
 
   it.each([
     { name: 'a control reply', address: `/device/list?${controlQuery()}` },

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCloud, type TestCloud } from '../../server/testing';
+import { describe, expect, it } from 'vitest';
 import { contractOperations } from '../../src/core/contract';
 import { unwrapJsonp } from '../../src/core/wire';
 import { operations, requestPath } from './operations';
+import { sharedCloud } from '../../server/sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 
 describe('the operations the bad-input table and the soak start from', () => {
   it('are every address of the operation tables', () => {

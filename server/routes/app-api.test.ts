@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { demoIdentity, startCloud, strangerIdentity, type Pairs, type TestCloud } from '../testing';
+import { sharedCloud } from '../sharedCloud';
 
-let cloud: TestCloud;
-
-beforeEach(async () => {
-  cloud = await startCloud({ withStranger: true });
-});
-afterEach(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud({ withStranger: true }, { fresh: true });
 
 interface Scene {
   id: number;

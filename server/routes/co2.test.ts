@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Co2ExtraParam } from '../../src/core/wire';
-import { demoIdentity, startCloud, type TestCloud } from '../testing';
+import { demoIdentity } from '../testing';
+import { sharedCloud } from '../sharedCloud';
 
-let cloud: TestCloud;
-
-beforeEach(async () => {
-  cloud = await startCloud();
-});
-afterEach(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud({}, { fresh: true });
 
 const extraParam = async (): Promise<Co2ExtraParam> =>
   JSON.parse(String((await cloud.co2('device/getExtraParam')).body.param)) as Co2ExtraParam;

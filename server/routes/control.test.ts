@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataPoint, StatisticsRecord } from '../../src/core/wire';
 import type { DeviceKind } from '../db';
 import { demoDevices } from '../demo';
 import { formatValue, pointsByKind } from '../points';
 import { unseal, loadSecretKey } from '../secrets';
 import { rawValue } from '../simulator';
-import { TEST_NOW, demoIdentity, startCloud, type Pairs, type TestCloud } from '../testing';
+import { TEST_NOW, demoIdentity, type Pairs } from '../testing';
 import { join } from 'node:path';
+import { sharedCloud } from '../sharedCloud';
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 beforeEach(() => {
   cloud.clock.now = TEST_NOW;
 });

@@ -3,19 +3,13 @@
  * number in, a user id that is not a number, and statistics without a time zone.
  */
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StatisticsRecord } from '../../src/core/wire';
 import { demoDevices } from '../demo';
-import { demoIdentity, startCloud, type TestCloud } from '../testing';
+import { demoIdentity } from '../testing';
+import { sharedCloud } from '../sharedCloud';
 
-let cloud: TestCloud;
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-afterAll(async () => {
-  await cloud.stop();
-  cloud.remove();
-});
+const cloud = sharedCloud();
 
 describe('device/co2/calibrateWeather', () => {
   it.each([
