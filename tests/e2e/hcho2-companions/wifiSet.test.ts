@@ -215,6 +215,9 @@ test.describe('the gate before sending', () => {
     await expect.poll(sent).toContain('office');
     expect(sent()).toEqual(['office']);
     held.release();
+    // The answer takes the screen back; the test ends once it has, not while the page is leaving
+    // (a browser context closed mid-navigation can take its whole time-out to close).
+    await expect(page).toHaveURL(seedPage(stub));
   });
 
   for (const entries of [
